@@ -1,0 +1,91 @@
+// A private PostgreSQL 15 cluster in a folder of our own: throwaway for tests,
+// persistent for `make start`. As root, the server runs as the `postgres` user.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { chownSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+export interface Cluster {
+  dir: string;
+  port: number;
+  /** Connection string for the superuser `postgres`. */
+  superuserUrl: (database?: string) => string;
+  stop: () => void;
+}
+
+export interface ClusterOptions {
+  /** Folder that holds the cluster; a fresh temp folder when absent (removed on stop). */
+  dir?: string;
+  port?: number;
+}
+
+const isRoot = () => process.getuid?.() === 0;
+
+function binDir(): string {
+  const fromConfig = spawnSync('pg_config', ['--bindir'], { encoding: 'utf8' });
+  const candidates = [fromConfig.stdout?.trim(), '/usr/lib/postgresql/15/bin'].filter(Boolean) as string[];
+  const found = candidates.find((dir) => existsSync(join(dir, 'initdb')));
+  if (!found) throw new Error('PostgreSQL server binaries not found: install postgresql-15');
+  return found;
+}
+
+function runAsOwner(bin: string, args: string[]) {
+  const [cmd, argv] = isRoot() ? ['runuser', ['-u', 'postgres', '--', bin, ...args]] : [bin, args];
+  execFileSync(cmd as string, argv as string[], { stdio: ['ignore', 'pipe', 'pipe'] });
+}
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function ownFolder(dir: string) {
+  mkdirSync(dir, { recursive: true });
+  if (isRoot()) {
+    const uid = Number(execFileSync('id', ['-u', 'postgres'], { encoding: 'utf8' }).trim());
+    const gid = Number(execFileSync('id', ['-g', 'postgres'], { encoding: 'utf8' }).trim());
+    chownSync(dir, uid, gid);
+  }
+}
+
+export async function startCluster(options: ClusterOptions = {}): Promise<Cluster> {
+  const throwaway = !options.dir;
+  const dir = options.dir ?? mkdtempSync(join(tmpdir(), 'vantiro-pg-'));
+  const bin = binDir();
+  const dataDir = join(dir, 'data');
+  const sockDir = join(dir, 'sock');
+  ownFolder(dir);
+  ownFolder(sockDir);
+  if (!existsSync(join(dataDir, 'PG_VERSION'))) {
+    runAsOwner(join(bin, 'initdb'), ['-D', dataDir, '-U', 'postgres', '-A', 'trust', '-E', 'UTF8', '--locale=C.UTF-8', '--no-sync']);
+  }
+  const port = options.port ?? (await freePort());
+  const serverOptions = `-c listen_addresses=127.0.0.1 -p ${port} -k ${sockDir} -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=200`;
+  runAsOwner(join(bin, 'pg_ctl'), ['-D', dataDir, '-l', join(dir, 'server.log'), '-w', '-t', '30', '-o', serverOptions, 'start']);
+
+  let stopped = false;
+  const stop = () => {
+    if (stopped) return;
+    stopped = true;
+    try {
+      runAsOwner(join(bin, 'pg_ctl'), ['-D', dataDir, '-m', 'fast', '-w', 'stop']);
+    } finally {
+      if (throwaway) rmSync(dir, { recursive: true, force: true });
+    }
+  };
+  return {
+    dir,
+    port,
+    superuserUrl: (database = 'postgres') => `postgresql://postgres@127.0.0.1:${port}/${database}`,
+    stop,
+  };
+}
