@@ -31,6 +31,7 @@ backend: install
 
 build: install
 	npx vite build
+	node scripts/check-bundle.mjs
 
 e2e: build
 	if [ -f e2e/run.mjs ]; then node e2e/run.mjs; else echo "no browser tests yet"; fi
