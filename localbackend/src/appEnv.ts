@@ -1,0 +1,16 @@
+// Build settings that point the app at a running local backend and its stand-ins
+// for the image host, the chat-bot API and the push service.
+export interface BackendAddress {
+  url: string;
+  anonKey: string;
+}
+
+export function appBuildEnv({ url, anonKey }: BackendAddress): Record<string, string> {
+  return {
+    VITE_BACKEND_URL: url,
+    VITE_BACKEND_ANON_KEY: anonKey,
+    VITE_IMAGE_HOST_API_BASE: `${url}/imagehost/v1_1`,
+    VITE_CHATBOT_API_BASE: `${url}/chatbot`,
+    VITE_PUSH_API_BASE: `${url}/push/api/v1`,
+  };
+}
