@@ -9,7 +9,7 @@ export function appBuildEnv({ url, anonKey }: BackendAddress): Record<string, st
   return {
     VITE_BACKEND_URL: url,
     VITE_BACKEND_ANON_KEY: anonKey,
-    VITE_IMAGE_HOST_API_BASE: `${url}/imagehost/v1_1`,
+    VITE_IMAGE_HOST_API_BASE: `${url}/imagehost`,
     VITE_CHATBOT_API_BASE: `${url}/chatbot`,
     VITE_PUSH_API_BASE: `${url}/push/api/v1`,
   };
