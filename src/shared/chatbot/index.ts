@@ -1,0 +1,2 @@
+export { escapeMarkdown, formatNewOrderMessage, formatPickupMessage, type NoticeRow } from './chatbotMessages';
+export { sendTelegramMessage } from './sendTelegramMessage';

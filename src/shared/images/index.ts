@@ -1,0 +1,2 @@
+export { compressImage } from './compressImage';
+export { ImageUploadError, uploadToImageHost } from './uploadToImageHost';
