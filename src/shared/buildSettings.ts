@@ -24,8 +24,8 @@ export const BACKEND_ANON_KEY = readBuildSetting('VITE_SUPABASE_ANON_KEY', 'VITE
 /** The push service key; the same value is the push application id. */
 export const PUSH_APP_ID = setting('VITE_PUSH_APP_ID', '');
 
-/** Upload address base of the image host; an upload posts to `${base}/${account}/image/upload`. */
-export const IMAGE_HOST_API_BASE = withoutTrailingSlash(setting('VITE_IMAGE_HOST_API_BASE', 'https://api.cloudinary.com/v1_1'));
+/** API base address of the image host; an upload posts to `${base}/v1_1/${account}/image/upload`. */
+export const IMAGE_HOST_API_BASE = withoutTrailingSlash(setting('VITE_IMAGE_HOST_API_BASE', 'https://api.cloudinary.com'));
 export const IMAGE_HOST_ACCOUNT = setting('VITE_IMAGE_HOST_ACCOUNT', '');
 /** The unsigned upload preset every upload sends. */
 export const IMAGE_UPLOAD_PRESET = setting('VITE_IMAGE_UPLOAD_PRESET', 'xxwckup_warregwx');
@@ -38,7 +38,7 @@ export const PUSH_API_BASE = withoutTrailingSlash(setting('VITE_PUSH_API_BASE', 
 export const AVATAR_SERVICE_BASE = withoutTrailingSlash(setting('VITE_AVATAR_SERVICE_BASE', 'https://ui-avatars.com'));
 
 export function imageUploadUrl(): string {
-  return `${IMAGE_HOST_API_BASE}/${encodeURIComponent(IMAGE_HOST_ACCOUNT)}/image/upload`;
+  return `${IMAGE_HOST_API_BASE}/v1_1/${encodeURIComponent(IMAGE_HOST_ACCOUNT)}/image/upload`;
 }
 
 /** An initials picture for a name: the service's "/api/" path with `name` and any further query fields. */

@@ -428,6 +428,13 @@ export interface Session {
   profile: UserProfile;
 }
 
+/** The staff profile editor's save. */
+export interface ProfileUpdate {
+  name: string;
+  avatar_url: string;
+  bio: string;
+}
+
 // ---- Sales --------------------------------------------------------------------------------------
 
 /** One basket line of the order form. */
