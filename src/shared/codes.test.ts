@@ -20,6 +20,14 @@ describe('code formats', () => {
   });
 });
 
+/** Makes the cryptographic source answer the given 32-bit values, one per call. */
+function feedRandomValues(values: number[]) {
+  vi.spyOn(crypto, 'getRandomValues').mockImplementation((buffer) => {
+    (buffer as Uint32Array)[0] = values.shift()!;
+    return buffer;
+  });
+}
+
 describe('random source', () => {
   afterEach(() => vi.restoreAllMocks());
 
@@ -34,21 +42,13 @@ describe('random source', () => {
   });
 
   it('claim codes reach both ends of their range', () => {
-    const values = [0, 899999];
-    vi.spyOn(crypto, 'getRandomValues').mockImplementation(<T extends ArrayBufferView | null>(buffer: T) => {
-      (buffer as unknown as Uint32Array)[0] = values.shift()!;
-      return buffer;
-    });
+    feedRandomValues([0, 899999]);
     expect(makeRewardClaimCode()).toBe('VT-CLAIM-100000');
     expect(makeRewardClaimCode()).toBe('VT-CLAIM-999999');
   });
 
   it('rejects draws above the last whole multiple of the bound', () => {
-    const values = [0xffffffff, 7];
-    vi.spyOn(crypto, 'getRandomValues').mockImplementation(<T extends ArrayBufferView | null>(buffer: T) => {
-      (buffer as unknown as Uint32Array)[0] = values.shift()!;
-      return buffer;
-    });
+    feedRandomValues([0xffffffff, 7]);
     expect(randomInt(36)).toBe(7);
   });
 
