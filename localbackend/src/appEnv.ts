@@ -10,6 +10,7 @@ export function appBuildEnv({ url, anonKey }: BackendAddress): Record<string, st
     VITE_BACKEND_URL: url,
     VITE_BACKEND_ANON_KEY: anonKey,
     VITE_IMAGE_HOST_API_BASE: `${url}/imagehost`,
+    VITE_IMAGE_HOST_ACCOUNT: 'vantiro-local',
     VITE_CHATBOT_API_BASE: `${url}/chatbot`,
     VITE_PUSH_API_BASE: `${url}/push/api/v1`,
   };
