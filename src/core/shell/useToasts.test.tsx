@@ -1,0 +1,35 @@
+import { act, renderHook } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useToasts } from './useToasts';
+
+describe('useToasts', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('keeps toasts oldest first and lets each go 4000 ms after it came', () => {
+    const { result } = renderHook(() => useToasts());
+    act(() => result.current.showToast('A', 'a', 'success'));
+    act(() => vi.advanceTimersByTime(1000));
+    act(() => result.current.showToast('B', 'b', 'info'));
+    act(() => result.current.showToast('C', 'c', 'error'));
+    expect(result.current.toasts.map((t) => t.title)).toEqual(['A', 'B', 'C']);
+    act(() => vi.advanceTimersByTime(2999));
+    expect(result.current.toasts.map((t) => t.title)).toEqual(['A', 'B', 'C']);
+    act(() => vi.advanceTimersByTime(1));
+    expect(result.current.toasts.map((t) => t.title)).toEqual(['B', 'C']);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(result.current.toasts).toEqual([]);
+  });
+
+  it('a toast closed by hand goes at once and its timer later removes nothing else', () => {
+    const { result } = renderHook(() => useToasts());
+    act(() => result.current.showToast('A', 'a'));
+    const first = result.current.toasts[0];
+    expect(first.type).toBe('info');
+    act(() => result.current.closeToast(first.id));
+    act(() => vi.advanceTimersByTime(3000));
+    act(() => result.current.showToast('B', 'b'));
+    act(() => vi.advanceTimersByTime(1000));
+    expect(result.current.toasts.map((t) => t.title)).toEqual(['B']);
+  });
+});

@@ -1,0 +1,42 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { Toast } from '../../shared/types';
+
+export const TOAST_LIFETIME_MS = 4000;
+
+/** Seven base-36 characters of a random number (fewer in the rare case of a shorter form). */
+export function shortRandomId(): string {
+  return Math.random().toString(36).substring(2, 9);
+}
+
+/** The App's live toasts, oldest first: each leaves after 4 s or when closed by hand. */
+export function useToasts() {
+  const [toasts, setToasts] = useState<Toast[]>([]);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  const closeToast = useCallback((id: string) => {
+    setToasts((list) => list.filter((toast) => toast.id !== id));
+  }, []);
+
+  const showToast = useCallback(
+    (title: string, message: string, type: Toast['type'] = 'info') => {
+      const id = shortRandomId();
+      setToasts((list) => [...list, { id, title, message, type }]);
+      const timer = setTimeout(() => {
+        timers.current.delete(timer);
+        closeToast(id);
+      }, TOAST_LIFETIME_MS);
+      timers.current.add(timer);
+    },
+    [closeToast],
+  );
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
+
+  return { toasts, showToast, closeToast };
+}

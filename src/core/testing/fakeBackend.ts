@@ -1,0 +1,146 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+/** One table read or write as the fake saw it. */
+export interface FakeQuery {
+  table: string;
+  op: string;
+  columns?: string;
+  payload?: unknown;
+  /** Filters, order and range calls in call order, e.g. ['eq', 'id', 1]. */
+  calls: [string, ...unknown[]][];
+}
+
+export interface FakeAnswer {
+  data?: unknown;
+  error?: { message: string; code?: string } | null;
+}
+
+export type FakeResponder = (query: FakeQuery) => FakeAnswer | undefined;
+
+/** A change listener as registered with `channel.on('postgres_changes', filter, callback)`. */
+export interface FakeListener {
+  type: string;
+  filter: Record<string, unknown>;
+  callback: (payload: unknown) => void;
+}
+
+export interface FakeChannel {
+  name: string;
+  options: unknown;
+  listeners: FakeListener[];
+  subscribed: boolean;
+  removed: boolean;
+  /** Delivers a change event to every listener whose table and event match. */
+  emit(table: string, eventType: 'INSERT' | 'UPDATE' | 'DELETE', row: Record<string, unknown>): void;
+}
+
+const CHAIN_CALLS = ['eq', 'neq', 'ilike', 'gte', 'lte', 'gt', 'lt', 'in', 'is', 'order', 'range', 'limit', 'maybeSingle', 'single'];
+
+/**
+ * A small stand-in for the backend client: table queries are recorded and answered by the responder
+ * (an empty success when it answers nothing); channels record their listeners and can emit changes.
+ */
+export function fakeBackend(responder: FakeResponder = () => undefined) {
+  const queries: FakeQuery[] = [];
+  const channels: FakeChannel[] = [];
+
+  function from(table: string) {
+    const query: FakeQuery = { table, op: '', calls: [] };
+    const chain: Record<string, unknown> = {};
+    const setOp = (op: string) => (arg?: unknown) => {
+      if (!query.op) {
+        query.op = op;
+        if (op === 'select') query.columns = arg as string | undefined;
+        else query.payload = arg;
+      }
+      return chain;
+    };
+    for (const op of ['select', 'insert', 'update', 'upsert', 'delete']) chain[op] = setOp(op);
+    for (const name of CHAIN_CALLS) {
+      chain[name] = (...args: unknown[]) => {
+        query.calls.push([name, ...args]);
+        return chain;
+      };
+    }
+    chain.then = (resolve: (v: unknown) => unknown, reject: (e: unknown) => unknown) =>
+      Promise.resolve()
+        .then(() => {
+          queries.push(query);
+          const answer = responder(query) ?? {};
+          return { data: answer.data ?? null, error: answer.error ?? null };
+        })
+        .then(resolve, reject);
+    return chain;
+  }
+
+  function channel(name: string, options?: unknown) {
+    const ch: FakeChannel & Record<string, unknown> = {
+      name,
+      options,
+      listeners: [],
+      subscribed: false,
+      removed: false,
+      emit(table, eventType, row) {
+        const payload = {
+          eventType,
+          table,
+          schema: 'public',
+          new: eventType === 'DELETE' ? {} : row,
+          old: eventType === 'DELETE' ? row : {},
+        };
+        for (const listener of this.listeners) {
+          const { event, table: wanted } = listener.filter as { event?: string; table?: string };
+          if (wanted && wanted !== table) continue;
+          if (event && event !== '*' && event !== eventType) continue;
+          listener.callback(payload);
+        }
+      },
+    };
+    ch.on = (type: string, filter: Record<string, unknown>, callback: (payload: unknown) => void) => {
+      ch.listeners.push({ type, filter, callback });
+      return ch;
+    };
+    ch.subscribe = (onStatus?: (status: string) => void) => {
+      ch.subscribed = true;
+      onStatus?.('SUBSCRIBED');
+      return ch;
+    };
+    channels.push(ch);
+    return ch;
+  }
+
+  /** A server-function call, recorded as a query on `rpc:<name>` with the arguments as payload. */
+  function rpc(name: string, args?: unknown) {
+    const query: FakeQuery = { table: `rpc:${name}`, op: 'rpc', payload: args, calls: [] };
+    return {
+      then: (resolve: (v: unknown) => unknown, reject: (e: unknown) => unknown) =>
+        Promise.resolve()
+          .then(() => {
+            queries.push(query);
+            const answer = responder(query) ?? {};
+            return { data: answer.data ?? null, error: answer.error ?? null };
+          })
+          .then(resolve, reject),
+    };
+  }
+
+  const client = {
+    from,
+    rpc,
+    channel,
+    removeChannel: async (ch: FakeChannel) => {
+      ch.removed = true;
+      return 'ok';
+    },
+  };
+
+  return {
+    client: client as unknown as SupabaseClient,
+    queries,
+    channels,
+    /** The newest channel of that name that is still open. */
+    openChannel(name: string): FakeChannel | undefined {
+      return [...channels].reverse().find((c) => c.name === name && !c.removed);
+    },
+  };
+}

@@ -1,0 +1,57 @@
+/** The twelve local-storage caches of the App's lists, in the order the loader applies them. */
+export const CACHE_KEYS = Object.freeze({
+  members: 'cached_members',
+  products: 'cached_products',
+  settings: 'cached_settings',
+  transactions: 'cached_transactions',
+  profiles: 'cached_profiles',
+  schedules: 'cached_schedules',
+  payouts: 'cached_payouts',
+  ledger: 'cached_ledger',
+  invitationCodes: 'cached_invitation_codes',
+  cpPackages: 'cached_cp_packages',
+  vouchers: 'cached_vouchers',
+  attendance: 'cached_attendance',
+} as const);
+
+export type CacheKey = (typeof CACHE_KEYS)[keyof typeof CACHE_KEYS];
+
+export const CACHE_KEY_LIST: readonly CacheKey[] = Object.freeze(Object.values(CACHE_KEYS));
+
+function isQuotaError(error: unknown): boolean {
+  if (!(error instanceof DOMException)) return false;
+  return error.name === 'QuotaExceededError' || error.name === 'NS_ERROR_DOM_QUOTA_REACHED' || error.code === 22;
+}
+
+/** Writes the JSON text of a value; never throws. A full storage drops the transactions cache rather than leaving it stale. */
+export function writeCache(key: string, value: unknown): void {
+  try {
+    localStorage.setItem(key, JSON.stringify(value));
+  } catch (error) {
+    if (!isQuotaError(error)) return;
+    console.warn(`Failed to cache ${key}: Storage full.`);
+    if (key === CACHE_KEYS.transactions) {
+      try {
+        localStorage.removeItem(key);
+      } catch {
+        // nothing more can be done
+      }
+    }
+  }
+}
+
+/** The parsed value under a key, or undefined when absent or unreadable. */
+export function readCache<T>(key: string): T | undefined {
+  let text: string | null;
+  try {
+    text = localStorage.getItem(key);
+  } catch {
+    return undefined;
+  }
+  if (text === null) return undefined;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    return undefined;
+  }
+}
