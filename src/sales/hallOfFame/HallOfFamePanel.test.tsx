@@ -1,0 +1,60 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { render, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import type { Member, Transaction, UserProfile } from '../../shared/types';
+import { HallOfFamePanel } from './HallOfFamePanel';
+
+const members = ['Ayu', 'Rina', 'Sari', 'Dewi'].map((name, i) => ({ id: `m${i}`, name, avatar_url: null })) as Member[];
+const thisYear = new Date().toISOString();
+const sale = (member_id: string, fan_name: string, quantity: number) =>
+  ({ member_id, fan_name, quantity, created_at: thisYear, status: 'COMPLETED', payment_method: 'CASH' }) as Transaction;
+
+function titlesClient(rows: unknown[] | null, error: unknown = null) {
+  const select = vi.fn(async () => ({ data: rows, error }));
+  return { client: { from: () => ({ select }) } as unknown as SupabaseClient, select };
+}
+
+describe('HallOfFamePanel', () => {
+  it('draws nothing without sales this year', () => {
+    const { container } = render(<HallOfFamePanel members={members} transactions={[]} client={null} />);
+    expect(container).toBeEmptyDOMElement();
+  });
+
+  it('places second, first, third and lists the rest from rank 4', () => {
+    const rows = [sale('m0', 'A', 9), sale('m1', 'B', 7), sale('m2', 'C', 5), sale('m3', 'D', 1)];
+    render(<HallOfFamePanel members={members} transactions={rows} client={null} />);
+    const podium = ['podium-2', 'podium-1', 'podium-3'].map((id) => screen.getByTestId(id));
+    expect(podium.map((p) => within(p).getByText(/pcs$/).textContent)).toEqual(['7 pcs', '9 pcs', '5 pcs']);
+    expect(podium[0].compareDocumentPosition(podium[1]) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(screen.getByText('More Top Spenders')).toBeInTheDocument();
+    expect(screen.getByText('#4')).toBeInTheDocument();
+    expect(screen.getByText('OSHI: Dewi')).toBeInTheDocument();
+  });
+
+  it('shows only second and first for two entries, without the list', () => {
+    render(<HallOfFamePanel members={members} transactions={[sale('m0', 'A', 2), sale('m1', 'B', 1)]} client={null} />);
+    expect(screen.queryByTestId('podium-3')).toBeNull();
+    expect(screen.queryByText('More Top Spenders')).toBeNull();
+  });
+
+  it('shows the equipped title of a matched profile once the titles are read', async () => {
+    const { client, select } = titlesClient([{ id: 't1', name: 'Super Fan', style_theme: 'NEON' }]);
+    const profiles = [
+      { id: 'p1', full_name: 'a', role: 'FAN', active_title_id: 't1' },
+      { id: 'p2', full_name: 'B', role: 'FAN', active_title_id: 'deleted' },
+    ] as UserProfile[];
+    render(<HallOfFamePanel members={members} transactions={[sale('m0', 'A', 2), sale('m1', 'B', 1)]} profiles={profiles} client={client} />);
+    expect(await screen.findByText('Super Fan')).toBeInTheDocument();
+    expect(screen.getAllByText('Super Fan')).toHaveLength(1);
+    expect(select).toHaveBeenCalledWith('id, name, style_theme');
+  });
+
+  it('logs a failed title read and shows no badges', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { client } = titlesClient(null, { message: 'boom' });
+    const profiles = [{ id: 'p1', full_name: 'A', role: 'FAN', active_title_id: 't1' }] as UserProfile[];
+    render(<HallOfFamePanel members={members} transactions={[sale('m0', 'A', 2)]} profiles={profiles} client={client} />);
+    await vi.waitFor(() => expect(error).toHaveBeenCalledWith('Failed to fetch titles for Hall of Fame:', { message: 'boom' }));
+    error.mockRestore();
+  });
+});

@@ -1,0 +1,140 @@
+import { Crown, User } from 'lucide-react';
+import { memo, useEffect, useMemo, useState } from 'react';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { backendClient } from '../../shared/backend/client';
+import type { Member, Title, Transaction, UserProfile } from '../../shared/types';
+import { computeTopFans, entryPicture, matchProfile, type TopFanEntry } from './topFans';
+
+type TitleInfo = Pick<Title, 'id' | 'name' | 'style_theme'>;
+
+export interface HallOfFamePanelProps {
+  members: Member[];
+  transactions: Transaction[];
+  profiles?: UserProfile[];
+  client?: SupabaseClient | null;
+}
+
+interface BadgeLook {
+  icon: string;
+  text: string;
+  glow: string;
+}
+
+const BADGE_LOOKS: Record<string, BadgeLook> = {
+  BRONZE: { icon: '#D97706', text: 'from-amber-400 to-orange-500', glow: 'shadow-[0_0_6px_rgba(217,119,6,0.4)]' },
+  SILVER: { icon: '#64748B', text: 'from-slate-200 to-slate-400', glow: 'shadow-[0_0_6px_rgba(100,116,139,0.4)]' },
+  GOLD: { icon: '#D97706', text: 'from-yellow-300 to-amber-500', glow: 'shadow-[0_0_10px_rgba(234,179,8,0.6)] animate-pulse' },
+  PLATINUM: { icon: '#818CF8', text: 'from-indigo-300 to-indigo-500', glow: 'shadow-[0_0_10px_rgba(129,140,248,0.6)]' },
+  NEON: { icon: '#FF007F', text: 'from-pink-400 to-[#ff007f]', glow: 'shadow-[0_0_14px_rgba(255,0,127,0.8)] animate-pulse' },
+};
+const DEFAULT_LOOK: BadgeLook = { icon: '#64748B', text: 'from-slate-300 to-slate-500', glow: 'shadow-[0_0_6px_rgba(100,116,139,0.4)]' };
+
+function TitleBadge({ title }: { title: TitleInfo }) {
+  const look = BADGE_LOOKS[title.style_theme] ?? DEFAULT_LOOK;
+  return (
+    <span className={`ml-1 inline-flex items-center gap-1 rounded-full bg-slate-900 px-2 py-0.5 align-middle ${look.glow}`}>
+      <Crown size={10} fill={look.icon} color={look.icon} aria-hidden />
+      <span className={`bg-gradient-to-r bg-clip-text text-[10px] font-black text-transparent ${look.text}`}>{title.name}</span>
+    </span>
+  );
+}
+
+function Picture({ url, size }: { url: string | null; size: string }) {
+  return url ? (
+    <img src={url} alt="" className={`${size} rounded-full object-cover`} />
+  ) : (
+    <span className={`${size} flex items-center justify-center rounded-full bg-slate-200 text-slate-400`}>
+      <User size={20} aria-hidden />
+    </span>
+  );
+}
+
+const PODIUM = [
+  { rank: 2, frame: 'from-[#2b368c] to-indigo-400', badge: 'bg-indigo-500', size: 'h-16 w-16' },
+  { rank: 1, frame: 'from-[#ff007f] to-[#2b368c]', badge: 'bg-[#ff007f]', size: 'h-20 w-20' },
+  { rank: 3, frame: 'from-[#2b368c] to-teal-400', badge: 'bg-teal-500', size: 'h-16 w-16' },
+];
+
+/** Each member's top fan of the year on a podium and in a list below it. */
+export const HallOfFamePanel = memo(function HallOfFamePanel({ members, transactions, profiles = [], client = backendClient }: HallOfFamePanelProps) {
+  const [titles, setTitles] = useState<TitleInfo[]>([]);
+
+  useEffect(() => {
+    if (!client) return;
+    let active = true;
+    void (async () => {
+      try {
+        const { data, error } = await client.from('titles').select('id, name, style_theme');
+        if (error) throw error;
+        if (active) setTitles((data ?? []) as TitleInfo[]);
+      } catch (error) {
+        console.error('Failed to fetch titles for Hall of Fame:', error);
+      }
+    })();
+    return () => {
+      active = false;
+    };
+  }, [client]);
+
+  const entries = useMemo(() => computeTopFans(members, transactions, new Date()), [members, transactions]);
+  if (entries.length === 0) return null;
+
+  const badgeOf = (fanName: string) => {
+    const titleId = matchProfile(profiles, fanName)?.active_title_id;
+    const title = titleId ? titles.find((t) => t.id === titleId) : undefined;
+    return title ? <TitleBadge title={title} /> : null;
+  };
+  const place = (entry: TopFanEntry | undefined, look: (typeof PODIUM)[number]) =>
+    entry && (
+      <div key={look.rank} className="flex w-1/3 flex-col items-center text-center" data-testid={`podium-${look.rank}`}>
+        {look.rank === 1 && <Crown size={22} className="mb-1 animate-bounce text-yellow-400" fill="currentColor" aria-hidden />}
+        <div className={`relative rounded-full bg-gradient-to-br p-1 ${look.frame}`}>
+          <Picture url={entryPicture(entry, profiles, members)} size={look.size} />
+          <span className={`absolute -bottom-1 -right-1 flex h-6 w-6 items-center justify-center rounded-full text-xs font-black text-white ${look.badge}`}>
+            {look.rank}
+          </span>
+        </div>
+        <p className={`mt-2 line-clamp-2 font-black uppercase text-slate-800 ${entry.fanName.length > 12 ? 'text-[10px]' : 'text-xs'}`}>
+          {entry.fanName}
+          {badgeOf(entry.fanName)}
+        </p>
+        <p className="text-[10px] font-bold text-[#ff007f]">★ {entry.memberName}</p>
+        <p className="text-xs font-black text-[#2b368c]">{entry.quantity} pcs</p>
+      </div>
+    );
+
+  const [first, second, third, ...rest] = entries;
+  return (
+    <section className="w-full max-w-md rounded-3xl bg-white/90 p-5 shadow-xl">
+      <h2 className="mb-4 flex items-center justify-center gap-2 text-lg font-black tracking-widest text-[#ff007f] animate-pulse">
+        <Crown size={20} fill="currentColor" aria-hidden /> HALL OF FAME
+      </h2>
+      <div className="flex items-end justify-center gap-2">
+        {place(second, PODIUM[0])}
+        {place(first, PODIUM[1])}
+        {place(third, PODIUM[2])}
+      </div>
+      {rest.length > 0 && (
+        <div className="mt-5 border-t border-slate-200 pt-3">
+          <p className="mb-2 text-[10px] font-black uppercase tracking-widest text-slate-400">More Top Spenders</p>
+          <ol className="space-y-2">
+            {rest.map((entry, i) => (
+              <li key={entry.memberName} className="flex items-center gap-3 rounded-xl bg-slate-50 px-3 py-2">
+                <span className="text-xs font-black text-slate-400">#{i + 4}</span>
+                <Picture url={entryPicture(entry, profiles, members)} size="h-8 w-8" />
+                <div className="min-w-0 flex-1">
+                  <p className="truncate text-xs font-black uppercase text-slate-800">
+                    {entry.fanName}
+                    {badgeOf(entry.fanName)}
+                  </p>
+                  <p className="text-[10px] font-bold text-slate-500">OSHI: {entry.memberName}</p>
+                </div>
+                <span className="text-xs font-black text-[#2b368c]">{entry.quantity} PCS</span>
+              </li>
+            ))}
+          </ol>
+        </div>
+      )}
+    </section>
+  );
+});
