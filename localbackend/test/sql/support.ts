@@ -1,0 +1,102 @@
+// One throwaway cluster per test file, a database with the schema, and callers in the API roles.
+import { randomUUID } from 'node:crypto';
+import pg from 'pg';
+import { startCluster, type Cluster } from '../../src/cluster';
+import { applySchema } from '../../src/schema';
+
+export type Role = 'ADMIN' | 'MEMBER' | 'FAN';
+
+export interface Caller {
+  /** Runs one statement in its own transaction, as the API would for this caller. */
+  query<T extends pg.QueryResultRow = pg.QueryResultRow>(sql: string, params?: unknown[]): Promise<pg.QueryResult<T>>;
+  /** Runs several statements in one held transaction, for tests of concurrent sessions. */
+  transaction<T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T>;
+  rpc<T = unknown>(name: string, args?: Record<string, unknown>): Promise<T>;
+}
+
+export interface TestDatabase {
+  cluster: Cluster;
+  admin: pg.Pool;
+  visitor: Caller;
+  as(userId: string): Caller;
+  makeAccount(role: Role, fullName: string, extra?: Record<string, unknown>): Promise<string>;
+  insert(table: string, row: Record<string, unknown>): Promise<Record<string, unknown>>;
+  close(): Promise<void>;
+}
+
+export async function openTestDatabase(): Promise<TestDatabase> {
+  const cluster = await startCluster();
+  const database = 'app';
+  await applySchema(cluster.superuserUrl(), database);
+  const admin = new pg.Pool({ connectionString: cluster.superuserUrl(database), max: 4 });
+  const api = new pg.Pool({ connectionString: cluster.superuserUrl(database).replace('postgres@', 'authenticator@'), max: 12 });
+
+  const caller = (claims: Record<string, unknown> | null): Caller => {
+    const transaction = async <T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T> => {
+      const client = await api.connect();
+      try {
+        await client.query('begin');
+        await client.query("select set_config('request.jwt.claims', $1, true)", [JSON.stringify(claims ?? { role: 'anon' })]);
+        await client.query(claims ? 'set local role authenticated' : 'set local role anon');
+        const result = await work(client);
+        await client.query('commit');
+        return result;
+      } catch (error) {
+        await client.query('rollback');
+        throw error;
+      } finally {
+        client.release();
+      }
+    };
+    return {
+      transaction,
+      query: (sql, params) => transaction((client) => client.query(sql, params)),
+      rpc: async (name, args = {}) => {
+        const names = Object.keys(args);
+        const call = `select public.${name}(${names.map((key, i) => `${key} => $${i + 1}`).join(', ')}) as result`;
+        const result = await transaction((client) => client.query(call, Object.values(args)));
+        return result.rows[0].result;
+      },
+    };
+  };
+
+  const insert = async (table: string, row: Record<string, unknown>) => {
+    const columns = Object.keys(row);
+    const result = await admin.query(
+      `insert into ${table} (${columns.join(', ')}) values (${columns.map((_, i) => `$${i + 1}`).join(', ')}) returning *`,
+      Object.values(row),
+    );
+    return result.rows[0];
+  };
+
+  const makeAccount = async (role: Role, fullName: string, extra: Record<string, unknown> = {}) => {
+    const id = randomUUID();
+    await admin.query('insert into auth.users (id, email) values ($1, $2)', [id, `${id}@example.test`]);
+    await insert('public.profiles', { id, full_name: fullName, role, ...extra });
+    return id;
+  };
+
+  return {
+    cluster,
+    admin,
+    visitor: caller(null),
+    as: (userId) => caller({ sub: userId, role: 'authenticated' }),
+    makeAccount,
+    insert,
+    close: async () => {
+      await api.end();
+      await admin.end();
+      cluster.stop();
+    },
+  };
+}
+
+/** The error a statement fails with, or undefined when it succeeds. */
+export async function failure(work: Promise<unknown>): Promise<{ code?: string; message: string } | undefined> {
+  try {
+    await work;
+    return undefined;
+  } catch (error) {
+    return error as { code?: string; message: string };
+  }
+}

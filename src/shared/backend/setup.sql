@@ -1,0 +1,1717 @@
+-- COPY AND PASTE INTO SUPABASE SQL EDITOR
+-- Vantiro backend: tables, access rules, storage buckets, realtime publication and server functions.
+-- Every statement can run again on a database that already holds the schema.
+-- After the first run, set the server-side settings (run again to change them):
+--   insert into private.server_settings (key, value) values
+--     ('admin_access_key', '<management key>'), ('member_access_key', '<member key>'), ('reset_password', '<reset password>')
+--   on conflict (key) do update set value = excluded.value;
+
+-- 1. Members, profiles, invitation codes, events -------------------------------------------
+
+create table if not exists public.members (
+  id uuid primary key default gen_random_uuid(),
+  created_at timestamptz default now(),
+  name text not null,
+  avatar_url text,
+  share_percentage integer default 40,
+  color_theme text default 'pink-500',
+  bio text
+);
+
+create table if not exists public.profiles (
+  id uuid primary key references auth.users (id) on delete cascade,
+  created_at timestamptz default now(),
+  full_name text,
+  role text default 'MEMBER',
+  member_id uuid references public.members (id),
+  avatar_url text,
+  bio text
+);
+alter table public.profiles add column if not exists gender text;
+
+create table if not exists public.invitation_codes (
+  id uuid primary key default gen_random_uuid(),
+  created_at timestamptz default now(),
+  code text not null unique,
+  expires_at timestamptz not null,
+  is_used boolean default false,
+  created_by uuid references auth.users (id) on delete set null
+);
+
+-- Event times hold the local wall-clock date and time as entered (no zone).
+create table if not exists public.schedules (
+  id uuid primary key default gen_random_uuid(),
+  created_at timestamptz default now(),
+  event_name text not null,
+  event_date timestamp not null,
+  po_deadline timestamp,
+  location text
+);
+
+-- Helpers of the access rules: who the caller is, by his own profile row.
+create schema if not exists private;
+revoke all on schema private from public;
+grant usage on schema private to anon, authenticated, service_role;
+
+create table if not exists private.server_settings (
+  key text primary key,
+  value text
+);
+revoke all on private.server_settings from public, anon, authenticated;
+
+create or replace function private.caller_role() returns text
+language sql stable security definer set search_path = ''
+as $$ select p.role from public.profiles p where p.id = auth.uid() $$;
+
+create or replace function private.is_admin() returns boolean
+language sql stable security definer set search_path = ''
+as $$ select coalesce(private.caller_role() = 'ADMIN', false) $$;
+
+create or replace function private.is_staff() returns boolean
+language sql stable security definer set search_path = ''
+as $$ select coalesce(private.caller_role() in ('ADMIN', 'MEMBER'), false) $$;
+
+create or replace function private.caller_member_id() returns uuid
+language sql stable security definer set search_path = ''
+as $$ select p.member_id from public.profiles p where p.id = auth.uid() $$;
+
+create or replace function private.caller_full_name() returns text
+language sql stable security definer set search_path = ''
+as $$ select p.full_name from public.profiles p where p.id = auth.uid() $$;
+
+-- Fan names are compared trimmed and without regard to case.
+create or replace function private.name_key(name text) returns text
+language sql immutable set search_path = ''
+as $$ select upper(btrim(name, E' \t\r\n')) $$;
+
+-- True while the statement runs for an API caller, not inside a server function.
+create or replace function private.is_api_caller() returns boolean
+language sql stable set search_path = ''
+as $$ select current_user in ('anon', 'authenticated') $$;
+
+create or replace function private.server_setting(setting_key text) returns text
+language sql stable security definer set search_path = ''
+as $$ select s.value from private.server_settings s where s.key = setting_key $$;
+revoke all on function private.server_setting(text) from public, anon, authenticated;
+
+-- 2. Event columns ----------------------------------------------------------------------------
+
+alter table public.schedules add column if not exists is_active boolean default true;
+alter table public.schedules add column if not exists poster_url text;
+alter table public.schedules add column if not exists po_deadline timestamp;
+alter table public.schedules add column if not exists image_url text;
+alter table public.schedules add column if not exists event_type text default 'DALAM_KOTA';
+alter table public.schedules add column if not exists is_settled boolean default false;
+alter table public.schedules add column if not exists operational_cost numeric default 0;
+alter table public.schedules add column if not exists settlement_notes text;
+alter table public.schedules add column if not exists hide_oshi_selection boolean default false;
+
+-- 3. Expense claims, company ledger, savings goals ---------------------------------------------
+
+create table if not exists public.expense_claims (
+  id uuid primary key default gen_random_uuid(),
+  created_at timestamptz default now(),
+  schedule_id uuid references public.schedules (id) on delete cascade,
+  member_id uuid references public.members (id) on delete cascade,
+  amount numeric not null,
+  claim_type text default 'TRANSPORT'
+);
+
+create table if not exists public.company_ledger (
+  id uuid primary key default gen_random_uuid(),
+  created_at timestamptz default now(),
+  title text not null,
+  amount numeric not null,
+  type text not null,
+  category text default 'GENERAL',
+  notes text
+);
+alter table public.company_ledger add column if not exists member_id uuid references public.members (id) on delete set null;
+alter table public.company_ledger add column if not exists status text default 'COMPLETED';
+alter table public.company_ledger add column if not exists schedule_id uuid references public.schedules (id) on delete set null;
+
+create table if not exists public.savings_goals (
+  id uuid primary key default gen_random_uuid(),
+  created_at timestamptz default now(),
+  name text not null,
+  target_amount numeric default 0,
+  current_amount numeric default 0,
+  color text default 'bg-pink-500',
+  icon text
+);
+
+-- 4. Transactions -----------------------------------------------------------------------------
+
+create table if not exists public.transactions (
+  id uuid primary key default gen_random_uuid(),
+  created_at timestamptz default now(),
+  member_id uuid references public.members (id),
+  fan_name text not null,
+  cheki_type text not null,
+  shot_type text,
+  quantity integer default 1,
+  total_amount numeric not null,
+  member_share_amount numeric default 0,
+  management_revenue numeric default 0,
+  member_revenue numeric,
+  payment_method text default 'CASH',
+  status text default 'COMPLETED',
+  notes text,
+  schedule_id uuid references public.schedules (id) on delete set null,
+  payment_proof_url text,
+  fan_contact text
+);
+alter table public.transactions add column if not exists barcode text;
+alter table public.transactions add column if not exists is_served boolean default false;
+alter table public.transactions add column if not exists member_revenue numeric;
+
+-- 5. Payouts, products ------------------------------------------------------------------------
+
+create table if not exists public.payouts (
+  id uuid primary key default gen_random_uuid(),
+  created_at timestamptz default now(),
+  member_id uuid references public.members (id) on delete cascade,
+  amount numeric not null,
+  proof_url text,
+  notes text
+);
+
+create table if not exists public.products (
+  id uuid primary key default gen_random_uuid(),
+  created_at timestamptz default now(),
+  name text not null,
+  price numeric not null,
+  stock integer default 0
+);
+alter table public.products add column if not exists image_url text;
+alter table public.products add column if not exists description text;
+alter table public.products add column if not exists availability text default 'ALL';
+alter table public.products add column if not exists schedule_ids text[];
+alter table public.products add column if not exists points_cost integer default 0;
+
+-- 6. Settings (row id 1 only) -----------------------------------------------------------------
+
+create table if not exists public.app_settings (
+  id integer primary key check (id = 1),
+  qris_url text,
+  bank_details text default 'BCA - 123456789 - Atas Nama Idol Group',
+  telegram_bot_token text,
+  telegram_chat_id text,
+  updated_at timestamptz default now()
+);
+alter table public.app_settings add column if not exists receipt_config jsonb;
+alter table public.app_settings add column if not exists price_calculations jsonb;
+alter table public.app_settings add column if not exists ots_cp_reward integer default 1;
+alter table public.app_settings add column if not exists ots_ticket_reward integer default 1;
+alter table public.app_settings add column if not exists po_cp_reward integer default 1;
+alter table public.app_settings add column if not exists po_ticket_reward integer default 1;
+alter table public.app_settings add column if not exists gacha_ticket_exchange_cp_cost integer default 0;
+alter table public.app_settings add column if not exists gacha_ticket_exchange_val integer default 1;
+alter table public.app_settings add column if not exists gacha_chances_config jsonb;
+alter table public.app_settings add column if not exists is_maintenance_mode boolean default false;
+alter table public.app_settings add column if not exists maintenance_message text
+  default 'We are currently performing scheduled maintenance to improve our services. Please check back soon!';
+alter table public.app_settings add column if not exists auto_print_enabled boolean;
+alter table public.app_settings add column if not exists print_prices jsonb;
+alter table public.app_settings add column if not exists broadcast_active boolean;
+alter table public.app_settings add column if not exists broadcast_message text;
+alter table public.app_settings add column if not exists broadcast_type text;
+
+-- 7. Access rules of the tables made so far ----------------------------------------------------
+
+alter table public.members enable row level security;
+alter table public.profiles enable row level security;
+alter table public.invitation_codes enable row level security;
+alter table public.schedules enable row level security;
+alter table public.expense_claims enable row level security;
+alter table public.company_ledger enable row level security;
+alter table public.savings_goals enable row level security;
+alter table public.transactions enable row level security;
+alter table public.payouts enable row level security;
+alter table public.products enable row level security;
+alter table public.app_settings enable row level security;
+
+do $$
+declare
+  admin_only text[] := array['expense_claims'];
+  staff_read_admin_write text[] := array['payouts', 'company_ledger', 'savings_goals'];
+  public_read_admin_write text[] := array['schedules', 'products'];
+  t text;
+begin
+  foreach t in array admin_only || staff_read_admin_write || public_read_admin_write loop
+    execute format('drop policy if exists %I on public.%I', t || '_read', t);
+    execute format('drop policy if exists %I on public.%I', t || '_admin_write', t);
+    execute format('create policy %I on public.%I for all using ((select private.is_admin())) with check ((select private.is_admin()))', t || '_admin_write', t);
+  end loop;
+  foreach t in array staff_read_admin_write loop
+    execute format('create policy %I on public.%I for select using ((select private.is_staff()))', t || '_read', t);
+  end loop;
+  foreach t in array public_read_admin_write loop
+    execute format('create policy %I on public.%I for select using (true)', t || '_read', t);
+  end loop;
+end
+$$;
+
+drop policy if exists members_read on public.members;
+create policy members_read on public.members for select using (true);
+drop policy if exists members_insert on public.members;
+create policy members_insert on public.members for insert with check ((select private.is_admin()));
+drop policy if exists members_update on public.members;
+create policy members_update on public.members for update
+  using ((select private.is_admin()) or id = (select private.caller_member_id()))
+  with check ((select private.is_admin()) or id = (select private.caller_member_id()));
+drop policy if exists members_delete on public.members;
+create policy members_delete on public.members for delete using ((select private.is_admin()));
+
+-- Profiles: fan and staff rows are made by claim_invitation_code and register_staff.
+drop policy if exists profiles_read on public.profiles;
+create policy profiles_read on public.profiles for select using (true);
+drop policy if exists profiles_insert on public.profiles;
+create policy profiles_insert on public.profiles for insert with check ((select private.is_admin()));
+drop policy if exists profiles_update on public.profiles;
+create policy profiles_update on public.profiles for update
+  using ((select private.is_admin()) or id = (select auth.uid()))
+  with check ((select private.is_admin()) or id = (select auth.uid()));
+drop policy if exists profiles_delete on public.profiles;
+create policy profiles_delete on public.profiles for delete using ((select private.is_admin()));
+
+-- Invitation codes: checked and consumed only by check_fan_signup and claim_invitation_code.
+drop policy if exists invitation_codes_admin on public.invitation_codes;
+create policy invitation_codes_admin on public.invitation_codes for all
+  using ((select private.is_admin())) with check ((select private.is_admin()));
+
+-- Transactions: a visitor reads every row (without contacts, proofs and codes: column
+-- privileges below), a signed-in non-staff caller his own rows, staff everything.
+drop policy if exists transactions_read_visitor on public.transactions;
+create policy transactions_read_visitor on public.transactions for select to anon using (true);
+drop policy if exists transactions_read on public.transactions;
+create policy transactions_read on public.transactions for select to authenticated
+  using ((select private.is_staff()) or private.name_key(fan_name) = private.name_key((select private.caller_full_name())));
+drop policy if exists transactions_insert on public.transactions;
+create policy transactions_insert on public.transactions for insert
+  with check ((select private.is_admin()) or payment_method in ('CASH', 'QRIS', 'BANK_TRANSFER', 'POINTS'));
+drop policy if exists transactions_update on public.transactions;
+create policy transactions_update on public.transactions for update
+  using ((select private.is_staff())) with check ((select private.is_staff()));
+drop policy if exists transactions_delete on public.transactions;
+create policy transactions_delete on public.transactions for delete using ((select private.is_admin()));
+
+drop policy if exists app_settings_read on public.app_settings;
+create policy app_settings_read on public.app_settings for select using (true);
+drop policy if exists app_settings_insert on public.app_settings;
+create policy app_settings_insert on public.app_settings for insert with check ((select private.is_admin()));
+drop policy if exists app_settings_update on public.app_settings;
+create policy app_settings_update on public.app_settings for update
+  using ((select private.is_admin())) with check ((select private.is_admin()));
+
+-- 8. Collectibles ------------------------------------------------------------------------------
+
+create table if not exists public.digital_photocards (
+  id uuid primary key default gen_random_uuid(),
+  member_id uuid references public.members (id) on delete cascade,
+  name varchar(255) not null,
+  image_url varchar(512),
+  rarity varchar(50) default 'COMMON',
+  created_at timestamptz not null default now()
+);
+
+create table if not exists public.fan_photocards (
+  id uuid primary key default gen_random_uuid(),
+  profile_id uuid not null references public.profiles (id) on delete cascade,
+  card_id uuid not null references public.digital_photocards (id) on delete cascade,
+  quantity integer default 1,
+  pulled_at timestamptz not null default now(),
+  unique (profile_id, card_id)
+);
+
+alter table public.profiles add column if not exists gacha_chances integer default 0;
+alter table public.profiles add column if not exists gacha_pity_10 integer default 0;
+alter table public.profiles add column if not exists gacha_pity_50 integer default 0;
+
+create table if not exists public.gacha_spin_history (
+  id uuid primary key default gen_random_uuid(),
+  profile_id uuid references public.profiles (id) on delete cascade,
+  type varchar(50) not null,
+  pulled_cards jsonb not null,
+  pulled_at timestamptz not null default now()
+);
+
+create table if not exists public.trade_offers (
+  id uuid primary key default gen_random_uuid(),
+  sender_id uuid references public.profiles (id) on delete cascade,
+  receiver_id uuid references public.profiles (id) on delete cascade,
+  status varchar(50) not null default 'PENDING',
+  created_at timestamptz not null default now()
+);
+
+create table if not exists public.trade_items (
+  id uuid primary key default gen_random_uuid(),
+  offer_id uuid references public.trade_offers (id) on delete cascade,
+  card_id uuid references public.digital_photocards (id) on delete cascade,
+  quantity integer not null default 1,
+  direction varchar(50) not null
+);
+alter table public.trade_items drop constraint if exists trade_items_quantity_positive;
+alter table public.trade_items add constraint trade_items_quantity_positive check (quantity > 0);
+
+create table if not exists public.titles (
+  id uuid primary key default gen_random_uuid(),
+  name varchar(255) not null,
+  description text,
+  requirement_type varchar(50) default 'MANUAL',
+  style_theme varchar(50) default 'BRONZE',
+  created_at timestamptz not null default now()
+);
+
+create table if not exists public.fan_titles (
+  id uuid primary key default gen_random_uuid(),
+  profile_id uuid references public.profiles (id) on delete cascade,
+  title_id uuid references public.titles (id) on delete cascade,
+  unlocked_at timestamptz not null default now(),
+  unique (profile_id, title_id)
+);
+
+alter table public.profiles add column if not exists active_title_id uuid references public.titles (id) on delete set null;
+alter table public.profiles add column if not exists current_streak integer default 0;
+alter table public.profiles add column if not exists longest_streak integer default 0;
+
+-- 9. Access rules of the collectibles ------------------------------------------------------------
+
+alter table public.digital_photocards enable row level security;
+alter table public.fan_photocards enable row level security;
+alter table public.gacha_spin_history enable row level security;
+alter table public.trade_offers enable row level security;
+alter table public.trade_items enable row level security;
+alter table public.titles enable row level security;
+alter table public.fan_titles enable row level security;
+
+do $$
+declare
+  t text;
+begin
+  foreach t in array array['digital_photocards', 'fan_photocards', 'titles'] loop
+    execute format('drop policy if exists %I on public.%I', t || '_read', t);
+    execute format('drop policy if exists %I on public.%I', t || '_admin_write', t);
+    execute format('create policy %I on public.%I for all using ((select private.is_admin())) with check ((select private.is_admin()))', t || '_admin_write', t);
+  end loop;
+end
+$$;
+create policy digital_photocards_read on public.digital_photocards for select using ((select auth.uid()) is not null);
+create policy fan_photocards_read on public.fan_photocards for select using ((select auth.uid()) is not null);
+create policy titles_read on public.titles for select using (true);
+
+drop policy if exists gacha_spin_history_read on public.gacha_spin_history;
+create policy gacha_spin_history_read on public.gacha_spin_history for select
+  using (profile_id = (select auth.uid()) or (select private.is_admin()));
+
+drop policy if exists trade_offers_read on public.trade_offers;
+create policy trade_offers_read on public.trade_offers for select using ((select auth.uid()) is not null);
+drop policy if exists trade_offers_insert on public.trade_offers;
+create policy trade_offers_insert on public.trade_offers for insert
+  with check (sender_id = (select auth.uid()) and status = 'PENDING' and (select private.caller_role()) = 'FAN'
+              and receiver_id is distinct from sender_id);
+drop policy if exists trade_offers_update on public.trade_offers;
+create policy trade_offers_update on public.trade_offers for update
+  using (status = 'PENDING' and (sender_id = (select auth.uid()) or receiver_id = (select auth.uid())))
+  with check ((sender_id = (select auth.uid()) and status = 'CANCELLED')
+              or (receiver_id = (select auth.uid()) and status = 'DECLINED'));
+
+drop policy if exists trade_items_read on public.trade_items;
+create policy trade_items_read on public.trade_items for select using ((select auth.uid()) is not null);
+drop policy if exists trade_items_insert on public.trade_items;
+create policy trade_items_insert on public.trade_items for insert
+  with check (exists (select 1 from public.trade_offers o
+                      where o.id = offer_id and o.sender_id = (select auth.uid()) and o.status = 'PENDING'));
+
+drop policy if exists fan_titles_read on public.fan_titles;
+create policy fan_titles_read on public.fan_titles for select using ((select auth.uid()) is not null);
+drop policy if exists fan_titles_admin_write on public.fan_titles;
+create policy fan_titles_admin_write on public.fan_titles for all
+  using ((select private.is_admin())) with check ((select private.is_admin()));
+-- fan_titles_self_unlock is created with its streak check further down.
+
+-- 10. Card trade: see the server functions below (execute_card_trade). ---------------------------
+
+-- 11. Bucket of card pictures ---------------------------------------------------------------------
+
+insert into storage.buckets (id, name, public, file_size_limit, allowed_mime_types)
+values ('photocards', 'photocards', false, 5242880, array['image/png', 'image/jpeg', 'image/jpg'])
+on conflict (id) do update set public = false;
+
+drop policy if exists photocards_read on storage.objects;
+create policy photocards_read on storage.objects for select
+  using (bucket_id = 'photocards' and (select auth.uid()) is not null);
+drop policy if exists photocards_admin_write on storage.objects;
+create policy photocards_admin_write on storage.objects for all
+  using (bucket_id = 'photocards' and (select private.is_admin()))
+  with check (bucket_id = 'photocards' and (select private.is_admin()));
+
+-- 12. CP packages and vouchers ----------------------------------------------------------------------
+
+create table if not exists public.cp_packages (
+  id uuid primary key default gen_random_uuid(),
+  name text not null,
+  cp_amount integer not null,
+  price_idr integer not null,
+  is_active boolean default true,
+  created_at timestamptz default now()
+);
+
+create table if not exists public.vouchers (
+  id uuid primary key default gen_random_uuid(),
+  code text not null unique,
+  cp_amount integer not null,
+  is_redeemed boolean default false,
+  redeemed_by text,
+  redeemed_at timestamptz,
+  created_at timestamptz default now()
+);
+alter table public.vouchers add column if not exists price_idr integer;
+
+alter table public.cp_packages enable row level security;
+alter table public.vouchers enable row level security;
+
+drop policy if exists cp_packages_read on public.cp_packages;
+create policy cp_packages_read on public.cp_packages for select using (true);
+drop policy if exists cp_packages_admin_write on public.cp_packages;
+create policy cp_packages_admin_write on public.cp_packages for all
+  using ((select private.is_admin())) with check ((select private.is_admin()));
+drop policy if exists vouchers_admin on public.vouchers;
+create policy vouchers_admin on public.vouchers for all
+  using ((select private.is_admin())) with check ((select private.is_admin()));
+
+-- 13. The ticket balance never falls below 0 ---------------------------------------------------------
+
+alter table public.profiles drop constraint if exists check_positive_tickets;
+alter table public.profiles add constraint check_positive_tickets check (gacha_chances >= 0);
+
+-- 14. Showcase ------------------------------------------------------------------------------------------
+
+alter table public.profiles add column if not exists showcase_cards text[] default '{}';
+
+-- 15. Banners --------------------------------------------------------------------------------------------
+
+create table if not exists public.banners (
+  id uuid primary key default gen_random_uuid(),
+  created_at timestamptz default now(),
+  title text,
+  subtitle text,
+  image_url text,
+  link_type text default 'none',
+  link_value text,
+  bg_color text default '#FF007F',
+  is_active boolean default true,
+  sort_order integer default 0,
+  expires_at timestamptz
+);
+alter table public.banners enable row level security;
+drop policy if exists banners_read on public.banners;
+create policy banners_read on public.banners for select using ((select auth.uid()) is not null);
+drop policy if exists banners_admin_write on public.banners;
+create policy banners_admin_write on public.banners for all
+  using ((select private.is_admin())) with check ((select private.is_admin()));
+
+-- 16. Gacha draw: see the server functions below (draw_gacha_card). -----------------------------------
+
+-- 17. Notifications, attendance, exclusive content ------------------------------------------------------
+
+create table if not exists public.notifications (
+  id uuid primary key default gen_random_uuid(),
+  profile_id uuid not null references public.profiles (id) on delete cascade,
+  title text,
+  message text,
+  is_read boolean not null default false,
+  created_at timestamptz default now()
+);
+
+create table if not exists public.attendance (
+  id uuid primary key default gen_random_uuid(),
+  created_at timestamptz default now(),
+  member_id uuid references public.members (id) on delete cascade,
+  attendance_date date,
+  proof_link text,
+  proof_img_url text,
+  notes text
+);
+
+create table if not exists public.exclusive_catalog (
+  id uuid primary key default gen_random_uuid(),
+  created_at timestamptz default now(),
+  title text not null,
+  description text,
+  type text,
+  thumbnail_url text,
+  media_file_path text,
+  cp_cost integer check (cp_cost >= 0),
+  stock integer,
+  is_active boolean default true,
+  sort_order integer default 0
+);
+
+create table if not exists public.exclusive_inventory (
+  id uuid primary key default gen_random_uuid(),
+  created_at timestamptz default now(),
+  profile_id uuid references public.profiles (id) on delete cascade,
+  catalog_id uuid references public.exclusive_catalog (id) on delete cascade,
+  type text,
+  status text,
+  qr_token text unique,
+  claimed_at timestamptz
+);
+
+alter table public.notifications enable row level security;
+alter table public.attendance enable row level security;
+alter table public.exclusive_catalog enable row level security;
+alter table public.exclusive_inventory enable row level security;
+
+-- Notices are written by the server functions and by administrators.
+drop policy if exists notifications_read on public.notifications;
+create policy notifications_read on public.notifications for select using (profile_id = (select auth.uid()));
+drop policy if exists notifications_insert on public.notifications;
+create policy notifications_insert on public.notifications for insert with check ((select private.is_admin()));
+drop policy if exists notifications_update on public.notifications;
+create policy notifications_update on public.notifications for update
+  using (profile_id = (select auth.uid())) with check (profile_id = (select auth.uid()));
+drop policy if exists notifications_delete on public.notifications;
+create policy notifications_delete on public.notifications for delete using (profile_id = (select auth.uid()));
+
+drop policy if exists attendance_read on public.attendance;
+create policy attendance_read on public.attendance for select using ((select private.is_staff()));
+drop policy if exists attendance_insert on public.attendance;
+create policy attendance_insert on public.attendance for insert
+  with check ((select private.is_admin())
+              or ((select private.caller_role()) = 'MEMBER' and member_id = (select private.caller_member_id())));
+drop policy if exists attendance_delete on public.attendance;
+create policy attendance_delete on public.attendance for delete
+  using ((select private.is_admin())
+         or ((select private.caller_role()) = 'MEMBER' and member_id = (select private.caller_member_id())));
+
+drop policy if exists exclusive_catalog_read on public.exclusive_catalog;
+create policy exclusive_catalog_read on public.exclusive_catalog for select using ((select auth.uid()) is not null);
+drop policy if exists exclusive_catalog_admin_write on public.exclusive_catalog;
+create policy exclusive_catalog_admin_write on public.exclusive_catalog for all
+  using ((select private.is_admin())) with check ((select private.is_admin()));
+
+drop policy if exists exclusive_inventory_read on public.exclusive_inventory;
+create policy exclusive_inventory_read on public.exclusive_inventory for select
+  using (profile_id = (select auth.uid()) or (select private.is_admin()));
+drop policy if exists exclusive_inventory_update on public.exclusive_inventory;
+create policy exclusive_inventory_update on public.exclusive_inventory for update
+  using ((select private.is_admin())) with check ((select private.is_admin()));
+
+-- Look-ups by the columns the screens filter on.
+create index if not exists transactions_fan_name_key on public.transactions (private.name_key(fan_name));
+create index if not exists transactions_created_at on public.transactions (created_at);
+create index if not exists transactions_schedule_id on public.transactions (schedule_id);
+create index if not exists transactions_barcode on public.transactions (barcode);
+create index if not exists notifications_profile_id on public.notifications (profile_id, created_at);
+create index if not exists fan_photocards_card_id on public.fan_photocards (card_id);
+create index if not exists exclusive_inventory_profile_id on public.exclusive_inventory (profile_id);
+
+-- A fan name belongs to one fan profile.
+create unique index if not exists profiles_fan_name_unique on public.profiles (private.name_key(full_name)) where role = 'FAN';
+
+-- 18. Bucket of exclusive media ---------------------------------------------------------------------------
+
+insert into storage.buckets (id, name, public)
+values ('exclusive-media', 'exclusive-media', false)
+on conflict (id) do update set public = false;
+
+-- Media objects are named "<catalog id>/media.<extension>".
+create or replace function private.owns_exclusive_media(object_name text) returns boolean
+language sql stable security definer set search_path = ''
+as $$
+  select exists (
+    select 1
+    from public.exclusive_inventory i
+    join public.exclusive_catalog c on c.id = i.catalog_id
+    where i.profile_id = auth.uid()
+      and (c.media_file_path = object_name or c.id::text = (storage.foldername(object_name))[1])
+  )
+$$;
+
+drop policy if exists exclusive_media_read on storage.objects;
+create policy exclusive_media_read on storage.objects for select
+  using (bucket_id = 'exclusive-media' and ((select private.is_admin()) or private.owns_exclusive_media(name)));
+drop policy if exists exclusive_media_admin_write on storage.objects;
+create policy exclusive_media_admin_write on storage.objects for all
+  using (bucket_id = 'exclusive-media' and (select private.is_admin()))
+  with check (bucket_id = 'exclusive-media' and (select private.is_admin()));
+
+-- 19. Realtime publication ---------------------------------------------------------------------------------
+
+do $$
+declare
+  t text;
+begin
+  if not exists (select 1 from pg_publication where pubname = 'supabase_realtime') then
+    create publication supabase_realtime;
+  end if;
+  foreach t in array array['transactions', 'schedules', 'members', 'products', 'app_settings', 'payouts',
+                           'profiles', 'attendance', 'vouchers', 'invitation_codes', 'company_ledger',
+                           'notifications', 'fan_photocards', 'trade_offers', 'trade_items',
+                           'exclusive_catalog', 'exclusive_inventory'] loop
+    if not exists (select 1 from pg_publication_tables
+                   where pubname = 'supabase_realtime' and schemaname = 'public' and tablename = t) then
+      execute format('alter publication supabase_realtime add table public.%I', t);
+    end if;
+  end loop;
+end
+$$;
+
+-- 20. The staff print hub is a private broadcast channel for staff only -------------------------------------
+
+drop policy if exists staff_print_hub_receive on realtime.messages;
+create policy staff_print_hub_receive on realtime.messages for select to authenticated
+  using (realtime.topic() = 'vantiro-staff-print-hub' and extension = 'broadcast' and (select private.is_staff()));
+drop policy if exists staff_print_hub_send on realtime.messages;
+create policy staff_print_hub_send on realtime.messages for insert to authenticated
+  with check (realtime.topic() = 'vantiro-staff-print-hub' and extension = 'broadcast' and (select private.is_staff()));
+
+-- 21. Column limits ---------------------------------------------------------------------------------------------
+
+-- Visitors read sale lines without contacts, transfer proofs and booking codes.
+-- The chat-bot settings and the auto-print flag are read by administrators through get_admin_settings.
+do $$
+declare
+  visible text;
+begin
+  select string_agg(quote_ident(column_name), ', ') into visible
+  from information_schema.columns
+  where table_schema = 'public' and table_name = 'transactions'
+    and column_name not in ('barcode', 'fan_contact', 'payment_proof_url');
+  execute 'revoke select on public.transactions from anon';
+  execute format('grant select (%s) on public.transactions to anon', visible);
+
+  select string_agg(quote_ident(column_name), ', ') into visible
+  from information_schema.columns
+  where table_schema = 'public' and table_name = 'app_settings'
+    and column_name not in ('telegram_bot_token', 'telegram_chat_id', 'auto_print_enabled');
+  execute 'revoke select on public.app_settings from anon, authenticated';
+  execute format('grant select (%s) on public.app_settings to anon, authenticated', visible);
+end
+$$;
+
+-- 22. Guards on direct writes --------------------------------------------------------------------------------
+-- Direct writes of API callers are checked here; the server functions below write as their owner.
+
+-- Ticket rewards paid per sale line, so that a line earns its reward once.
+do $$
+begin
+  if to_regclass('private.purchase_rewards') is null then
+    create table private.purchase_rewards (
+      transaction_id uuid primary key,
+      profile_id uuid,
+      tickets integer not null,
+      awarded_at timestamptz not null default now()
+    );
+    -- Lines completed before this table existed were rewarded by the devices that synced them.
+    insert into private.purchase_rewards (transaction_id, tickets)
+    select t.id, 0 from public.transactions t where t.status = 'COMPLETED';
+  end if;
+end
+$$;
+revoke all on private.purchase_rewards from public, anon, authenticated;
+
+create or replace function private.is_cheki_type(item text) returns boolean
+language sql immutable set search_path = ''
+as $$
+  select coalesce(item, '') <> ''
+     and (strpos(lower(item), 'cheki') > 0 or lower(item) in ('normal', 'signed', 'group', 'video message'))
+$$;
+
+-- Cheki types that name no item: CP adjustments, CP spending, top-ups and print orders.
+create or replace function private.is_reserved_type(item text) returns boolean
+language sql immutable set search_path = ''
+as $$
+  select coalesce(item in ('POINT_REFILL', 'POINT_REDEMPTION') or item like 'CP Package:%' or item like 'PRINT_REQUEST:%', false)
+$$;
+
+create or replace function private.settings_number(setting_value jsonb, field text, fallback numeric) returns numeric
+language sql immutable set search_path = ''
+as $$
+  select case when jsonb_typeof(setting_value -> field) = 'number' then (setting_value ->> field)::numeric else fallback end
+$$;
+
+-- A fan's CP: purchases times the reward multiplier, credits, minus spending.
+create or replace function private.cp_balance(fan_name text, since timestamptz) returns numeric
+language sql stable security definer set search_path = ''
+as $$
+  with settings as (
+    select coalesce((select s.ots_cp_reward from public.app_settings s where s.id = 1), 1) as ots,
+           coalesce((select s.po_cp_reward from public.app_settings s where s.id = 1), 1) as po
+  ),
+  counted as (
+    select t.* from public.transactions t
+    where private.name_key(t.fan_name) = private.name_key(cp_balance.fan_name)
+      and t.status is distinct from 'CANCELLED'
+      and (since is null or t.created_at is null or t.created_at >= since)
+  )
+  select coalesce(sum(
+      case when private.is_cheki_type(c.cheki_type)
+                and c.payment_method is distinct from 'POINTS'
+                and c.payment_method is distinct from 'TOP_UP'
+                and coalesce(c.cheki_type, '') not like 'CP Package:%'
+                and c.status = 'COMPLETED'
+           then coalesce(c.quantity, 0) * (case when coalesce(c.barcode, '') <> '' then st.po else st.ots end)
+           else 0 end
+    + case when (c.cheki_type = 'POINT_REFILL' or c.cheki_type like 'CP Package:%') and c.status = 'COMPLETED'
+           then coalesce(c.quantity, 0) else 0 end
+    - case when c.cheki_type = 'POINT_REDEMPTION' then coalesce(c.quantity, 0)
+           when c.payment_method = 'POINTS' then coalesce(c.total_amount, 0)
+           else 0 end
+  ), 0)
+  from counted c cross join settings st
+$$;
+
+create or replace function private.base_cheki_price(pre_order boolean) returns numeric
+language sql stable security definer set search_path = ''
+as $$
+  select coalesce(
+    case when pre_order
+      then (select p.price from public.products p where lower(btrim(p.name)) = 'cheki (pre-order)' order by p.name limit 1)
+      else coalesce((select p.price from public.products p where lower(btrim(p.name)) = 'cheki (ots)' order by p.name limit 1),
+                    (select p.price from public.products p where lower(btrim(p.name)) = 'normal cheki' order by p.name limit 1))
+    end,
+    case when pre_order then 30000 else 35000 end)
+$$;
+
+create or replace function private.member_share(pre_order boolean) returns numeric
+language sql stable security definer set search_path = ''
+as $$
+  select private.settings_number(
+    (select s.price_calculations from public.app_settings s where s.id = 1),
+    case when pre_order then 'poMemberShare' else 'otsMemberShare' end,
+    case when pre_order then 10000 else 13000 end)
+$$;
+
+create or replace function private.print_price(card_rarity text) returns numeric
+language sql stable security definer set search_path = ''
+as $$
+  with rarity_key as (
+    select coalesce((array['common', 'rare', 'superRare', 'ssr', 'ur'])[
+      array_position(array['COMMON', 'RARE', 'SUPER_RARE', 'SSR', 'UR'], card_rarity)], 'common') as k
+  )
+  select private.settings_number(
+    (select s.print_prices from public.app_settings s where s.id = 1),
+    rk.k,
+    case rk.k when 'rare' then 20000 when 'superRare' then 30000 when 'ssr' then 40000 when 'ur' then 50000 else 10000 end)
+  from rarity_key rk
+$$;
+
+create or replace function private.refuse(message text) returns void
+language plpgsql set search_path = ''
+as $$ begin raise exception '%', message using errcode = '42501'; end $$;
+
+create or replace function private.check_points_claim(line public.transactions) returns void
+language plpgsql security definer set search_path = ''
+as $$
+declare
+  caller public.profiles;
+begin
+  select * into caller from public.profiles p where p.id = auth.uid() and p.role = 'FAN' for update;
+  if not found then perform private.refuse('Only fans can claim rewards with points'); end if;
+  if private.name_key(line.fan_name) is distinct from private.name_key(caller.full_name) then
+    perform private.refuse('Points can only be claimed for your own account');
+  end if;
+  if not exists (select 1 from public.products p
+                 where p.name = line.cheki_type and p.points_cost > 0 and p.points_cost = line.total_amount)
+     or line.quantity is distinct from 1 or line.status is distinct from 'COMPLETED'
+     or coalesce(line.member_share_amount, 0) <> 0 or coalesce(line.management_revenue, 0) <> 0 then
+    perform private.refuse('Points claim does not match the reward');
+  end if;
+  if private.cp_balance(caller.full_name, caller.created_at) < line.total_amount then
+    perform private.refuse('Insufficient CP balance');
+  end if;
+end
+$$;
+
+create or replace function private.check_print_request(line public.transactions) returns void
+language plpgsql security definer set search_path = ''
+as $$
+declare
+  caller public.profiles;
+  card public.digital_photocards;
+  price numeric;
+begin
+  select * into caller from public.profiles p where p.id = auth.uid() and p.role = 'FAN';
+  if not found or private.name_key(line.fan_name) is distinct from private.name_key(caller.full_name) then
+    perform private.refuse('Print requests can only be made for your own account');
+  end if;
+  if coalesce(line.notes, '') !~ '^PRINT_CARD: [0-9a-fA-F-]{36}$' then
+    perform private.refuse('Print request names no card');
+  end if;
+  select c.* into card from public.digital_photocards c
+  join public.fan_photocards f on f.card_id = c.id and f.profile_id = caller.id and f.quantity >= 1
+  where c.id = substring(line.notes from 13)::uuid;
+  if not found then perform private.refuse('You do not own this card'); end if;
+  price := private.print_price(card.rarity);
+  if line.cheki_type is distinct from 'PRINT_REQUEST: ' || card.name or line.quantity is distinct from 1
+     or line.payment_method is distinct from 'CASH' or line.status is distinct from 'PENDING'
+     or line.total_amount is distinct from price or coalesce(line.management_revenue, 0) <> price
+     or coalesce(line.member_share_amount, 0) <> 0 or line.member_id is distinct from card.member_id then
+    perform private.refuse('Print request does not match the card and its print price');
+  end if;
+end
+$$;
+
+-- A sale line priced by the products and settings, as the order form prices it.
+create or replace function private.check_sale_line(line public.transactions) returns void
+language plpgsql security definer set search_path = ''
+as $$
+declare
+  pre_order boolean := coalesce(line.barcode, '') <> '';
+  unit_price numeric;
+  expected_total numeric;
+  expected_member numeric := 0;
+begin
+  if line.payment_method not in ('CASH', 'QRIS', 'BANK_TRANSFER') or line.status not in ('PENDING', 'COMPLETED') then
+    perform private.refuse('Only sale lines paid by cash, QRIS or bank transfer can be recorded');
+  end if;
+  if line.quantity is null or line.quantity < 1 then perform private.refuse('Quantity must be at least 1'); end if;
+  if line.member_id is not null then
+    unit_price := private.base_cheki_price(pre_order);
+    expected_total := unit_price * line.quantity;
+    if strpos(lower(line.cheki_type), 'cheki') > 0 then
+      expected_member := private.member_share(pre_order) * line.quantity;
+    end if;
+  else
+    select p.price into unit_price from public.products p where p.name = line.cheki_type order by p.created_at limit 1;
+    if unit_price is null then perform private.refuse('Unknown item: ' || line.cheki_type); end if;
+    expected_total := unit_price * line.quantity;
+  end if;
+  if line.total_amount is distinct from expected_total
+     or coalesce(line.member_share_amount, 0) <> expected_member
+     or coalesce(line.management_revenue, 0) <> expected_total - expected_member then
+    perform private.refuse('Sale line amounts do not match the price list');
+  end if;
+end
+$$;
+
+create or replace function private.guard_transaction_insert() returns trigger
+language plpgsql set search_path = ''
+as $$
+declare
+  caller_role text;
+begin
+  if not private.is_api_caller() then return new; end if;
+  caller_role := private.caller_role();
+  if caller_role = 'ADMIN' then return new; end if;
+  if new.cheki_type = 'POINT_REFILL' then perform private.refuse('Only administrators can adjust CP'); end if;
+  if new.payment_method = 'TOP_UP' or new.cheki_type like 'CP Package:%' then
+    perform private.refuse('Top-ups are submitted through submit_cp_package_topup');
+  end if;
+  if new.cheki_type = 'POINT_REDEMPTION' then perform private.refuse('CP is spent through the server functions'); end if;
+  if caller_role = 'MEMBER' then
+    if new.payment_method not in ('CASH', 'QRIS', 'BANK_TRANSFER') or private.is_reserved_type(new.cheki_type) then
+      perform private.refuse('Only sale lines can be recorded');
+    end if;
+    return new;
+  end if;
+  new.member_revenue := null;
+  new.is_served := false;
+  if new.payment_method = 'POINTS' then
+    perform private.check_points_claim(new);
+  elsif new.cheki_type like 'PRINT_REQUEST:%' then
+    perform private.check_print_request(new);
+  else
+    perform private.check_sale_line(new);
+    -- Only a paid pre-order (booking code, event, transfer proof) arrives completed from outside the staff.
+    if new.status = 'COMPLETED' and not (coalesce(new.barcode, '') <> '' and new.schedule_id is not null
+        and new.payment_method = 'BANK_TRANSFER' and coalesce(new.payment_proof_url, '') <> '') then
+      new.status := 'PENDING';
+    end if;
+  end if;
+  return new;
+end
+$$;
+
+create or replace trigger guard_transaction_insert before insert on public.transactions
+  for each row execute function private.guard_transaction_insert();
+
+create or replace function private.guard_transaction_update() returns trigger
+language plpgsql set search_path = ''
+as $$
+declare
+  admin boolean;
+begin
+  if not private.is_api_caller() then return new; end if;
+  admin := private.is_admin();
+  if old.payment_method = 'TOP_UP' or new.payment_method = 'TOP_UP' then
+    if not admin then perform private.refuse('Only administrators can approve or reject top-ups'); end if;
+    if new.status is distinct from old.status and old.status is distinct from 'PENDING' then
+      perform private.refuse('This top-up was already processed');
+    end if;
+  end if;
+  if not admin and new.cheki_type is distinct from old.cheki_type and private.is_reserved_type(new.cheki_type) then
+    perform private.refuse('Only administrators can record CP movements');
+  end if;
+  return new;
+end
+$$;
+
+create or replace trigger guard_transaction_update before update on public.transactions
+  for each row execute function private.guard_transaction_update();
+
+-- Balances, progress, role and member link change only through administrators and server functions.
+create or replace function private.guard_profile_update() returns trigger
+language plpgsql set search_path = ''
+as $$
+begin
+  if not private.is_api_caller() or private.is_admin() then return new; end if;
+  if new.id is distinct from old.id or new.role is distinct from old.role or new.member_id is distinct from old.member_id
+     or new.created_at is distinct from old.created_at or new.gender is distinct from old.gender
+     or new.gacha_chances is distinct from old.gacha_chances or new.gacha_pity_10 is distinct from old.gacha_pity_10
+     or new.gacha_pity_50 is distinct from old.gacha_pity_50 or new.current_streak is distinct from old.current_streak
+     or new.longest_streak is distinct from old.longest_streak then
+    perform private.refuse('Only administrators can change this part of a profile');
+  end if;
+  if old.role = 'FAN' and new.full_name is distinct from old.full_name then
+    perform private.refuse('A fan name cannot be changed');
+  end if;
+  if new.active_title_id is not null and new.active_title_id is distinct from old.active_title_id
+     and not exists (select 1 from public.fan_titles ft where ft.profile_id = new.id and ft.title_id = new.active_title_id) then
+    perform private.refuse('You do not own this title');
+  end if;
+  return new;
+end
+$$;
+
+create or replace trigger guard_profile_update before update on public.profiles
+  for each row execute function private.guard_profile_update();
+
+create or replace function private.guard_trade_offer_update() returns trigger
+language plpgsql set search_path = ''
+as $$
+begin
+  if private.is_api_caller() and (new.id is distinct from old.id or new.sender_id is distinct from old.sender_id
+      or new.receiver_id is distinct from old.receiver_id or new.created_at is distinct from old.created_at) then
+    perform private.refuse('Only the status of a trade offer can change');
+  end if;
+  return new;
+end
+$$;
+
+create or replace trigger guard_trade_offer_update before update on public.trade_offers
+  for each row execute function private.guard_trade_offer_update();
+
+-- The support streak: the stored one, else the run of latest past events the fan bought at.
+create or replace function private.support_streak(p_profile_id uuid) returns integer
+language plpgsql stable security definer set search_path = ''
+as $$
+declare
+  fan public.profiles;
+  event record;
+  run integer := 0;
+begin
+  select * into fan from public.profiles p where p.id = p_profile_id;
+  if not found then return 0; end if;
+  if coalesce(fan.current_streak, 0) > 0 or coalesce(fan.longest_streak, 0) > 0 then
+    return coalesce(fan.current_streak, 0);
+  end if;
+  -- Event times are local wall-clock times: allow for any zone when telling past from today.
+  for event in
+    select s.id, s.event_date,
+           exists (select 1 from public.transactions t
+                   where t.schedule_id = s.id and t.status is distinct from 'CANCELLED'
+                     and private.name_key(t.fan_name) = private.name_key(fan.full_name)) as attended
+    from public.schedules s
+    where coalesce(s.is_active, true) and s.event_date < localtimestamp + interval '14 hours'
+    order by s.event_date desc
+  loop
+    if event.attended then
+      run := run + 1;
+    elsif event.event_date < localtimestamp - interval '1 day' then
+      exit;
+    end if;
+  end loop;
+  return run;
+end
+$$;
+
+create or replace function private.can_unlock_streak_title(p_profile_id uuid, p_title_id uuid) returns boolean
+language plpgsql stable security definer set search_path = ''
+as $$
+declare
+  requirement text;
+begin
+  if p_profile_id is distinct from auth.uid() or private.caller_role() is distinct from 'FAN' then return false; end if;
+  select t.requirement_type into requirement from public.titles t where t.id = p_title_id;
+  if requirement is null or requirement !~ '^STREAK_[0-9]{1,4}$' then return false; end if;
+  return private.support_streak(p_profile_id) >= substring(requirement from 8)::integer;
+end
+$$;
+
+drop policy if exists fan_titles_self_unlock on public.fan_titles;
+create policy fan_titles_self_unlock on public.fan_titles for insert
+  with check (private.can_unlock_streak_title(profile_id, title_id));
+
+-- 23. Server functions -----------------------------------------------------------------------------------------
+-- Each acts for the signed-in caller only, or for administrators only where it says so.
+
+create or replace function private.require_admin() returns void
+language plpgsql stable security definer set search_path = ''
+as $$
+begin
+  if not private.is_admin() then perform private.refuse('Only administrators can do this'); end if;
+end
+$$;
+
+-- The caller's own profile, locked; a passed profile id or fan name must be his.
+create or replace function private.own_profile(p_profile_id uuid, p_fan_name text) returns public.profiles
+language plpgsql security definer set search_path = ''
+as $$
+declare
+  caller public.profiles;
+begin
+  select * into caller from public.profiles p where p.id = auth.uid() for update;
+  if not found then perform private.refuse('User profile not found'); end if;
+  if p_profile_id is not null and p_profile_id is distinct from caller.id then
+    perform private.refuse('You can only act for your own account');
+  end if;
+  if p_fan_name is not null and (coalesce(private.name_key(caller.full_name), '') = ''
+      or private.name_key(p_fan_name) is distinct from private.name_key(caller.full_name)) then
+    perform private.refuse('You can only act for your own account');
+  end if;
+  return caller;
+end
+$$;
+
+-- CP spending, in the form the CP balance subtracts.
+create or replace function private.spend_cp(fan public.profiles, amount integer, note text) returns void
+language plpgsql security definer set search_path = ''
+as $$
+begin
+  if private.cp_balance(fan.full_name, fan.created_at) < amount then
+    raise exception 'Insufficient CP balance' using errcode = '42501';
+  end if;
+  insert into public.transactions (fan_name, cheki_type, quantity, total_amount, member_share_amount,
+                                   management_revenue, payment_method, status, notes)
+  values (fan.full_name, 'POINT_REDEMPTION', amount, amount, 0, 0, 'POINTS', 'COMPLETED', note);
+end
+$$;
+
+-- Gacha draw.
+create or replace function public.draw_gacha_card(p_profile_id uuid, p_multiplier integer) returns json
+language plpgsql security definer set search_path = ''
+as $$
+declare
+  fan record;
+  cost integer;
+  config jsonb;
+  rate_ur numeric;
+  rate_ssr numeric;
+  rate_super_rare numeric;
+  rate_rare numeric;
+  pity_10 integer;
+  pity_50 integer;
+  roll numeric;
+  wanted text[];
+  card record;
+  card_member text;
+  cards jsonb := '[]'::jsonb;
+  history jsonb := '[]'::jsonb;
+begin
+  if p_profile_id is distinct from auth.uid() then perform private.refuse('You can only draw for your own account'); end if;
+  if p_multiplier is null or p_multiplier not in (1, 5, 10) then
+    raise exception 'Draw multiplier must be 1, 5 or 10' using errcode = '22023';
+  end if;
+  select p.gacha_chances, p.gacha_pity_10, p.gacha_pity_50 into fan
+  from public.profiles p where p.id = p_profile_id for update;
+  if not found or fan.gacha_chances is null then raise exception 'User profile not found'; end if;
+  cost := p_multiplier * 2;
+  if fan.gacha_chances < cost then raise exception 'Insufficient tickets'; end if;
+  if not exists (select 1 from public.digital_photocards) then raise exception 'The photocard pool is empty'; end if;
+  update public.profiles set gacha_chances = gacha_chances - cost where id = p_profile_id;
+
+  select s.gacha_chances_config into config from public.app_settings s where s.id = 1;
+  rate_ur := private.settings_number(config, 'ur', 2);
+  rate_ssr := private.settings_number(config, 'ssr', 8);
+  rate_super_rare := private.settings_number(config, 'superRare', 15);
+  rate_rare := private.settings_number(config, 'rare', 25);
+  pity_10 := coalesce(fan.gacha_pity_10, 0);
+  pity_50 := coalesce(fan.gacha_pity_50, 0);
+
+  for i in 1..p_multiplier loop
+    pity_10 := pity_10 + 1;
+    pity_50 := pity_50 + 1;
+    if pity_50 >= 50 then
+      wanted := array['SSR', 'UR'];
+    elsif pity_10 >= 10 then
+      wanted := array['SUPER_RARE', 'SSR', 'UR'];
+    else
+      roll := random() * 100;
+      wanted := array[case
+        when roll < rate_ur then 'UR'
+        when roll < rate_ur + rate_ssr then 'SSR'
+        when roll < rate_ur + rate_ssr + rate_super_rare then 'SUPER_RARE'
+        when roll < rate_ur + rate_ssr + rate_super_rare + rate_rare then 'RARE'
+        else 'COMMON' end];
+    end if;
+    select c.id, c.name, c.image_url, c.rarity, c.member_id into card
+    from public.digital_photocards c where c.rarity = any (wanted) order by random() limit 1;
+    if not found then
+      select c.id, c.name, c.image_url, c.rarity, c.member_id into card
+      from public.digital_photocards c order by random() limit 1;
+    end if;
+    if card.rarity in ('SSR', 'UR') then
+      pity_10 := 0;
+      pity_50 := 0;
+    elsif card.rarity = 'SUPER_RARE' then
+      pity_10 := 0;
+    end if;
+    card_member := (select m.name from public.members m where m.id = card.member_id);
+    cards := cards || jsonb_build_array(jsonb_build_object('id', card.id, 'name', card.name, 'image_url', card.image_url,
+                                                           'rarity', card.rarity, 'member_id', card.member_id));
+    history := history || jsonb_build_array(jsonb_build_object('id', card.id, 'name', card.name, 'rarity', card.rarity,
+                                                               'member_name', coalesce(card_member, 'Oshi')));
+    insert into public.fan_photocards (profile_id, card_id, quantity) values (p_profile_id, card.id, 1)
+    on conflict (profile_id, card_id) do update set quantity = public.fan_photocards.quantity + 1;
+  end loop;
+
+  update public.profiles set gacha_pity_10 = pity_10, gacha_pity_50 = pity_50 where id = p_profile_id;
+  insert into public.gacha_spin_history (profile_id, type, pulled_cards)
+  values (p_profile_id, case p_multiplier when 1 then '1X' when 5 then '5X' else '10X' end, history);
+  return json_build_object('cards', cards, 'pity_10', pity_10, 'pity_50', pity_50, 'gacha_chances', fan.gacha_chances - cost);
+end
+$$;
+
+-- Card trade: the accepting fan takes a pending offer; both binders change in one step.
+create or replace function public.execute_card_trade(target_offer_id uuid, target_receiver_id uuid) returns boolean
+language plpgsql security definer set search_path = ''
+as $$
+declare
+  offer public.trade_offers;
+  item record;
+  giver uuid;
+  taker uuid;
+  owned integer;
+  sender_name text;
+  receiver_name text;
+begin
+  if target_receiver_id is distinct from auth.uid() then
+    perform private.refuse('Only the accepting fan can accept a trade');
+  end if;
+  select * into offer from public.trade_offers o where o.id = target_offer_id and o.status = 'PENDING' for update;
+  if not found then raise exception 'Trade offer not found or already processed'; end if;
+  if offer.sender_id = target_receiver_id then perform private.refuse('You cannot accept your own trade offer'); end if;
+  if offer.receiver_id is not null and offer.receiver_id <> target_receiver_id then
+    perform private.refuse('This trade offer is addressed to another fan');
+  end if;
+
+  -- Hold both fans' binder entries of the offered cards until the trade ends.
+  perform 1 from public.fan_photocards f
+  where f.profile_id in (offer.sender_id, target_receiver_id)
+    and f.card_id in (select ti.card_id from public.trade_items ti where ti.offer_id = offer.id)
+  order by f.id for update;
+
+  for item in select ti.card_id, ti.quantity, ti.direction from public.trade_items ti where ti.offer_id = offer.id order by ti.id loop
+    if item.direction = 'GIVE' then
+      giver := offer.sender_id;
+      taker := target_receiver_id;
+    elsif item.direction = 'RECEIVE' then
+      giver := target_receiver_id;
+      taker := offer.sender_id;
+    else
+      raise exception 'Unknown trade direction %', item.direction;
+    end if;
+    select f.quantity into owned from public.fan_photocards f where f.profile_id = giver and f.card_id = item.card_id for update;
+    if coalesce(owned, 0) < item.quantity then
+      if item.direction = 'GIVE' then raise exception 'Sender does not own enough copies'; end if;
+      raise exception 'Receiver does not own enough copies';
+    end if;
+    update public.fan_photocards set quantity = quantity - item.quantity where profile_id = giver and card_id = item.card_id;
+    insert into public.fan_photocards (profile_id, card_id, quantity) values (taker, item.card_id, item.quantity)
+    on conflict (profile_id, card_id) do update set quantity = public.fan_photocards.quantity + excluded.quantity;
+  end loop;
+
+  delete from public.fan_photocards where profile_id in (offer.sender_id, target_receiver_id) and quantity <= 0;
+  update public.trade_offers set status = 'ACCEPTED', receiver_id = target_receiver_id where id = offer.id;
+
+  sender_name := coalesce(nullif((select p.full_name from public.profiles p where p.id = offer.sender_id), ''), 'A user');
+  receiver_name := coalesce(nullif((select p.full_name from public.profiles p where p.id = target_receiver_id), ''), 'A user');
+  insert into public.notifications (profile_id, title, message) values
+    (offer.sender_id, 'Trade Offer Accepted', 'Your trade offer was accepted by ' || receiver_name || '.'),
+    (target_receiver_id, 'Trade Completed', 'You completed a trade swap with ' || sender_name || '.');
+  return true;
+end
+$$;
+
+create or replace function public.decrement_product_stock(p_product_id uuid, p_quantity integer) returns integer
+language plpgsql security definer set search_path = ''
+as $$
+declare
+  left_in_stock integer;
+begin
+  if p_quantity is null or p_quantity < 1 then raise exception 'Quantity must be at least 1' using errcode = '22023'; end if;
+  update public.products set stock = greatest(coalesce(stock, 0) - p_quantity, 0)
+  where id = p_product_id returning stock into left_in_stock;
+  if not found then raise exception 'Product not found'; end if;
+  return left_in_stock;
+end
+$$;
+
+create or replace function public.admin_refill_gacha_tickets(p_profile_id uuid, p_tickets_to_add integer) returns integer
+language plpgsql security definer set search_path = ''
+as $$
+declare
+  balance integer;
+begin
+  perform private.require_admin();
+  update public.profiles set gacha_chances = coalesce(gacha_chances, 0) + p_tickets_to_add
+  where id = p_profile_id returning gacha_chances into balance;
+  if not found then raise exception 'Profile not found'; end if;
+  return balance;
+end
+$$;
+
+create or replace function public.admin_override_streak(p_profile_id uuid, p_current_streak integer, p_longest_streak integer) returns void
+language plpgsql security definer set search_path = ''
+as $$
+begin
+  perform private.require_admin();
+  update public.profiles set current_streak = p_current_streak, longest_streak = p_longest_streak where id = p_profile_id;
+  if not found then raise exception 'Profile not found'; end if;
+end
+$$;
+
+-- Voucher: credited once, as a CP adjustment paid by voucher.
+create or replace function public.redeem_voucher(p_code text, p_fan_name text) returns integer
+language plpgsql security definer set search_path = ''
+as $$
+declare
+  fan public.profiles;
+  voucher public.vouchers;
+begin
+  fan := private.own_profile(null, coalesce(p_fan_name, ''));
+  select * into voucher from public.vouchers v where v.code = upper(btrim(coalesce(p_code, ''))) for update;
+  if not found then raise exception 'Voucher code not found.'; end if;
+  if voucher.is_redeemed then raise exception 'This voucher has already been redeemed.'; end if;
+  update public.vouchers set is_redeemed = true, redeemed_by = fan.full_name, redeemed_at = now() where id = voucher.id;
+  insert into public.transactions (fan_name, cheki_type, quantity, total_amount, member_share_amount,
+                                   management_revenue, payment_method, status, notes)
+  values (fan.full_name, 'POINT_REFILL', voucher.cp_amount, 0, 0, 0, 'VOUCHER', 'COMPLETED', 'Voucher ' || voucher.code);
+  return voucher.cp_amount;
+end
+$$;
+
+-- Top-up request: one pending row for an offered package, approved or rejected by an administrator.
+create or replace function public.submit_cp_package_topup(p_fan_name text, p_pkg_name text, p_cp_amount integer,
+                                                          p_price_idr integer, p_proof_url text) returns uuid
+language plpgsql security definer set search_path = ''
+as $$
+declare
+  fan public.profiles;
+  row_id uuid;
+begin
+  fan := private.own_profile(null, coalesce(p_fan_name, ''));
+  if not exists (select 1 from public.cp_packages c
+                 where c.name = p_pkg_name and c.cp_amount = p_cp_amount and c.price_idr = p_price_idr
+                   and coalesce(c.is_active, true)) then
+    raise exception 'This CP package is not offered.';
+  end if;
+  insert into public.transactions (fan_name, cheki_type, quantity, total_amount, member_share_amount,
+                                   management_revenue, payment_method, status, payment_proof_url)
+  values (fan.full_name, 'CP Package: ' || p_pkg_name, p_cp_amount, p_price_idr, 0, 0, 'TOP_UP', 'PENDING', p_proof_url)
+  returning id into row_id;
+  return row_id;
+end
+$$;
+
+-- Purchase reward: computed from the fan's stored completed sale lines, once per line, with its notice.
+-- p_tickets is what the calling device computed; the stored lines and settings decide.
+create or replace function public.award_purchase_tickets(p_profile_id uuid, p_tickets integer, p_transaction_id uuid default null)
+returns integer
+language plpgsql security definer set search_path = ''
+as $$
+declare
+  fan public.profiles;
+  line record;
+  ots_rate integer;
+  po_rate integer;
+  pieces integer;
+  reward integer;
+  total integer := 0;
+  balance integer;
+begin
+  select * into fan from public.profiles p where p.id = p_profile_id for update;
+  if not found then raise exception 'Profile not found'; end if;
+  select coalesce(s.ots_ticket_reward, 1), coalesce(s.po_ticket_reward, 1) into ots_rate, po_rate
+  from public.app_settings s where s.id = 1;
+  ots_rate := coalesce(ots_rate, 1);
+  po_rate := coalesce(po_rate, 1);
+  for line in
+    select t.id, t.quantity, t.barcode, t.cheki_type from public.transactions t
+    where coalesce(private.name_key(fan.full_name), '') <> ''
+      and private.name_key(t.fan_name) = private.name_key(fan.full_name)
+      and (p_transaction_id is null or t.id = p_transaction_id)
+      and t.status = 'COMPLETED' and t.payment_method in ('CASH', 'QRIS', 'BANK_TRANSFER')
+      and t.cheki_type not in ('POINT_REFILL', 'POINT_REDEMPTION') and t.cheki_type not like 'CP Package:%'
+      and t.created_at >= fan.created_at
+      and not exists (select 1 from private.purchase_rewards r where r.transaction_id = t.id)
+    order by t.created_at
+  loop
+    pieces := case when coalesce(line.quantity, 0) = 0 then 1 else line.quantity end;
+    reward := pieces * case when coalesce(line.barcode, '') <> '' then po_rate else ots_rate end;
+    insert into private.purchase_rewards (transaction_id, profile_id, tickets) values (line.id, fan.id, greatest(reward, 0));
+    if reward >= 1 then
+      total := total + reward;
+      insert into public.notifications (profile_id, title, message) values (
+        fan.id,
+        case when coalesce(line.barcode, '') <> '' then 'PO Purchase Completed' else 'OTS Purchase Completed' end,
+        'You earned +' || reward || ' Gacha Tickets/CP from purchasing ' || pieces || 'x ' || line.cheki_type || '.');
+    end if;
+  end loop;
+  update public.profiles set gacha_chances = coalesce(gacha_chances, 0) + total where id = fan.id returning gacha_chances into balance;
+  return balance;
+end
+$$;
+
+-- Print order: one copy leaves the fan's binder.
+create or replace function public.decrement_card_for_print(p_profile_id uuid, p_card_id uuid) returns integer
+language plpgsql security definer set search_path = ''
+as $$
+declare
+  fan public.profiles;
+  left_owned integer;
+begin
+  fan := private.own_profile(p_profile_id, null);
+  update public.fan_photocards set quantity = quantity - 1
+  where profile_id = fan.id and card_id = p_card_id and quantity >= 1 returning quantity into left_owned;
+  if not found then raise exception 'You do not own this card'; end if;
+  if left_owned <= 0 then
+    delete from public.fan_photocards where profile_id = fan.id and card_id = p_card_id;
+  end if;
+  return left_owned;
+end
+$$;
+
+-- Rankings: the counted lines of one year, without codes, contacts or proofs.
+create or replace function public.get_leaderboard_transactions(p_year text)
+returns table (created_at timestamptz, fan_name text, quantity integer, member_id uuid,
+               payment_method text, status text, cheki_type text)
+language plpgsql stable security definer set search_path = ''
+as $$
+begin
+  if auth.uid() is null then perform private.refuse('Sign in to see the rankings'); end if;
+  if coalesce(p_year, '') !~ '^[0-9]{4}$' then raise exception 'Year must have four digits' using errcode = '22023'; end if;
+  return query
+    select t.created_at, t.fan_name, t.quantity, t.member_id, t.payment_method, t.status, t.cheki_type
+    from public.transactions t
+    where t.created_at >= (p_year || '-01-01T00:00:00Z')::timestamptz
+      and t.created_at <= (p_year || '-12-31T23:59:59Z')::timestamptz
+      and t.payment_method is distinct from 'POINTS' and t.payment_method is distinct from 'TOP_UP'
+      and t.status is distinct from 'CANCELLED'
+      and t.cheki_type <> 'POINT_REFILL' and t.cheki_type not like 'CP Package:%'
+    order by t.created_at desc;
+end
+$$;
+
+-- Rivalry: this year's cheki count per fan for one member, names and counts only.
+create or replace function public.get_rivalry_transactions(p_member_id uuid)
+returns table (fan_name text, cheki_count bigint)
+language plpgsql stable security definer set search_path = ''
+as $$
+begin
+  if auth.uid() is null then perform private.refuse('Sign in to see the rivalry'); end if;
+  return query
+    select min(btrim(t.fan_name)), sum(coalesce(t.quantity, 0))::bigint
+    from public.transactions t
+    where t.member_id = p_member_id
+      and t.created_at >= date_trunc('year', now())
+      and t.payment_method in ('CASH', 'QRIS', 'BANK_TRANSFER')
+      and t.status is distinct from 'CANCELLED'
+      and not private.is_reserved_type(t.cheki_type)
+      and coalesce(private.name_key(t.fan_name), '') <> ''
+    group by private.name_key(t.fan_name)
+    order by 2 desc;
+end
+$$;
+
+-- CP to TIX at the rate of the settings.
+create or replace function public.exchange_cp_for_tickets(p_profile_id uuid, p_fan_name text, p_cp_cost integer, p_ticket_val integer)
+returns integer
+language plpgsql security definer set search_path = ''
+as $$
+declare
+  fan public.profiles;
+  cost integer;
+  tickets integer;
+  balance integer;
+begin
+  fan := private.own_profile(p_profile_id, coalesce(p_fan_name, ''));
+  select s.gacha_ticket_exchange_cp_cost, coalesce(s.gacha_ticket_exchange_val, 1) into cost, tickets
+  from public.app_settings s where s.id = 1;
+  if coalesce(cost, 0) <= 0 then raise exception 'The CP exchange is turned off.'; end if;
+  if p_cp_cost is distinct from cost or p_ticket_val is distinct from tickets then
+    raise exception 'The exchange rate has changed. Please refresh and try again.';
+  end if;
+  perform private.spend_cp(fan, cost, 'Exchange: ' || tickets || ' TIX');
+  update public.profiles set gacha_chances = coalesce(gacha_chances, 0) + tickets where id = fan.id returning gacha_chances into balance;
+  return balance;
+end
+$$;
+
+-- Exclusive item: inventory row, stock and CP spending in one step.
+create or replace function public.claim_exclusive_item(p_profile_id uuid, p_fan_name text, p_catalog_id uuid,
+                                                       p_cp_cost integer, p_title text, p_type text) returns json
+language plpgsql security definer set search_path = ''
+as $$
+declare
+  fan public.profiles;
+  item public.exclusive_catalog;
+  token text;
+  inventory_id uuid;
+begin
+  fan := private.own_profile(p_profile_id, coalesce(p_fan_name, ''));
+  select * into item from public.exclusive_catalog c where c.id = p_catalog_id for update;
+  if not found or not coalesce(item.is_active, false) then raise exception 'This item is not available.'; end if;
+  if item.cp_cost is distinct from p_cp_cost or item.title is distinct from p_title or item.type is distinct from p_type then
+    raise exception 'This item has changed. Please refresh and try again.';
+  end if;
+  if item.stock is not null and item.stock <= 0 then raise exception 'This item is out of stock.'; end if;
+  if coalesce(item.cp_cost, 0) > 0 then
+    perform private.spend_cp(fan, item.cp_cost, 'Exclusive: ' || item.title);
+  end if;
+  if item.stock is not null then
+    update public.exclusive_catalog set stock = stock - 1 where id = item.id;
+  end if;
+  if item.type in ('MERCH', 'VOUCHER') then
+    token := 'VTX-' || upper(replace(gen_random_uuid()::text, '-', ''));
+  end if;
+  insert into public.exclusive_inventory (profile_id, catalog_id, type, status, qr_token, claimed_at)
+  values (fan.id, item.id, item.type, 'READY', token, now())
+  returning id into inventory_id;
+  return json_build_object('success', true, 'inventory_id', inventory_id, 'qr_token', token);
+end
+$$;
+
+-- Savings vault: the saved amount changes by a signed amount in one step, never below 0.
+create or replace function public.change_savings_goal_amount(p_goal_id uuid, p_amount numeric) returns numeric
+language plpgsql security definer set search_path = ''
+as $$
+declare
+  saved numeric;
+begin
+  perform private.require_admin();
+  update public.savings_goals set current_amount = coalesce(current_amount, 0) + p_amount
+  where id = p_goal_id returning current_amount into saved;
+  if not found then raise exception 'Savings goal not found'; end if;
+  if saved < 0 then raise exception 'Insufficient Savings Balance!'; end if;
+  return saved;
+end
+$$;
+
+-- Binder adjustment by an administrator: grant copies or change a fan's count; 0 removes the entry.
+create or replace function public.change_binder_quantity(p_profile_id uuid, p_card_id uuid, p_delta integer) returns integer
+language plpgsql security definer set search_path = ''
+as $$
+declare
+  owned integer;
+begin
+  perform private.require_admin();
+  if p_delta is null or p_delta = 0 then raise exception 'Change must not be 0' using errcode = '22023'; end if;
+  update public.fan_photocards set quantity = quantity + p_delta
+  where profile_id = p_profile_id and card_id = p_card_id returning quantity into owned;
+  if not found then
+    if p_delta < 0 then raise exception 'The fan does not own this card'; end if;
+    insert into public.fan_photocards (profile_id, card_id, quantity) values (p_profile_id, p_card_id, p_delta);
+    return p_delta;
+  end if;
+  if owned <= 0 then
+    delete from public.fan_photocards where profile_id = p_profile_id and card_id = p_card_id;
+    return 0;
+  end if;
+  return owned;
+end
+$$;
+
+-- Account removal: the sign-in account goes, and with it the profile and what hangs on it.
+create or replace function public.admin_delete_account(p_profile_id uuid) returns void
+language plpgsql security definer set search_path = ''
+as $$
+begin
+  perform private.require_admin();
+  delete from auth.users where id = p_profile_id;
+  if not found then
+    delete from public.profiles where id = p_profile_id;
+    if not found then raise exception 'Account not found'; end if;
+  end if;
+end
+$$;
+
+-- Member removal with the accounts linked to the member; refused while sale lines refer to it.
+create or replace function public.admin_delete_member(p_member_id uuid) returns void
+language plpgsql security definer set search_path = ''
+as $$
+begin
+  perform private.require_admin();
+  delete from auth.users u where u.id in (select p.id from public.profiles p where p.member_id = p_member_id);
+  delete from public.profiles where member_id = p_member_id;
+  delete from public.members where id = p_member_id;
+  if not found then raise exception 'Member not found'; end if;
+end
+$$;
+
+create or replace function private.reset_password_matches(p_password text) returns boolean
+language sql stable security definer set search_path = ''
+as $$
+  select coalesce(private.server_setting('reset_password') <> '' and private.server_setting('reset_password') = p_password, false)
+$$;
+
+create or replace function public.check_reset_password(p_password text) returns boolean
+language plpgsql stable security definer set search_path = ''
+as $$
+begin
+  perform private.require_admin();
+  return private.reset_password_matches(p_password);
+end
+$$;
+
+-- The wipe of all sales and payouts, behind the reset password.
+create or replace function public.reset_all_transactions(p_password text) returns void
+language plpgsql security definer set search_path = ''
+as $$
+begin
+  perform private.require_admin();
+  if not private.reset_password_matches(p_password) then perform private.refuse('Invalid reset password'); end if;
+  delete from public.transactions where true;
+  delete from public.payouts where true;
+end
+$$;
+
+-- Fan sign-up: the code is checked and consumed with the profile insert.
+create or replace function private.invitation_problem(found_code public.invitation_codes) returns text
+language sql stable set search_path = ''
+as $$
+  select case
+    when found_code.id is null then 'NOT_FOUND'
+    when coalesce(found_code.is_used, false) then 'USED'
+    when found_code.expires_at < now() then 'EXPIRED'
+  end
+$$;
+
+create or replace function private.fan_name_taken(name text, except_id uuid) returns boolean
+language sql stable security definer set search_path = ''
+as $$
+  select exists (select 1 from public.profiles p
+                 where p.role = 'FAN' and private.name_key(p.full_name) = private.name_key(name)
+                   and p.id is distinct from except_id)
+$$;
+
+create or replace function public.check_fan_signup(p_code text, p_full_name text) returns text
+language plpgsql stable security definer set search_path = ''
+as $$
+declare
+  found_code public.invitation_codes;
+begin
+  select * into found_code from public.invitation_codes c where c.code = upper(btrim(coalesce(p_code, '')));
+  return coalesce(private.invitation_problem(found_code),
+                  case when private.fan_name_taken(p_full_name, auth.uid()) then 'NAME_TAKEN' else 'OK' end);
+end
+$$;
+
+create or replace function public.claim_invitation_code(p_code text, p_full_name text, p_gender text) returns public.profiles
+language plpgsql security definer set search_path = ''
+as $$
+declare
+  found_code public.invitation_codes;
+  fan_name text := upper(btrim(coalesce(p_full_name, '')));
+  created public.profiles;
+begin
+  if auth.uid() is null or not exists (select 1 from auth.users u where u.id = auth.uid()) then
+    perform private.refuse('Sign up first');
+  end if;
+  if exists (select 1 from public.profiles p where p.id = auth.uid()) then
+    perform private.refuse('This account already has a profile');
+  end if;
+  if fan_name = '' then raise exception 'Fan name cannot be empty.'; end if;
+  select * into found_code from public.invitation_codes c where c.code = upper(btrim(coalesce(p_code, ''))) for update;
+  case private.invitation_problem(found_code)
+    when 'NOT_FOUND' then raise exception 'Invitation code tidak ditemukan.';
+    when 'USED' then raise exception 'Invitation code sudah pernah digunakan.';
+    when 'EXPIRED' then raise exception 'Invitation code sudah kedaluwarsa.';
+    else null;
+  end case;
+  -- One sign-up at a time may take a fan name.
+  perform pg_advisory_xact_lock(hashtext('fan-name:' || fan_name));
+  if private.fan_name_taken(fan_name, auth.uid()) then
+    raise exception 'Fan name is already taken. Please choose another name.';
+  end if;
+  update public.invitation_codes set is_used = true where id = found_code.id;
+  insert into public.profiles (id, full_name, role, gender) values (auth.uid(), fan_name, 'FAN', p_gender)
+  returning * into created;
+  return created;
+end
+$$;
+
+-- Staff registration: the access key of the role gates the member and profile rows.
+create or replace function private.access_key_matches(p_role text, p_access_key text) returns boolean
+language sql stable security definer set search_path = ''
+as $$
+  select coalesce(p_role in ('ADMIN', 'MEMBER')
+                  and private.server_setting(lower(p_role) || '_access_key') <> ''
+                  and private.server_setting(lower(p_role) || '_access_key') = p_access_key, false)
+$$;
+
+create or replace function public.check_staff_access_key(p_role text, p_access_key text) returns boolean
+language sql stable security definer set search_path = ''
+as $$ select private.access_key_matches(p_role, p_access_key) $$;
+
+create or replace function public.register_staff(p_role text, p_access_key text, p_full_name text, p_avatar_url text) returns json
+language plpgsql security definer set search_path = ''
+as $$
+declare
+  new_member_id uuid;
+begin
+  if p_role is null or p_role not in ('ADMIN', 'MEMBER') then raise exception 'Unknown staff role' using errcode = '22023'; end if;
+  if not private.access_key_matches(p_role, p_access_key) then
+    perform private.refuse(case p_role when 'ADMIN' then 'Invalid Management Secret Key' else 'Invalid Member Secret Key' end);
+  end if;
+  if auth.uid() is null or not exists (select 1 from auth.users u where u.id = auth.uid()) then
+    perform private.refuse('Sign up first');
+  end if;
+  if exists (select 1 from public.profiles p where p.id = auth.uid()) then
+    perform private.refuse('This account already has a profile');
+  end if;
+  perform pg_advisory_xact_lock(hashtext('register-staff'));
+  if p_role = 'ADMIN' and exists (select 1 from public.profiles p where p.role = 'ADMIN') then
+    perform private.refuse('Registration is disabled. Admin/Staff accounts must be created from the Admin Dashboard.');
+  end if;
+  if p_role = 'MEMBER' then
+    insert into public.members (name, avatar_url) values (p_full_name, p_avatar_url) returning id into new_member_id;
+  end if;
+  insert into public.profiles (id, full_name, role, member_id) values (auth.uid(), p_full_name, p_role, new_member_id);
+  return json_build_object('id', auth.uid(), 'full_name', p_full_name, 'role', p_role, 'member_id', new_member_id);
+end
+$$;
+
+-- Notices to every fan (new or changed events, broadcasts).
+create or replace function public.notify_all_fans(p_title text, p_message text) returns integer
+language plpgsql security definer set search_path = ''
+as $$
+declare
+  sent integer;
+begin
+  perform private.require_admin();
+  insert into public.notifications (profile_id, title, message)
+  select p.id, p_title, p_message from public.profiles p where p.role = 'FAN';
+  get diagnostics sent = row_count;
+  return sent;
+end
+$$;
+
+-- The settings that only administrators read.
+create or replace function public.get_admin_settings() returns json
+language plpgsql stable security definer set search_path = ''
+as $$
+declare
+  result json;
+begin
+  perform private.require_admin();
+  select json_build_object('telegram_bot_token', s.telegram_bot_token, 'telegram_chat_id', s.telegram_chat_id,
+                           'auto_print_enabled', s.auto_print_enabled)
+  into result from public.app_settings s where s.id = 1;
+  return coalesce(result, json_build_object('telegram_bot_token', null, 'telegram_chat_id', null, 'auto_print_enabled', null));
+end
+$$;
