@@ -1,0 +1,108 @@
+// Change capture for the tables of the publication `supabase_realtime`: an
+// AFTER trigger on each table sends the changed row through pg_notify, and one
+// LISTEN connection hands the notices on. pg_notify refuses payloads of 8000
+// bytes or more, so a notice always holds the row's key and holds the row
+// images only while they fit; every subscriber re-reads the row under his own role.
+import pg from 'pg';
+
+export const CHANGE_CHANNEL = 'localbackend_realtime_changes';
+export const PUBLICATION = 'supabase_realtime';
+
+export type ChangeType = 'INSERT' | 'UPDATE' | 'DELETE';
+
+export interface ChangeNotice {
+  schema: string;
+  table: string;
+  type: ChangeType;
+  commit_timestamp: string;
+  /** Primary key of the new row (INSERT, UPDATE) or of the old one (DELETE). */
+  key: Record<string, unknown>;
+  /** Primary key of the row before an UPDATE or DELETE. */
+  old_key?: Record<string, unknown>;
+  /** The new row as the change wrote it, when it fits into the notice. */
+  record?: Record<string, unknown>;
+  /** The whole old row, when it fits into the notice. */
+  old?: Record<string, unknown>;
+}
+
+const CAPTURE_FUNCTION = `
+create or replace function realtime.localbackend_capture_change() returns trigger
+language plpgsql as $fn$
+declare
+  source jsonb := to_jsonb(case when tg_op = 'DELETE' then old else new end);
+  notice jsonb;
+  old_row jsonb;
+begin
+  notice := jsonb_build_object(
+    'schema', tg_table_schema,
+    'table', tg_table_name,
+    'type', tg_op,
+    'commit_timestamp', to_char(clock_timestamp() at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"'),
+    'key', (select jsonb_object_agg(k, source -> k) from unnest(tg_argv) as k));
+  if tg_op <> 'DELETE' and octet_length(source::text) < 7000 then
+    notice := notice || jsonb_build_object('record', source);
+  end if;
+  if tg_op <> 'INSERT' then
+    old_row := to_jsonb(old);
+    notice := notice || jsonb_build_object('old_key', (select jsonb_object_agg(k, old_row -> k) from unnest(tg_argv) as k));
+    if octet_length(notice::text) + octet_length(old_row::text) < 7500 then
+      notice := notice || jsonb_build_object('old', old_row);
+    end if;
+  end if;
+  perform pg_notify('${CHANGE_CHANNEL}', notice::text);
+  return null;
+end
+$fn$`;
+
+const PUBLISHED_TABLES = `
+select p.schemaname as schema, p.tablename as table,
+       array(select a.attname::text
+               from pg_index i
+               join pg_attribute a on a.attrelid = i.indrelid and a.attnum = any(i.indkey)
+              where i.indrelid = format('%I.%I', p.schemaname, p.tablename)::regclass and i.indisprimary
+              order by array_position(i.indkey, a.attnum)) as key_columns,
+       exists(select 1 from pg_trigger t
+               where t.tgrelid = format('%I.%I', p.schemaname, p.tablename)::regclass
+                 and t.tgname = 'localbackend_realtime_capture') as captured
+  from pg_publication_tables p
+ where p.pubname = $1`;
+
+export interface PublishedTable {
+  schema: string;
+  table: string;
+  keyColumns: string[];
+}
+
+/** Installs the capture trigger on every published table with a primary key; returns the tables. */
+export async function installCaptureTriggers(admin: pg.Pool): Promise<PublishedTable[]> {
+  await admin.query(CAPTURE_FUNCTION);
+  const { rows } = await admin.query<{ schema: string; table: string; key_columns: string[]; captured: boolean }>(PUBLISHED_TABLES, [PUBLICATION]);
+  const tables = rows.filter((row) => row.key_columns.length > 0);
+  for (const { schema, table, key_columns } of tables.filter((row) => !row.captured)) {
+    const target = `${pg.escapeIdentifier(schema)}.${pg.escapeIdentifier(table)}`;
+    const keyArguments = key_columns.map((column) => pg.escapeLiteral(column)).join(', ');
+    await admin.query(
+      `create or replace trigger localbackend_realtime_capture after insert or update or delete on ${target}
+       for each row execute function realtime.localbackend_capture_change(${keyArguments})`,
+    );
+  }
+  return tables.map((row) => ({ schema: row.schema, table: row.table, keyColumns: row.key_columns }));
+}
+
+export interface ChangeListener {
+  close(): Promise<void>;
+}
+
+/** Opens the LISTEN connection; `onChange` gets every notice in commit order. */
+export async function listenForChanges(connection: pg.ClientConfig, onChange: (notice: ChangeNotice) => void): Promise<ChangeListener> {
+  const client = new pg.Client(connection);
+  await client.connect();
+  client.on('notification', (message) => {
+    if (message.channel !== CHANGE_CHANNEL || !message.payload) return;
+    onChange(JSON.parse(message.payload) as ChangeNotice);
+  });
+  // A lost connection must not take the server down; changes simply stop.
+  client.on('error', (error) => console.error('[realtime] change listener failed:', error.message));
+  await client.query(`listen ${CHANGE_CHANNEL}`);
+  return { close: () => client.end() };
+}

@@ -1,0 +1,166 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RealtimeChannel, RealtimePostgresChangesPayload, SupabaseClient } from '@supabase/supabase-js';
+import { startHarness, type Harness } from './harness';
+
+// Notes are read by their owner only; visitors (anon) may read every note but
+// not its body. The room "staff-room" admits staff claims only.
+const FIXTURE = `
+create table public.notes (
+  id bigint generated always as identity primary key,
+  owner uuid,
+  topic text not null,
+  body text
+);
+alter table public.notes enable row level security;
+create policy notes_owner on public.notes for select to authenticated using (owner = auth.uid());
+create policy notes_visitors on public.notes for select to anon using (true);
+revoke select on public.notes from anon;
+grant select (id, owner, topic) on public.notes to anon;
+alter publication supabase_realtime add table public.notes;
+
+create policy staff_room_read on realtime.messages for select to authenticated
+  using (realtime.topic() = 'staff-room' and auth.jwt() ->> 'staff' = 'true');
+create policy staff_room_send on realtime.messages for insert to authenticated
+  with check (realtime.topic() = 'staff-room' and auth.jwt() ->> 'staff' = 'true');
+`;
+
+const ALICE = '11111111-2222-4333-8444-555555555555';
+const BOB = '99999999-2222-4333-8444-555555555555';
+
+type Note = { id: number; owner: string | null; topic: string; body?: string | null };
+type Change = RealtimePostgresChangesPayload<Note>;
+
+let harness: Harness;
+beforeAll(async () => {
+  harness = await startHarness(FIXTURE);
+});
+afterAll(() => harness?.stop());
+
+const userClient = async (sub: string, extra: Record<string, unknown> = {}) => harness.clientAs(await harness.tokenFor({ role: 'authenticated', sub, ...extra }));
+
+function subscribed(channel: RealtimeChannel): Promise<void> {
+  return new Promise((resolve, reject) => {
+    channel.subscribe((status, error) => {
+      if (status === 'SUBSCRIBED') resolve();
+      else if (status !== 'CLOSED') reject(error ?? new Error(status));
+    });
+  });
+}
+
+async function eventually(check: () => void, timeoutMs = 3000) {
+  const start = Date.now();
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (Date.now() - start > timeoutMs) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  }
+}
+
+async function watchNotes(client: SupabaseClient, name: string, filter?: string) {
+  const changes: Change[] = [];
+  const channel = client
+    .channel(name)
+    .on('postgres_changes', { event: '*', schema: 'public', table: 'notes', ...(filter ? { filter } : {}) }, (change: Change) => changes.push(change));
+  await subscribed(channel);
+  return changes;
+}
+
+const insertNote = async (owner: string | null, topic: string, body = 'text') =>
+  Number((await harness.admin.query<{ id: string }>('insert into public.notes (owner, topic, body) values ($1, $2, $3) returning id', [owner, topic, body])).rows[0].id);
+
+describe('postgres_changes', () => {
+  it('delivers a row only to subscribers who may read it', async () => {
+    const alice = await watchNotes(await userClient(ALICE), 'notes-alice');
+    const bob = await watchNotes(await userClient(BOB), 'notes-bob');
+    await insertNote(ALICE, 'private');
+    await insertNote(BOB, 'mine');
+    // Changes go out in commit order, so Bob's own row arriving means Alice's was already decided.
+    await eventually(() => expect(bob).toHaveLength(1));
+    await eventually(() => expect(alice).toHaveLength(1));
+    expect(bob[0]).toMatchObject({ eventType: 'INSERT', table: 'notes', new: { owner: BOB, topic: 'mine', body: 'text' } });
+    expect(alice[0].new).toMatchObject({ owner: ALICE, topic: 'private' });
+  });
+
+  it('narrows by the binding filter and reports updates and deletes with the old key', async () => {
+    const id = await insertNote(ALICE, 'art');
+    const changes = await watchNotes(await userClient(ALICE), 'notes-music', 'topic=in.(music,"a, b")');
+    await harness.admin.query("update public.notes set body = 'edited' where id = $1", [id]);
+    await harness.admin.query("update public.notes set topic = 'music' where id = $1", [id]);
+    // The row is read back at delivery, so let the update arrive before the row goes.
+    await eventually(() => expect(changes).toHaveLength(1));
+    await harness.admin.query('delete from public.notes where id = $1', [id]);
+    await eventually(() => expect(changes).toHaveLength(2));
+    expect(changes.map((change) => change.eventType)).toEqual(['UPDATE', 'DELETE']);
+    expect(changes[0]).toMatchObject({ new: { id, topic: 'music', body: 'edited' }, old: { id } });
+    expect(changes[1].old).toEqual({ id });
+  });
+
+  it('withholds the columns the subscriber may not read', async () => {
+    const changes = await watchNotes(harness.clientAs(), 'notes-visitor');
+    await insertNote(BOB, 'public', 'secret body');
+    await eventually(() => expect(changes).toHaveLength(1));
+    expect(changes[0].new).toEqual({ id: expect.any(Number), owner: BOB, topic: 'public' });
+  });
+
+  it('refuses a malformed filter at join', async () => {
+    const channel = (await userClient(ALICE)).channel('bad-filter').on('postgres_changes', { event: '*', schema: 'public', table: 'notes', filter: 'topic=like.x' }, () => undefined);
+    await expect(subscribed(channel)).rejects.toThrow(/Invalid filter/);
+  });
+});
+
+describe('broadcast', () => {
+  const listen = (channel: RealtimeChannel) => {
+    const received: unknown[] = [];
+    channel.on('broadcast', { event: 'ping' }, ({ payload }) => received.push(payload));
+    return received;
+  };
+
+  it('reaches the other members and not the sender, unless the sender asks for his own', async () => {
+    const sender = harness.clientAs().channel('room');
+    const member = harness.clientAs().channel('room');
+    const selfish = harness.clientAs().channel('room', { config: { broadcast: { self: true } } });
+    const [toSender, toMember, toSelfish] = [listen(sender), listen(member), listen(selfish)];
+    await Promise.all([subscribed(sender), subscribed(member), subscribed(selfish)]);
+
+    await sender.send({ type: 'broadcast', event: 'ping', payload: { n: 1 } });
+    await selfish.send({ type: 'broadcast', event: 'ping', payload: { n: 2 } });
+    await eventually(() => expect(toMember).toEqual([{ n: 1 }, { n: 2 }]));
+    expect(toSelfish).toEqual([{ n: 1 }, { n: 2 }]);
+    expect(toSender).toEqual([{ n: 2 }]);
+  });
+
+  it('delivers a send from a channel that never joined through the REST endpoint', async () => {
+    const member = harness.clientAs().channel('rest-room');
+    const received = listen(member);
+    await subscribed(member);
+    const result = await harness.clientAs().channel('rest-room').send({ type: 'broadcast', event: 'ping', payload: { via: 'rest' } });
+    expect(result).toBe('ok');
+    await eventually(() => expect(received).toEqual([{ via: 'rest' }]));
+  });
+});
+
+describe('private channels', () => {
+  const privateRoom = (client: SupabaseClient) => client.channel('staff-room', { config: { private: true } });
+
+  it('admit only the claims the policies accept, and keep the public room apart', async () => {
+    const staffA = privateRoom(await userClient(ALICE, { staff: 'true' }));
+    const staffB = privateRoom(await userClient(BOB, { staff: 'true' }));
+    const fanPublic = (await userClient(BOB)).channel('staff-room');
+    const received = { staffB: [] as unknown[], fan: [] as unknown[] };
+    staffB.on('broadcast', { event: 'job' }, ({ payload }) => received.staffB.push(payload));
+    fanPublic.on('broadcast', { event: 'job' }, ({ payload }) => received.fan.push(payload));
+    await Promise.all([subscribed(staffA), subscribed(staffB), subscribed(fanPublic)]);
+
+    await expect(subscribed(privateRoom(await userClient(BOB)))).rejects.toThrow(/Unauthorized/);
+    await expect(subscribed(privateRoom(harness.clientAs()))).rejects.toThrow(/Unauthorized/);
+
+    await staffA.send({ type: 'broadcast', event: 'job', payload: { total: 5000 } });
+    await fanPublic.send({ type: 'broadcast', event: 'job', payload: { forged: true } });
+    await eventually(() => expect(received.staffB).toEqual([{ total: 5000 }]));
+    expect(received.fan).toEqual([]);
+  });
+});
