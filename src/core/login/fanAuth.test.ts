@@ -1,0 +1,108 @@
+import { describe, expect, it } from 'vitest';
+import { callsTo, fakeClient, type FakeAnswer, type FakeCall } from '../handlers/testing/fakeClient';
+import { FAN_MESSAGES, signInFan, signUpFan, type FanSignUpForm } from './fanAuth';
+
+const user = { id: 'u-1', email: 'rina@mail.id', user_metadata: {} };
+const signedIn = { data: { user, session: { access_token: 't' } } };
+
+type Answers = Partial<Record<string, FakeAnswer>>;
+/** Answers by call name (auth method, table or server function). */
+const by = (answers: Answers) => (call: FakeCall) => answers[call.name];
+
+const form: FanSignUpForm = {
+  email: 'rina@mail.id', password: 'pw123456', displayName: '  rina v ', gender: 'Female', invitationCode: ' vt-ab12cd ',
+};
+
+describe('fan sign-up', () => {
+  it.each([
+    { name: 'an empty name', change: { displayName: '  ' }, message: FAN_MESSAGES.nameRequired },
+    { name: 'an empty code', change: { invitationCode: ' ' }, message: FAN_MESSAGES.codeRequired },
+  ])('refuses $name before any call', async ({ change, message }) => {
+    const { client, calls } = fakeClient();
+    await expect(signUpFan(client, { ...form, ...change })).rejects.toThrow(message);
+    expect(calls).toEqual([]);
+  });
+
+  it.each([
+    ['NOT_FOUND', FAN_MESSAGES.codeNotFound],
+    ['USED', FAN_MESSAGES.codeUsed],
+    ['EXPIRED', FAN_MESSAGES.codeExpired],
+    ['NAME_TAKEN', FAN_MESSAGES.nameTaken],
+  ])('the server check answering %s shows "%s" and creates no account', async (answer, message) => {
+    const { client, calls } = fakeClient(by({ check_fan_signup: { data: answer } }));
+    await expect(signUpFan(client, form)).rejects.toThrow(message);
+    expect(calls.map((c) => c.name)).toEqual(['check_fan_signup']);
+    expect(calls[0].payload).toEqual({ p_code: 'VT-AB12CD', p_full_name: 'RINA V' });
+  });
+
+  it('signs up with the name and gender as metadata, then claims the code and takes the profile the server made', async () => {
+    const profile = { id: 'u-1', full_name: 'RINA V', role: 'FAN', gender: 'Female' };
+    const { client, calls } = fakeClient(by({
+      check_fan_signup: { data: 'OK' }, signUp: signedIn, claim_invitation_code: { data: profile },
+    }));
+    const result = await signUpFan(client, form);
+    expect(result).toEqual({ kind: 'signedIn', session: { user, profile } });
+    expect(callsTo(calls, 'signUp')[0].payload).toMatchObject({ options: { data: { full_name: 'RINA V', gender: 'Female' } } });
+    expect(callsTo(calls, 'claim_invitation_code')[0].payload).toEqual({ p_code: 'VT-AB12CD', p_full_name: 'RINA V', p_gender: 'Female' });
+  });
+
+  it('a code taken by another device meanwhile shows the server message and signs out again', async () => {
+    const { client, calls } = fakeClient(by({
+      check_fan_signup: { data: 'OK' }, signUp: signedIn,
+      claim_invitation_code: { error: { message: FAN_MESSAGES.codeUsed } },
+    }));
+    await expect(signUpFan(client, form)).rejects.toThrow(FAN_MESSAGES.codeUsed);
+    expect(callsTo(calls, 'signOut')).toHaveLength(1);
+  });
+
+  it('a backend that wants the e-mail confirmed first asks the fan to sign in', async () => {
+    const { client } = fakeClient(by({
+      check_fan_signup: { data: 'OK' }, signUp: { data: { user, session: null } },
+      signInWithPassword: { error: { message: 'Email not confirmed' } },
+    }));
+    await expect(signUpFan(client, form)).resolves.toEqual({ kind: 'signInFirst' });
+  });
+});
+
+describe('fan sign-in', () => {
+  it.each([
+    { role: 'FAN', kind: 'fan' },
+    { role: 'ADMIN', kind: 'staff' },
+    { role: 'MEMBER', kind: 'staff' },
+  ])('a $role profile goes to the $kind side', async ({ role, kind }) => {
+    const profile = { id: 'u-1', full_name: 'X', role };
+    const { client } = fakeClient(by({ signInWithPassword: signedIn, profiles: { data: [profile] } }));
+    await expect(signInFan(client, 'a@b.c', 'pw')).resolves.toMatchObject({ kind, session: { profile } });
+  });
+
+  it('any other role is refused and signed out', async () => {
+    const { client, calls } = fakeClient(by({ signInWithPassword: signedIn, profiles: { data: [{ id: 'u-1', role: 'GUEST' }] } }));
+    await expect(signInFan(client, 'a@b.c', 'pw')).rejects.toThrow(FAN_MESSAGES.unknownRole);
+    expect(callsTo(calls, 'signOut')).toHaveLength(1);
+  });
+
+  it('an account without profile and metadata gets a FAN profile named after its e-mail', async () => {
+    const { client, calls } = fakeClient((call) => {
+      if (call.name === 'signInWithPassword') return signedIn;
+      if (call.name === 'profiles' && call.op === 'insert') return { error: { message: 'denied' } };
+      return { data: [] };
+    });
+    const result = await signInFan(client, 'rina@mail.id', 'pw');
+    const expected = { id: 'u-1', full_name: 'RINA', role: 'FAN', gender: 'Male' };
+    expect(callsTo(calls, 'profiles', 'insert')[0].payload).toEqual(expected);
+    expect(result).toMatchObject({ kind: 'fan', session: { profile: expected } });
+  });
+
+  it.each([
+    { name: 'the service message', answer: { error: { message: 'Invalid login credentials' } }, message: 'Invalid login credentials' },
+    { name: 'the fixed text without one', answer: { error: { message: '' } }, message: FAN_MESSAGES.signInFailed },
+  ])('a refused sign-in shows $name', async ({ answer, message }) => {
+    const { client } = fakeClient(by({ signInWithPassword: answer }));
+    await expect(signInFan(client, 'a@b.c', 'pw')).rejects.toThrow(message);
+  });
+
+  it('an answer without session and error ends quietly', async () => {
+    const { client } = fakeClient();
+    await expect(signInFan(client, 'a@b.c', 'pw')).resolves.toEqual({ kind: 'none' });
+  });
+});
