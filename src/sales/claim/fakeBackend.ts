@@ -3,7 +3,6 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 interface StoredRow {
   id: string;
   notes: string | null;
-  [column: string]: unknown;
 }
 
 type Filter = { column: string; op: 'eq' | 'is'; value: unknown };
@@ -12,8 +11,8 @@ type Filter = { column: string; op: 'eq' | 'is'; value: unknown };
  * A stand-in for the backend client's `transactions` table, enough for the claim center and the
  * live queue: update or select by equality and null filters, answering like the REST interface.
  */
-export function fakeTransactionsClient(initial: StoredRow[], failWith?: string) {
-  const rows = new Map(initial.map((row) => [row.id, { ...row }]));
+export function fakeTransactionsClient(initial: readonly StoredRow[], failWith?: string) {
+  const rows = new Map(initial.map((row) => [row.id, { ...row } as StoredRow & Record<string, unknown>]));
   const updates: { change: Record<string, unknown>; filters: Filter[] }[] = [];
   const selects: Filter[][] = [];
 
@@ -21,7 +20,7 @@ export function fakeTransactionsClient(initial: StoredRow[], failWith?: string) 
     let change: Record<string, unknown> | null = null;
     const filters: Filter[] = [];
     let single = false;
-    const matches = (row: StoredRow) =>
+    const matches = (row: Record<string, unknown>) =>
       filters.every((f) => (f.op === 'is' ? row[f.column] === null || row[f.column] === undefined : row[f.column] === f.value));
     const builder = {
       update(values: Record<string, unknown>) {
