@@ -42,7 +42,7 @@ describe('fan sign-up', () => {
     }));
     const result = await signUpFan(client, form);
     expect(result).toEqual({ kind: 'signedIn', session: { user, profile } });
-    expect(callsTo(calls, 'signUp')[0].payload).toMatchObject({ options: { data: { full_name: 'RINA V', gender: 'Female' } } });
+    expect(callsTo(calls, 'signUp')[0].payload).toMatchObject({ options: { data: { full_name: 'RINA V', gender: 'Female', invitation_code: 'VT-AB12CD' } } });
     expect(callsTo(calls, 'claim_invitation_code')[0].payload).toEqual({ p_code: 'VT-AB12CD', p_full_name: 'RINA V', p_gender: 'Female' });
   });
 
@@ -91,6 +91,19 @@ describe('fan sign-in', () => {
     const expected = { id: 'u-1', full_name: 'RINA', role: 'FAN', gender: 'Male' };
     expect(callsTo(calls, 'profiles', 'insert')[0].payload).toEqual(expected);
     expect(result).toMatchObject({ kind: 'fan', session: { profile: expected } });
+  });
+
+  it('an account made before its e-mail was confirmed claims its code at the first sign-in', async () => {
+    const waiting = { ...user, user_metadata: { full_name: 'RINA V', gender: 'Female', invitation_code: 'VT-AB12CD' } };
+    const profile = { id: 'u-1', full_name: 'RINA V', role: 'FAN', gender: 'Female' };
+    const { client, calls } = fakeClient((call) => {
+      if (call.name === 'signInWithPassword') return { data: { user: waiting, session: {} } };
+      if (call.name === 'claim_invitation_code') return { data: profile };
+      return { data: [] };
+    });
+    await expect(signInFan(client, 'rina@mail.id', 'pw')).resolves.toMatchObject({ kind: 'fan', session: { profile } });
+    expect(callsTo(calls, 'claim_invitation_code')[0].payload).toEqual({ p_code: 'VT-AB12CD', p_full_name: 'RINA V', p_gender: 'Female' });
+    expect(callsTo(calls, 'profiles', 'insert')).toEqual([]);
   });
 
   it.each([

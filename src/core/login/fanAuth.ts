@@ -51,8 +51,12 @@ async function readProfile(client: SupabaseClient, userId: string): Promise<User
   return (data as UserProfile[] | null)?.[0];
 }
 
-/** The profile a fan account without one gets at its first sign-in, from the sign-up metadata. */
-async function createDefaultProfile(client: SupabaseClient, user: User): Promise<UserProfile> {
+/**
+ * The profile of a fan account that has none at its first sign-in. An account made while the backend
+ * wanted the e-mail confirmed first still carries its invitation code in the metadata: the code is
+ * claimed now. Otherwise the default profile of the metadata (or the e-mail's local part) is asked for.
+ */
+async function createFirstProfile(client: SupabaseClient, user: User): Promise<UserProfile> {
   const meta = user.user_metadata ?? {};
   const fallbackName = (user.email ?? '').split('@')[0];
   const profile: UserProfile = {
@@ -61,6 +65,15 @@ async function createDefaultProfile(client: SupabaseClient, user: User): Promise
     role: Role.FAN,
     gender: meta.gender || Gender.Male,
   };
+  if (meta.invitation_code) {
+    const claim = await client.rpc('claim_invitation_code', {
+      p_code: meta.invitation_code,
+      p_full_name: profile.full_name,
+      p_gender: profile.gender,
+    });
+    if (!claim.error && claim.data) return claim.data as UserProfile;
+    console.error('Invitation code claim at first sign-in failed:', claim.error);
+  }
   const { data, error } = await client.from('profiles').insert(profile).select();
   if (error) {
     console.error('Default profile creation error:', error);
@@ -81,7 +94,7 @@ export async function signInFan(client: SupabaseClient, email: string, password:
     await client.auth.signOut();
     fail(null, FAN_MESSAGES.unknownRole);
   }
-  const profile = row ?? (await createDefaultProfile(client, user));
+  const profile = row ?? (await createFirstProfile(client, user));
   return { kind: 'fan', session: { user: sessionUser(user), profile } };
 }
 
@@ -102,7 +115,7 @@ export async function signUpFan(client: SupabaseClient, form: FanSignUpForm): Pr
   const signUp = await client.auth.signUp({
     email: form.email,
     password: form.password,
-    options: { data: { full_name: name, gender: form.gender } },
+    options: { data: { full_name: name, gender: form.gender, invitation_code: code } },
   });
   if (signUp.error) fail(signUp.error, FAN_MESSAGES.signUpFailed);
   if (!signUp.data.user) fail(null, FAN_MESSAGES.signUpFailed);
