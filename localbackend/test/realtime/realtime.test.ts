@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RealtimeChannel, RealtimePostgresChangesPayload, SupabaseClient } from '@supabase/supabase-js';
-import { startHarness, type Harness } from './harness';
+import { eventually, startHarness, subscribed, type Harness } from './harness';
 
 // Notes are read by their owner only; visitors (anon) may read every note but
 // not its body. The room "staff-room" admits staff claims only.
@@ -37,28 +37,6 @@ beforeAll(async () => {
 afterAll(() => harness?.stop());
 
 const userClient = async (sub: string, extra: Record<string, unknown> = {}) => harness.clientAs(await harness.tokenFor({ role: 'authenticated', sub, ...extra }));
-
-function subscribed(channel: RealtimeChannel): Promise<void> {
-  return new Promise((resolve, reject) => {
-    channel.subscribe((status, error) => {
-      if (status === 'SUBSCRIBED') resolve();
-      else if (status !== 'CLOSED') reject(error ?? new Error(status));
-    });
-  });
-}
-
-async function eventually(check: () => void, timeoutMs = 3000) {
-  const start = Date.now();
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() - start > timeoutMs) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
-  }
-}
 
 async function watchNotes(client: SupabaseClient, name: string, filter?: string) {
   const changes: Change[] = [];
