@@ -1,0 +1,370 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppSettings, NewTransaction, PendingTransaction, Product, Transaction, UserProfile } from '../../shared/types';
+import { createOfflineSync, type OfflineSyncDeps, type SyncState } from './offlineSync';
+
+vi.mock('../../shared/chatbot/sendTelegramMessage', () => ({ sendTelegramMessage: vi.fn(async () => {}) }));
+import { sendTelegramMessage } from '../../shared/chatbot/sendTelegramMessage';
+
+type DbError = { message: string; code?: string };
+
+/** A backend that stores rows by id, refuses what `refuse` names, and records every call. */
+function fakeBackend(refuse: (row: Record<string, unknown>) => DbError | null = () => null) {
+  const stored = new Map<string, Record<string, unknown>>();
+  const inserts: unknown[] = [];
+  const rpcs: [string, Record<string, unknown>][] = [];
+  let beforeInsert: () => void = () => {};
+  const insert = async (value: Record<string, unknown> | Record<string, unknown>[]) => {
+    inserts.push(value);
+    beforeInsert();
+    const rows = Array.isArray(value) ? value : [value];
+    for (const row of rows) {
+      if (stored.has(row.id as string)) return { error: { message: 'duplicate key value', code: '23505' } };
+      const refused = refuse(row);
+      if (refused) return { error: refused };
+    }
+    for (const row of rows) stored.set(row.id as string, row);
+    return { error: null };
+  };
+  const client = {
+    from: (table: string) => {
+      expect(table).toBe('transactions');
+      return { insert };
+    },
+    rpc: async (name: string, args: Record<string, unknown>) => {
+      rpcs.push([name, args]);
+      return { data: null, error: null };
+    },
+  } as unknown as SupabaseClient;
+  return { client, stored, inserts, rpcs, onInsert: (fn: () => void) => (beforeInsert = fn) };
+}
+
+const settings = {
+  telegramBotToken: 'bot-token',
+  telegramChatId: 'chat-1',
+  poTicketRewardMultiplier: 2,
+  otsTicketRewardMultiplier: 1,
+  priceCalculations: {},
+} as AppSettings;
+
+function line(overrides: Partial<NewTransaction> = {}): NewTransaction {
+  return {
+    member_id: 'm1',
+    fan_name: 'BUDI',
+    cheki_type: 'Cheki (OTS)',
+    shot_type: 'Two Shot',
+    quantity: 1,
+    total_amount: 35000,
+    member_revenue: 13000,
+    management_revenue: 22000,
+    payment_method: 'CASH',
+    status: 'COMPLETED',
+    fan_contact: null,
+    notes: 'Vantiro Kiosk Order',
+    schedule_id: null,
+    payment_proof_url: null,
+    barcode: '',
+    ...overrides,
+  };
+}
+
+function harness(client: SupabaseClient | null, options: { online?: boolean; products?: Product[] } = {}) {
+  const state: SyncState = {
+    appSettings: settings,
+    members: [{ id: 'm1', name: 'Ayu', created_at: '', avatar_url: null }],
+    schedules: [],
+    userProfiles: [{ id: 'p-budi', full_name: 'Budi ', role: 'FAN' } as UserProfile],
+    products: options.products ?? [],
+    transactions: [],
+  };
+  let online = options.online ?? true;
+  const deps = {
+    client,
+    isOnline: () => online,
+    latestState: () => state,
+    setTransactions: vi.fn((update) => {
+      state.transactions = typeof update === 'function' ? update(state.transactions) : update;
+    }),
+    setProducts: vi.fn((update) => {
+      state.products = typeof update === 'function' ? update(state.products) : update;
+    }),
+    setPendingCount: vi.fn(),
+    setIsSyncing: vi.fn(),
+    loadData: vi.fn(async () => {}),
+    showToast: vi.fn(),
+    showConfirm: vi.fn(),
+  } satisfies OfflineSyncDeps;
+  const sync = createOfflineSync(deps);
+  return { sync, deps, state, goOnline: () => (online = true) };
+}
+
+function queue(): PendingTransaction[] | null {
+  const text = localStorage.getItem('pending_transactions');
+  return text === null ? null : (JSON.parse(text) as PendingTransaction[]);
+}
+
+function queueEntries(count: number): PendingTransaction[] {
+  return Array.from({ length: count }, (_, i) => ({
+    ...line({ fan_name: `FAN ${i}` }),
+    id: `id-${i}`,
+    created_at: '2026-01-01T00:00:00.000Z',
+    member_share_amount: 13000,
+    status: 'COMPLETED',
+  }));
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.mocked(sendTelegramMessage).mockClear();
+});
+
+describe('submitTransactions', () => {
+  it('offline: puts the lines in the list, the cache and the queue, and sends nothing', async () => {
+    const backend = fakeBackend();
+    const { sync, deps, state } = harness(backend.client, { online: false });
+    await sync.submitTransactions([line(), line({ member_id: 'm2' })]);
+
+    const entries = queue()!;
+    expect(entries).toHaveLength(2);
+    expect(entries[0].id).toMatch(/^[0-9a-f-]{36}$/);
+    expect(entries[0].id).not.toBe(entries[1].id);
+    expect(entries[0].created_at).toBe(entries[1].created_at);
+    expect(entries[0].member_share_amount).toBe(13000);
+    expect(state.transactions.map((t) => t.id)).toEqual(entries.map((e) => e.id));
+    expect(JSON.parse(localStorage.getItem('cached_transactions')!)).toHaveLength(2);
+    expect(deps.setPendingCount).toHaveBeenLastCalledWith(2);
+    expect(backend.inserts).toHaveLength(0);
+  });
+
+  it('keeps the own id and time of a line and appends to an existing queue', async () => {
+    localStorage.setItem('pending_transactions', JSON.stringify(queueEntries(1)));
+    const { sync } = harness(null, { online: false });
+    await sync.submitTransactions([line({ id: 'own', created_at: '2025-05-05T00:00:00Z', status: undefined })]);
+    expect(queue()!.map((e) => [e.id, e.created_at, e.status])).toEqual([
+      ['id-0', '2026-01-01T00:00:00.000Z', 'COMPLETED'],
+      ['own', '2025-05-05T00:00:00Z', 'COMPLETED'],
+    ]);
+  });
+
+  it('rejects and takes the lines out of the list again when the queue cannot be written', async () => {
+    const { sync, state } = harness(null, { online: false });
+    const realSetItem = Storage.prototype.setItem;
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key: string, value: string) {
+      if (key === 'pending_transactions') throw new DOMException('full', 'QuotaExceededError');
+      realSetItem.call(this, key, value);
+    });
+    await expect(sync.submitTransactions([line()])).rejects.toThrow('full');
+    expect(state.transactions).toEqual([]);
+    expect(queue()).toBeNull();
+  });
+
+  it.each([
+    ['stock 3, quantity 5', 3, 5, 0],
+    ['stock 10, quantity 2', 10, 2, 8],
+    ['stock 0', 0, 1, 0],
+    ['no stock', null, 1, null],
+  ])('lowers the local stock of merchandise: %s', async (_label, stock, quantity, left) => {
+    const product = { id: 'prod-1', name: 'Tote Bag', stock } as Product;
+    const { sync, state } = harness(null, { online: false, products: [product] });
+    await sync.submitTransactions([line({ member_id: null, cheki_type: 'Tote Bag', quantity })]);
+    expect(state.products[0].stock).toBe(left);
+  });
+
+  it('online: syncs at once and finishes after the sync', async () => {
+    const backend = fakeBackend();
+    const { sync, deps } = harness(backend.client);
+    await sync.submitTransactions([line()]);
+    expect(backend.stored.size).toBe(1);
+    expect(queue()).toBeNull();
+    expect(deps.loadData).toHaveBeenCalledWith(false);
+  });
+});
+
+describe('syncPendingTransactions', () => {
+  it('stores the queue in one batch, announces and rewards each line, and reloads', async () => {
+    localStorage.setItem('pending_transactions', JSON.stringify([
+      { ...queueEntries(1)[0], fan_name: 'BUDI', barcode: 'VT-ABC123', quantity: 3, schedule_id: null },
+      { ...queueEntries(2)[1], status: 'PENDING' },
+    ]));
+    const backend = fakeBackend();
+    const { sync, deps } = harness(backend.client);
+    await sync.syncPendingTransactions();
+
+    expect(backend.inserts).toHaveLength(1);
+    const sent = backend.inserts[0] as Record<string, unknown>[];
+    expect(sent).toHaveLength(2);
+    expect(sent[0]).not.toHaveProperty('member_revenue');
+    expect(sent[0].member_share_amount).toBe(13000);
+    expect(queue()).toBeNull();
+    expect(deps.setPendingCount).toHaveBeenLastCalledWith(0);
+    expect(sendTelegramMessage).toHaveBeenCalledTimes(2);
+    expect(vi.mocked(sendTelegramMessage).mock.calls[0][2]).toContain('🎤 *Oshi:* Ayu');
+    // Only the completed line of a known fan earns tickets: 3 pieces × the pre-order multiplier 2.
+    expect(backend.rpcs).toEqual([
+      ['award_purchase_tickets', { p_profile_id: 'p-budi', p_tickets: 6, p_transaction_id: 'id-0' }],
+    ]);
+    expect(deps.loadData).toHaveBeenCalledWith(false);
+    expect(deps.setIsSyncing.mock.calls).toEqual([[true], [false]]);
+  });
+
+  it('falls back to single rows and moves a refused row to rejected_transactions', async () => {
+    localStorage.setItem('pending_transactions', JSON.stringify(queueEntries(5)));
+    const backend = fakeBackend((row) => (row.id === 'id-2' ? { message: 'violates check constraint', code: '23514' } : null));
+    const { sync, deps, state } = harness(backend.client);
+    state.transactions = queueEntries(5).map((e) => ({ ...e, is_served: false }) as Transaction);
+    await sync.syncPendingTransactions();
+
+    expect(backend.inserts).toHaveLength(6);
+    expect([...backend.stored.keys()]).toEqual(['id-0', 'id-1', 'id-3', 'id-4']);
+    const rejected = JSON.parse(localStorage.getItem('rejected_transactions')!);
+    expect(rejected).toEqual([expect.objectContaining({ id: 'id-2', _syncError: 'violates check constraint' })]);
+    expect(rejected[0]).not.toHaveProperty('member_revenue');
+    expect(queue()).toBeNull();
+    expect(state.transactions.map((t) => t.id)).not.toContain('id-2');
+    expect(deps.showToast).toHaveBeenCalledWith(
+      'Sync Gagal Sebagian',
+      '1 transaksi ditolak database dan dipindahkan ke antrian error. Hubungi admin.',
+      'error',
+    );
+    expect(deps.loadData).toHaveBeenCalledTimes(1);
+  });
+
+  it('all rows refused: all rejected, one toast, no reload', async () => {
+    localStorage.setItem('pending_transactions', JSON.stringify(queueEntries(2)));
+    const backend = fakeBackend(() => ({ message: 'permission denied', code: '42501' }));
+    const { sync, deps } = harness(backend.client);
+    await sync.syncPendingTransactions();
+    expect(JSON.parse(localStorage.getItem('rejected_transactions')!)).toHaveLength(2);
+    expect(queue()).toBeNull();
+    expect(deps.showToast).toHaveBeenCalledTimes(1);
+    expect(deps.loadData).not.toHaveBeenCalled();
+  });
+
+  it('counts a replayed id as synced without a second notice or reward', async () => {
+    const [first, second] = queueEntries(2).map((e) => ({ ...e, fan_name: 'BUDI' }));
+    localStorage.setItem('pending_transactions', JSON.stringify([first, second]));
+    const backend = fakeBackend();
+    backend.stored.set(first.id, { ...first });
+    const { sync } = harness(backend.client);
+    await sync.syncPendingTransactions();
+
+    expect(queue()).toBeNull();
+    expect(sendTelegramMessage).toHaveBeenCalledTimes(1);
+    expect(backend.rpcs.map(([, args]) => args.p_transaction_id)).toEqual([second.id]);
+  });
+
+  it('removes only the entries of this run; a line queued meanwhile stays', async () => {
+    localStorage.setItem('pending_transactions', JSON.stringify(queueEntries(2)));
+    const backend = fakeBackend();
+    const late = { ...queueEntries(3)[2], id: 'late' };
+    backend.onInsert(() => {
+      const now = queue() ?? [];
+      if (!now.some((e) => e.id === 'late')) localStorage.setItem('pending_transactions', JSON.stringify([...now, late]));
+    });
+    const { sync, deps } = harness(backend.client);
+    await sync.syncPendingTransactions();
+    expect(queue()!.map((e) => e.id)).toEqual(['late']);
+    expect(deps.setPendingCount).toHaveBeenLastCalledWith(1);
+  });
+
+  it('runs one sync at a time', async () => {
+    localStorage.setItem('pending_transactions', JSON.stringify(queueEntries(1)));
+    const backend = fakeBackend();
+    const { sync } = harness(backend.client);
+    const first = sync.syncPendingTransactions();
+    await sync.syncPendingTransactions();
+    await first;
+    expect(backend.inserts).toHaveLength(1);
+    // The lock is free again afterwards.
+    localStorage.setItem('pending_transactions', JSON.stringify([{ ...queueEntries(1)[0], id: 'next' }]));
+    await sync.syncPendingTransactions();
+    expect(backend.inserts).toHaveLength(2);
+  });
+
+  it.each([
+    ['offline', { online: false }, true],
+    ['without a client', { online: true }, false],
+  ])('does nothing %s', async (_label, options, withClient) => {
+    localStorage.setItem('pending_transactions', JSON.stringify(queueEntries(1)));
+    const backend = fakeBackend();
+    const { sync, deps } = harness(withClient ? backend.client : null, options);
+    await sync.syncPendingTransactions();
+    expect(backend.inserts).toHaveLength(0);
+    expect(queue()).toHaveLength(1);
+    expect(deps.setIsSyncing).not.toHaveBeenCalled();
+  });
+
+  it('lowers the backend stock once for a stored merchandise line', async () => {
+    const merch = { ...queueEntries(1)[0], member_id: null, cheki_type: 'Tote Bag', quantity: 5 };
+    localStorage.setItem('pending_transactions', JSON.stringify([merch]));
+    const backend = fakeBackend();
+    const { sync } = harness(backend.client, { products: [{ id: 'prod-1', name: 'Tote Bag', stock: 0 } as Product] });
+    await sync.syncPendingTransactions();
+    expect(backend.rpcs).toContainEqual(['decrement_product_stock', { p_product_id: 'prod-1', p_quantity: 5 }]);
+  });
+
+  it('takes the bot settings from the settings cache when the App has none', async () => {
+    localStorage.setItem('pending_transactions', JSON.stringify(queueEntries(1)));
+    localStorage.setItem('cached_settings', JSON.stringify({ telegramBotToken: 'cached-token', telegramChatId: 'cached-chat' }));
+    const backend = fakeBackend();
+    const { sync, state } = harness(backend.client);
+    state.appSettings = { ...settings, telegramBotToken: '', telegramChatId: '' };
+    await sync.syncPendingTransactions();
+    expect(vi.mocked(sendTelegramMessage).mock.calls[0].slice(0, 2)).toEqual(['cached-token', 'cached-chat']);
+  });
+
+  it('leaves the queue unchanged when the run fails unexpectedly', async () => {
+    localStorage.setItem('pending_transactions', JSON.stringify(queueEntries(1)));
+    const client = { from: () => ({ insert: async () => Promise.reject(new Error('socket closed')) }) } as unknown as SupabaseClient;
+    const { sync, deps } = harness(client);
+    await expect(sync.syncPendingTransactions()).resolves.toBeUndefined();
+    expect(queue()).toHaveLength(1);
+    expect(deps.setIsSyncing).toHaveBeenLastCalledWith(false);
+  });
+});
+
+describe('checkQueue and clearPendingQueue', () => {
+  it.each([
+    ['absent', null, 0, null],
+    ['not JSON', '{oops', 0, null],
+    ['not a list', '{"a":1}', 0, '{"a":1}'],
+  ])('queue %s: count %s', (_label, text, count, after) => {
+    if (text !== null) localStorage.setItem('pending_transactions', text);
+    const { sync, deps } = harness(null);
+    sync.checkQueue();
+    expect(deps.setPendingCount).toHaveBeenLastCalledWith(count);
+    expect(localStorage.getItem('pending_transactions')).toBe(after);
+  });
+
+  it('starts a sync when online and the queue holds lines', async () => {
+    localStorage.setItem('pending_transactions', JSON.stringify(queueEntries(2)));
+    const backend = fakeBackend();
+    const { sync, deps } = harness(backend.client);
+    sync.checkQueue();
+    expect(deps.setPendingCount).toHaveBeenCalledWith(2);
+    await vi.waitFor(() => expect(queue()).toBeNull());
+  });
+
+  it('drops the queue only after the confirm, and the dropped lines leave the list and cache', () => {
+    const entries = queueEntries(2);
+    localStorage.setItem('pending_transactions', JSON.stringify(entries));
+    const rows = entries.map((e) => ({ ...e, is_served: false }) as Transaction);
+    localStorage.setItem('cached_transactions', JSON.stringify([...rows, { id: 'kept' }]));
+    const { sync, deps, state } = harness(null);
+    state.transactions = [...rows, { id: 'kept' } as Transaction];
+
+    sync.clearPendingQueue();
+    expect(deps.showConfirm).toHaveBeenCalledWith('Hapus Antrian Pending', 'Apakah Anda yakin ingin menghapus antrian pending?', expect.any(Function));
+    expect(queue()).toHaveLength(2);
+
+    deps.showConfirm.mock.calls[0][2]();
+    expect(queue()).toBeNull();
+    expect(deps.setPendingCount).toHaveBeenLastCalledWith(0);
+    expect(state.transactions.map((t) => t.id)).toEqual(['kept']);
+    expect(JSON.parse(localStorage.getItem('cached_transactions')!)).toEqual([{ id: 'kept' }]);
+  });
+});

@@ -1,0 +1,245 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import type { Dispatch, SetStateAction } from 'react';
+import { formatNewOrderMessage, sendTelegramMessage } from '../../shared/chatbot';
+import type { ToastType } from '../../shared/enums';
+import { CACHE_KEYS, readCache, writeCache } from '../../shared/platform/localCache';
+import type {
+  AppSettings, Member, NewTransaction, PendingTransaction, Product, RejectedTransaction, Schedule, Transaction,
+  UserProfile,
+} from '../../shared/types';
+import { awardPurchaseTickets } from './purchaseRewards';
+import { type InsertRow, toInsertRow, toListRow, toPendingEntries, toRejected } from './queueEntries';
+import { appendRejectedTransactions, queuedEntries, readQueue, removeQueue, writeQueue } from './queueStore';
+
+const DUPLICATE_KEY = '23505';
+export const CLEAR_QUEUE_TITLE = 'Hapus Antrian Pending';
+export const CLEAR_QUEUE_MESSAGE = 'Apakah Anda yakin ingin menghapus antrian pending?';
+
+/** The App's lists as they stand now (a reference kept current on every render). */
+export interface SyncState {
+  appSettings: AppSettings;
+  members: Member[];
+  schedules: Schedule[];
+  userProfiles: UserProfile[];
+  products: Product[];
+  transactions: Transaction[];
+}
+
+export interface OfflineSyncDeps {
+  client: SupabaseClient | null;
+  /** The platform's live online state. */
+  isOnline: () => boolean;
+  latestState: () => SyncState;
+  setTransactions: Dispatch<SetStateAction<Transaction[]>>;
+  setProducts: Dispatch<SetStateAction<Product[]>>;
+  setPendingCount: (count: number) => void;
+  setIsSyncing: (syncing: boolean) => void;
+  loadData: (showSpinner: boolean) => Promise<void>;
+  showToast: (title: string, message: string, type: ToastType) => void;
+  /** Opens the App's confirm dialog; the App closes it after a confirm or a cancel. */
+  showConfirm: (title: string, message: string, onConfirm: () => void) => void;
+}
+
+export interface OfflineSync {
+  /** The order form's `onSubmit`. Rejects only when the lines could not be queued on this device. */
+  submitTransactions(lines: readonly NewTransaction[]): Promise<void>;
+  /** Moves the queue to the backend; one run at a time; never rejects. */
+  syncPendingTransactions(): Promise<void>;
+  /** Counts the queue and starts a sync when there is work (start-up and every 10 s). */
+  checkQueue(): void;
+  /** Asks, then drops the queue; the dropped lines leave the App's list. */
+  clearPendingQueue(): void;
+  updateDeps(next: OfflineSyncDeps): void;
+}
+
+interface RunOutcome {
+  /** Entries the backend now holds, in queue order. */
+  synced: InsertRow[];
+  /** The subset that this run stored for the first time (not a replay of a stored id). */
+  stored: InsertRow[];
+  rejected: RejectedTransaction[];
+}
+
+/**
+ * The sync engine of one App: its lock spans the App's whole life, while `updateDeps` hands it the App's
+ * newest callbacks and state reader after each render.
+ */
+export function createOfflineSync(initialDeps: OfflineSyncDeps): OfflineSync {
+  let syncLock = false;
+  let deps = initialDeps;
+
+  /** Lines that will never reach the backend leave the App's list and its cache. */
+  function dropFromLists(ids: ReadonlySet<string>): void {
+    if (ids.size === 0) return;
+    deps.setTransactions((list) => list.filter((row) => !ids.has(row.id)));
+    const cached = readCache<Transaction[]>(CACHE_KEYS.transactions);
+    if (Array.isArray(cached)) writeCache(CACHE_KEYS.transactions, cached.filter((row) => !ids.has(row.id)));
+  }
+
+  async function insertRows(client: SupabaseClient, rows: InsertRow[]): Promise<RunOutcome> {
+    const { error } = await client.from('transactions').insert(rows);
+    if (!error) return { synced: rows, stored: rows, rejected: [] };
+    console.warn('[Sync] Batch insert failed, retrying row-by-row:', error.message);
+    const outcome: RunOutcome = { synced: [], stored: [], rejected: [] };
+    for (const row of rows) {
+      const { error: rowError } = await client.from('transactions').insert(row);
+      if (!rowError) {
+        outcome.synced.push(row);
+        outcome.stored.push(row);
+      } else if (rowError.code === DUPLICATE_KEY) {
+        outcome.synced.push(row);
+      } else {
+        console.error('[Sync] Row rejected by DB:', rowError.message, row);
+        outcome.rejected.push(toRejected(row, rowError.message));
+      }
+    }
+    return outcome;
+  }
+
+  function sendNewOrderNotices(rows: readonly InsertRow[]): void {
+    const state = deps.latestState();
+    let token = state.appSettings.telegramBotToken;
+    let chatId = state.appSettings.telegramChatId;
+    if (!token || !chatId) {
+      const cached = readCache<Partial<AppSettings>>(CACHE_KEYS.settings);
+      token = cached?.telegramBotToken ?? '';
+      chatId = cached?.telegramChatId ?? '';
+    }
+    if (!token || !chatId) return;
+    const members = state.members.length > 0 ? state.members : (readCache<Member[]>(CACHE_KEYS.members) ?? []);
+    const schedules = state.schedules.length > 0 ? state.schedules : (readCache<Schedule[]>(CACHE_KEYS.schedules) ?? []);
+    for (const row of rows) {
+      const member = members.find((m) => m.id === row.member_id);
+      const event = schedules.find((s) => s.id === row.schedule_id);
+      void sendTelegramMessage(token, chatId, formatNewOrderMessage(row, member?.name ?? 'Vantiro Management', event?.event_name));
+    }
+  }
+
+  /** Merchandise sold on this device lowers the backend's stock once its line is stored. */
+  async function lowerBackendStock(client: SupabaseClient, rows: readonly InsertRow[]): Promise<void> {
+    const products = deps.latestState().products;
+    for (const row of rows) {
+      if (row.member_id) continue;
+      const product = products.find((p) => p.name === row.cheki_type);
+      if (!product) continue;
+      await client.rpc('decrement_product_stock', { p_product_id: product.id, p_quantity: row.quantity }).then(
+        () => undefined,
+        () => undefined,
+      );
+    }
+  }
+
+  async function rewardFans(client: SupabaseClient, rows: readonly InsertRow[]): Promise<void> {
+    const state = deps.latestState();
+    for (const row of rows) {
+      if (row.status !== 'COMPLETED' || !row.fan_name) continue;
+      await awardPurchaseTickets({ client, row, profiles: state.userProfiles, settings: state.appSettings });
+    }
+  }
+
+  async function syncPendingTransactions(): Promise<void> {
+    const client = deps.client;
+    if (syncLock || !client || !deps.isOnline()) return;
+    const read = readQueue();
+    if (read.kind === 'absent') {
+      deps.setPendingCount(0);
+      return;
+    }
+    if (read.kind !== 'list' || read.entries.length === 0) {
+      removeQueue();
+      deps.setPendingCount(0);
+      return;
+    }
+    syncLock = true;
+    deps.setIsSyncing(true);
+    try {
+      const outcome = await insertRows(client, read.entries.map(toInsertRow));
+      // Only lines stored by this run are announced and rewarded: a replayed id was handled when first stored.
+      if (outcome.stored.length > 0) {
+        sendNewOrderNotices(outcome.stored);
+        await lowerBackendStock(client, outcome.stored);
+        await rewardFans(client, outcome.stored);
+      }
+      if (outcome.rejected.length > 0) {
+        appendRejectedTransactions(outcome.rejected);
+        dropFromLists(new Set(outcome.rejected.map((row) => row.id)));
+      }
+
+      const handled = new Set([...outcome.synced, ...outcome.rejected].map((row) => row.id));
+      const left = queuedEntries().filter((entry) => !handled.has(entry.id));
+      writeQueue(left);
+      deps.setPendingCount(left.length);
+
+      if (outcome.synced.length > 0) await deps.loadData(false);
+      if (outcome.rejected.length > 0) {
+        deps.showToast(
+          'Sync Gagal Sebagian',
+          `${outcome.rejected.length} transaksi ditolak database dan dipindahkan ke antrian error. Hubungi admin.`,
+          'error',
+        );
+      }
+    } catch (error) {
+      console.error('[Sync] Sync error', error);
+    } finally {
+      deps.setIsSyncing(false);
+      syncLock = false;
+    }
+  }
+
+  async function submitTransactions(lines: readonly NewTransaction[]): Promise<void> {
+    const now = new Date().toISOString();
+    const entries: PendingTransaction[] = toPendingEntries(lines, now);
+    const listRows = entries.map(toListRow);
+    const ids = new Set(entries.map((entry) => entry.id));
+
+    writeCache(CACHE_KEYS.transactions, [...listRows, ...deps.latestState().transactions]);
+    deps.setTransactions((list) => [...listRows, ...list]);
+    try {
+      writeQueue([...queuedEntries(), ...entries]);
+    } catch (error) {
+      // Stored nowhere: the lines must not stand in the lists as sold.
+      dropFromLists(ids);
+      throw error;
+    }
+    deps.setPendingCount(queuedEntries().length);
+    lowerLocalStock(entries);
+
+    if (deps.isOnline()) await syncPendingTransactions();
+  }
+
+  function lowerLocalStock(entries: readonly PendingTransaction[]): void {
+    for (const entry of entries) {
+      if (entry.member_id) continue;
+      deps.setProducts((products) =>
+        products.map((product) =>
+          product.name === entry.cheki_type && typeof product.stock === 'number' && product.stock > 0
+            ? { ...product, stock: Math.max(0, product.stock - entry.quantity) }
+            : product,
+        ),
+      );
+    }
+  }
+
+  function checkQueue(): void {
+    const read = readQueue();
+    if (read.kind === 'unparsable') removeQueue();
+    const count = read.kind === 'list' ? read.entries.length : 0;
+    deps.setPendingCount(count);
+    if (count > 0 && deps.isOnline() && !syncLock) void syncPendingTransactions();
+  }
+
+  function clearPendingQueue(): void {
+    deps.showConfirm(CLEAR_QUEUE_TITLE, CLEAR_QUEUE_MESSAGE, () => {
+      const dropped = new Set(queuedEntries().map((entry) => entry.id));
+      removeQueue();
+      deps.setPendingCount(0);
+      dropFromLists(dropped);
+    });
+  }
+
+  function updateDeps(next: OfflineSyncDeps): void {
+    deps = next;
+  }
+
+  return { submitTransactions, syncPendingTransactions, checkQueue, clearPendingQueue, updateDeps };
+}
