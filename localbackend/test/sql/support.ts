@@ -12,6 +12,16 @@ export interface Caller {
   /** Runs several statements in one held transaction, for tests of concurrent sessions. */
   transaction<T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T>;
   rpc<T = unknown>(name: string, args?: Record<string, unknown>): Promise<T>;
+  /** Runs one statement and rolls it back: the rows it reached, or the error it failed with. */
+  probe(sql: string, params?: unknown[], settings?: Record<string, string>): Promise<Probe>;
+}
+
+export type Probe = { rowCount: number; error?: undefined } | { rowCount: 0; error: { code?: string; message: string } };
+
+class RolledBack extends Error {
+  constructor(readonly rowCount: number) {
+    super('rolled back');
+  }
 }
 
 export interface TestDatabase {
@@ -48,8 +58,22 @@ export async function openTestDatabase(): Promise<TestDatabase> {
         client.release();
       }
     };
+    const probe = async (sql: string, params: unknown[] = [], settings: Record<string, string> = {}): Promise<Probe> => {
+      try {
+        await transaction(async (client) => {
+          for (const [key, value] of Object.entries(settings)) await client.query('select set_config($1, $2, true)', [key, value]);
+          const result = await client.query(sql, params);
+          throw new RolledBack(result.rowCount ?? 0);
+        });
+        throw new Error('unreachable');
+      } catch (error) {
+        if (error instanceof RolledBack) return { rowCount: error.rowCount };
+        return { rowCount: 0, error: error as { code?: string; message: string } };
+      }
+    };
     return {
       transaction,
+      probe,
       query: (sql, params) => transaction((client) => client.query(sql, params)),
       rpc: async (name, args = {}) => {
         const names = Object.keys(args);

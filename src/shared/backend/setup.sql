@@ -671,7 +671,6 @@ create policy staff_print_hub_send on realtime.messages for insert to authentica
 -- 21. Column limits ---------------------------------------------------------------------------------------------
 
 -- Visitors read sale lines without contacts, transfer proofs and booking codes.
--- The chat-bot settings and the auto-print flag are read by administrators through get_admin_settings.
 do $$
 declare
   visible text;
@@ -682,15 +681,50 @@ begin
     and column_name not in ('barcode', 'fan_contact', 'payment_proof_url');
   execute 'revoke select on public.transactions from anon';
   execute format('grant select (%s) on public.transactions to anon', visible);
-
-  select string_agg(quote_ident(column_name), ', ') into visible
-  from information_schema.columns
-  where table_schema = 'public' and table_name = 'app_settings'
-    and column_name not in ('telegram_bot_token', 'telegram_chat_id', 'auto_print_enabled');
-  execute 'revoke select on public.app_settings from anon, authenticated';
-  execute format('grant select (%s) on public.app_settings to anon, authenticated', visible);
 end
 $$;
+
+-- The chat-bot settings and the auto-print flag are kept apart from the shared settings row:
+-- writes of these columns are moved here (an empty value leaves the stored one), the row keeps
+-- them empty for every reader, and administrators read them through get_admin_settings.
+do $$
+begin
+  if to_regclass('private.admin_settings') is null then
+    create table private.admin_settings (
+      id integer primary key check (id = 1),
+      telegram_bot_token text,
+      telegram_chat_id text,
+      auto_print_enabled boolean
+    );
+    insert into private.admin_settings (id, telegram_bot_token, telegram_chat_id, auto_print_enabled)
+    select 1, s.telegram_bot_token, s.telegram_chat_id, s.auto_print_enabled from public.app_settings s where s.id = 1;
+    update public.app_settings set telegram_bot_token = null, telegram_chat_id = null, auto_print_enabled = null;
+  end if;
+end
+$$;
+revoke all on private.admin_settings from public, anon, authenticated;
+
+create or replace function private.keep_admin_settings_apart() returns trigger
+language plpgsql security definer set search_path = ''
+as $$
+begin
+  if new.telegram_bot_token is not null or new.telegram_chat_id is not null or new.auto_print_enabled is not null then
+    insert into private.admin_settings (id, telegram_bot_token, telegram_chat_id, auto_print_enabled)
+    values (1, new.telegram_bot_token, new.telegram_chat_id, new.auto_print_enabled)
+    on conflict (id) do update set
+      telegram_bot_token = coalesce(excluded.telegram_bot_token, private.admin_settings.telegram_bot_token),
+      telegram_chat_id = coalesce(excluded.telegram_chat_id, private.admin_settings.telegram_chat_id),
+      auto_print_enabled = coalesce(excluded.auto_print_enabled, private.admin_settings.auto_print_enabled);
+  end if;
+  new.telegram_bot_token := null;
+  new.telegram_chat_id := null;
+  new.auto_print_enabled := null;
+  return new;
+end
+$$;
+
+create or replace trigger keep_admin_settings_apart before insert or update on public.app_settings
+  for each row execute function private.keep_admin_settings_apart();
 
 -- 22. Guards on direct writes --------------------------------------------------------------------------------
 -- Direct writes of API callers are checked here; the server functions below write as their owner.
@@ -1711,7 +1745,7 @@ begin
   perform private.require_admin();
   select json_build_object('telegram_bot_token', s.telegram_bot_token, 'telegram_chat_id', s.telegram_chat_id,
                            'auto_print_enabled', s.auto_print_enabled)
-  into result from public.app_settings s where s.id = 1;
+  into result from private.admin_settings s where s.id = 1;
   return coalesce(result, json_build_object('telegram_bot_token', null, 'telegram_chat_id', null, 'auto_print_enabled', null));
 end
 $$;
