@@ -58,7 +58,8 @@ async function storageRoutes(app: FastifyInstance, ctx: PluginContext) {
     if (code === '23505') return reply.code(409).send({ statusCode: '409', error: 'Duplicate', message: 'The resource already exists' });
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     if (status >= 500) console.error('[storage]', error);
-    return reply.code(status).send({ statusCode: String(status), error: status >= 500 ? 'Internal' : 'Bad Request', message: error.message });
+    const label = status >= 500 ? 'Internal' : status === 401 || status === 403 ? 'Unauthorized' : 'Bad Request';
+    return reply.code(status).send({ statusCode: String(status), error: label, message: error.message });
   });
 
   const bucketOf = async (bucketId: string): Promise<Bucket> => {

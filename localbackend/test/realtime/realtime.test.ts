@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RealtimeChannel, RealtimePostgresChangesPayload, SupabaseClient } from '@supabase/supabase-js';
+import WebSocket from 'ws';
 import { eventually, startHarness, subscribed, type Harness } from './harness';
 
 // Notes are read by their owner only; visitors (anon) may read every note but
@@ -140,5 +141,69 @@ describe('private channels', () => {
     await fanPublic.send({ type: 'broadcast', event: 'job', payload: { forged: true } });
     await eventually(() => expect(received.staffB).toEqual([{ total: 5000 }]));
     expect(received.fan).toEqual([]);
+  });
+});
+
+describe('protocol', () => {
+  // The frames a client sends, written by hand, and the frames that come back.
+  async function rawSocket() {
+    const socket = new WebSocket(`${harness.url.replace('http', 'ws')}/realtime/v1/websocket?apikey=${harness.anonKey}&vsn=2.0.0`);
+    const frames: unknown[][] = [];
+    socket.on('message', (data) => frames.push(JSON.parse(data.toString())));
+    await new Promise((resolve) => socket.once('open', resolve));
+    return { frames, send: (frame: unknown[]) => socket.send(JSON.stringify(frame)), close: () => socket.close() };
+  }
+  const changesOf = (frames: unknown[][]) => frames.filter((frame) => frame[3] === 'postgres_changes').map((frame) => frame[4] as { ids: number[]; data: { record: Note } });
+
+  it('answers heartbeats, echoes bindings with ids in order, follows token updates and leaves', async () => {
+    const socket = await rawSocket();
+    socket.send([null, '1', 'phoenix', 'heartbeat', {}]);
+    await eventually(() => expect(socket.frames).toContainEqual([null, '1', 'phoenix', 'phx_reply', { status: 'ok', response: {} }]));
+
+    const bindings = [
+      { event: 'INSERT', schema: 'public', table: 'notes', filter: 'topic=eq.news' },
+      { event: '*', schema: 'public', table: 'notes' },
+    ];
+    const token = await harness.tokenFor({ role: 'authenticated', sub: ALICE });
+    socket.send(['2', '2', 'realtime:raw', 'phx_join', { config: { postgres_changes: bindings, private: false }, access_token: token }]);
+    await eventually(() => expect(socket.frames.some((frame) => frame[3] === 'phx_reply' && frame[1] === '2')).toBe(true));
+    const reply = socket.frames.find((frame) => frame[1] === '2') as [string, string, string, string, { status: string; response: { postgres_changes: { id: number }[] } }];
+    expect(reply[4].status).toBe('ok');
+    const echoed = reply[4].response.postgres_changes;
+    expect(echoed.map(({ id: _id, ...binding }) => binding)).toEqual(bindings);
+    const [newsId, allId] = echoed.map((binding) => binding.id);
+    expect(newsId).not.toBe(allId);
+
+    await insertNote(ALICE, 'news', 'n');
+    await insertNote(ALICE, 'sport', 's');
+    await eventually(() => expect(changesOf(socket.frames)).toHaveLength(2));
+    expect(changesOf(socket.frames).map((change) => [change.data.record.topic, change.ids])).toEqual([
+      ['news', [newsId, allId]],
+      ['sport', [allId]],
+    ]);
+
+    // Signed out: the channel now reads as a visitor, who sees every note but no body.
+    socket.send(['2', '3', 'realtime:raw', 'access_token', { access_token: harness.anonKey }]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await insertNote(BOB, 'news', 'hidden');
+    await eventually(() => expect(changesOf(socket.frames)).toHaveLength(3));
+    expect(changesOf(socket.frames)[2].data.record).toEqual({ id: expect.any(Number), owner: BOB, topic: 'news' });
+
+    socket.send(['2', '4', 'realtime:raw', 'phx_leave', {}]);
+    await eventually(() => expect(socket.frames).toContainEqual(['2', '4', 'realtime:raw', 'phx_reply', { status: 'ok', response: {} }]));
+    await insertNote(ALICE, 'news', 'late');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(changesOf(socket.frames)).toHaveLength(3);
+    socket.close();
+  });
+
+  it('closes a private channel whose new token the policies no longer admit', async () => {
+    const socket = await rawSocket();
+    const staff = await harness.tokenFor({ role: 'authenticated', sub: ALICE, staff: 'true' });
+    socket.send(['5', '5', 'realtime:staff-room', 'phx_join', { config: { private: true }, access_token: staff }]);
+    await eventually(() => expect(socket.frames).toContainEqual(['5', '5', 'realtime:staff-room', 'phx_reply', { status: 'ok', response: { postgres_changes: [] } }]));
+    socket.send(['5', '6', 'realtime:staff-room', 'access_token', { access_token: harness.anonKey }]);
+    await eventually(() => expect(socket.frames).toContainEqual(['5', null, 'realtime:staff-room', 'phx_close', {}]));
+    socket.close();
   });
 });
