@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { Product } from '../../shared/types';
-import { CustomProductsManager, type ConfirmModalState } from './CustomProductsManager';
+import { CustomProductsManager, type ConfirmModalState, type CustomProductsManagerProps } from './CustomProductsManager';
 
 vi.mock('../../shared/images', () => ({ uploadToImageHost: vi.fn() }));
 
@@ -9,19 +9,21 @@ const product = (id: string, fields: Partial<Product> = {}): Product => ({
   id, created_at: '', name: id, price: 25000, stock: 3, image_url: null, description: null, availability: 'ALL', schedule_ids: null, points_cost: 0, ...fields,
 });
 
-function setup(overrides: { onAddProduct?: ReturnType<typeof vi.fn>; onEditProduct?: ReturnType<typeof vi.fn>; onDeleteProduct?: ReturnType<typeof vi.fn> } = {}) {
+type Props = CustomProductsManagerProps;
+
+function setup(overrides: Partial<Pick<Props, 'onAddProduct' | 'onDeleteProduct'>> = {}) {
   const handlers = {
-    onAddProduct: vi.fn().mockResolvedValue({}),
-    onEditProduct: vi.fn().mockResolvedValue({}),
-    onDeleteProduct: vi.fn().mockResolvedValue(undefined),
-    showSuccessModal: vi.fn(),
-    showErrorModal: vi.fn(),
-    ...overrides,
+    onAddProduct: vi.fn<Props['onAddProduct']>().mockResolvedValue({}),
+    onEditProduct: vi.fn<Props['onEditProduct']>().mockResolvedValue({}),
+    onDeleteProduct: vi.fn<Props['onDeleteProduct']>().mockResolvedValue(undefined),
+    showSuccessModal: vi.fn<Props['showSuccessModal']>(),
+    showErrorModal: vi.fn<Props['showErrorModal']>(),
   };
+  Object.assign(handlers, overrides);
   let confirm: ConfirmModalState | null = null;
-  const setConfirmModal = vi.fn((next: ConfirmModalState | ((s: ConfirmModalState) => ConfirmModalState)) => {
+  const setConfirmModal: Props['setConfirmModal'] = (next) => {
     confirm = typeof next === 'function' ? next(confirm as ConfirmModalState) : next;
-  });
+  };
   render(
     <CustomProductsManager
       products={[product('Tote Bag', { points_cost: 50 }), product('base', { name: ' Normal Cheki ' })]}
