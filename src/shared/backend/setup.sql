@@ -1749,3 +1749,62 @@ begin
   return coalesce(result, json_build_object('telegram_bot_token', null, 'telegram_chat_id', null, 'auto_print_enabled', null));
 end
 $$;
+
+-- Event fee distribution: 30% to the management, the rest shared equally by the members, in one step.
+create or replace function public.distribute_event_fee(p_fee_id uuid) returns json
+language plpgsql security definer set search_path = ''
+as $$
+declare
+  fee public.company_ledger;
+  event_title text;
+  management_part numeric;
+  member_part numeric := 0;
+  member_count integer;
+  booked_at timestamptz := now();
+begin
+  perform private.require_admin();
+  select * into fee from public.company_ledger l
+  where l.id = p_fee_id and l.status = 'PENDING' and l.category = 'EVENT_REVENUE' for update;
+  if not found then raise exception 'Fee not found or already distributed'; end if;
+  management_part := floor(fee.amount::float8 * 0.3::float8);
+  select count(*) into member_count from public.members;
+  if member_count > 0 then
+    member_part := floor((fee.amount - management_part)::float8 / member_count);
+  end if;
+  event_title := regexp_replace(fee.title, 'Pending Fee: ', '');
+  update public.company_ledger set status = 'SETTLED', notes = coalesce(notes, '') || ' [PAID & DISTRIBUTED]' where id = fee.id;
+  insert into public.company_ledger (title, amount, type, category, status, member_id, schedule_id, created_at)
+  values ('Split (30%): ' || event_title, management_part, 'INCOME', 'EVENT_SPLIT_MGMT', 'COMPLETED', null, fee.schedule_id, booked_at);
+  insert into public.company_ledger (title, amount, type, category, status, member_id, schedule_id, created_at)
+  select 'Split (Share): ' || event_title, member_part, 'INCOME', 'EVENT_SPLIT_MEMBER', 'COMPLETED', m.id, fee.schedule_id, booked_at
+  from public.members m;
+  return json_build_object('management_part', management_part, 'member_part', member_part, 'member_count', member_count);
+end
+$$;
+
+-- Savings transfer: the ledger entry and the goal's saved amount change together.
+create or replace function public.transfer_savings(p_goal_id uuid, p_kind text, p_amount numeric) returns numeric
+language plpgsql security definer set search_path = ''
+as $$
+declare
+  goal public.savings_goals;
+  saved numeric;
+begin
+  perform private.require_admin();
+  if p_kind is null or p_kind not in ('DEPOSIT', 'WITHDRAW') then raise exception 'Invalid transfer kind'; end if;
+  if p_amount is null or p_amount <= 0 or p_amount <> trunc(p_amount) then raise exception 'Invalid amount'; end if;
+  select * into goal from public.savings_goals g where g.id = p_goal_id for update;
+  if not found then raise exception 'Savings goal not found'; end if;
+  if p_kind = 'WITHDRAW' and p_amount > coalesce(goal.current_amount, 0) then
+    raise exception 'Insufficient Savings Balance!';
+  end if;
+  insert into public.company_ledger (title, amount, type, category, status, created_at)
+  values (case p_kind when 'DEPOSIT' then 'Transfer to Savings: ' else 'Withdraw from Savings: ' end || goal.name, p_amount,
+          case p_kind when 'DEPOSIT' then 'EXPENSE' else 'INCOME' end,
+          case p_kind when 'DEPOSIT' then 'SAVINGS_DEPOSIT' else 'SAVINGS_WITHDRAWAL' end, 'COMPLETED', now());
+  update public.savings_goals
+  set current_amount = coalesce(current_amount, 0) + case p_kind when 'DEPOSIT' then p_amount else -p_amount end
+  where id = goal.id returning current_amount into saved;
+  return saved;
+end
+$$;
