@@ -1,18 +1,18 @@
 // A small server for the plugin tests: a throwaway cluster with the platform
-// SQL and a fixture of the test's own, Fastify with the three plugins, and a
-// context like the server's.
+// SQL and a fixture of the test's own, and Fastify with the three plugins on
+// the server's own context.
 import Fastify from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
-import { SignJWT, jwtVerify } from 'jose';
+import { SignJWT } from 'jose';
 import pg from 'pg';
 import { createClient, type RealtimeChannel, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import { startCluster } from '../../src/cluster';
 import { platformSqlText } from '../../src/schema';
-import type { PluginContext } from '../../src/realtime/pluginContext';
+import { createContext } from '../../src/context';
 import { registerRealtime } from '../../src/realtime';
 import { registerStorage } from '../../src/storage';
 import { registerStandIns } from '../../src/standins';
@@ -41,36 +41,7 @@ export async function startHarness(fixtureSql: string): Promise<Harness> {
   const serviceRoleKey = await tokenFor({ role: 'service_role' });
   const dataDir = mkdtempSync(join(tmpdir(), 'vantiro-l2-'));
 
-  const verifyToken = async (token: string) => (await jwtVerify(token, secret)).payload as Record<string, unknown>;
-  const ctx = {
-    pool,
-    adminPool: admin,
-    dataDir,
-    anonKey,
-    serviceRoleKey,
-    jwtSecret,
-    verifyToken,
-    async claimsFromRequest(request: { headers: Record<string, unknown> }) {
-      const bearer = String(request.headers.authorization ?? '').replace(/^Bearer /, '');
-      return verifyToken(bearer || String(request.headers.apikey ?? ''));
-    },
-    async withRole<T>(claims: Record<string, unknown>, work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
-      const client = await pool.connect();
-      try {
-        await client.query('begin');
-        await client.query(`select set_config('request.jwt.claims', $1, true)`, [JSON.stringify(claims)]);
-        await client.query(`set local role ${pg.escapeIdentifier(String(claims.role))}`);
-        const result = await work(client);
-        await client.query('commit');
-        return result;
-      } catch (error) {
-        await client.query('rollback');
-        throw error;
-      } finally {
-        client.release();
-      }
-    },
-  } as unknown as PluginContext;
+  const ctx = createContext({ adminPool: admin, pool, dataDir, jwtSecret, anonKey, serviceRoleKey });
 
   const app = Fastify();
   await registerStorage(app, ctx);
