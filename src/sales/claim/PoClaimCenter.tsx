@@ -3,6 +3,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { ArrowLeft, Check, Printer, ScanLine, Search, User, X } from 'lucide-react';
 import { backendClient } from '../../shared/backend/client';
 import { formatIDR } from '../../shared/format';
+import { isPlatformOnline } from '../../shared/platform/network';
 import { QrScanner } from '../../shared/platform/QrScanner';
 import type { AppSettings, Member, ModalState, Schedule, Transaction } from '../../shared/types';
 import { ModalDialog } from '../../shared/ui/ModalDialog';
@@ -36,10 +37,6 @@ export interface PoClaimCenterProps {
 const AUTO_PRINT_DELAY_MS = 500;
 const CLOSED_MODAL: ModalState = { isOpen: false, type: 'info', title: '', message: '' };
 const ALREADY_COLLECTED = 'Pesanan ini sudah pernah diambil sebelumnya!';
-
-function isOnline(): boolean {
-  return typeof navigator === 'undefined' || navigator.onLine !== false;
-}
 
 /** The staff screen where pre-orders are handed over against the booking code. */
 export function PoClaimCenter({
@@ -119,7 +116,7 @@ export function PoClaimCenter({
 
   /** Stores one hand-over; false when another device collected the line first. */
   async function handOver(line: Transaction): Promise<boolean> {
-    if (!client || !isOnline()) throw new Error('Perangkat sedang offline. Pesanan belum ditandai diambil.');
+    if (!client || !isPlatformOnline()) throw new Error('Perangkat sedang offline. Pesanan belum ditandai diambil.');
     const current = latestTransactions.current.find((t) => t.id === line.id);
     if (current && isCollected(current)) return false;
     const outcome = await claimOnBackend(client, line);

@@ -3,6 +3,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { Check, RefreshCw, RotateCcw } from 'lucide-react';
 import { backendClient } from '../../shared/backend/client';
 import { Role } from '../../shared/enums';
+import { isPlatformOnline, onNetworkChange } from '../../shared/platform/network';
 import type { Member, Schedule, Session, Transaction } from '../../shared/types';
 import {
   ALL_MEMBERS,
@@ -29,17 +30,8 @@ export interface ChekiQueueProps {
 export const QUEUE_POLL_MS = 10_000;
 
 function useOnline(): boolean {
-  const [online, setOnline] = useState(() => navigator.onLine !== false);
-  useEffect(() => {
-    const up = () => setOnline(true);
-    const down = () => setOnline(false);
-    window.addEventListener('online', up);
-    window.addEventListener('offline', down);
-    return () => {
-      window.removeEventListener('online', up);
-      window.removeEventListener('offline', down);
-    };
-  }, []);
+  const [online, setOnline] = useState(isPlatformOnline);
+  useEffect(() => onNetworkChange(setOnline), []);
   return online;
 }
 

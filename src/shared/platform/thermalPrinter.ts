@@ -1,4 +1,5 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
+import { isNativeShell } from './nativeShell';
 
 /** What the counter printer prints: the marker text, and for receipts the same receipt as HTML. */
 export interface ThermalPrintRequest {
@@ -22,7 +23,7 @@ const plugin = registerPlugin<ThermalPrinterPlugin>('ThermalPrinter');
 
 /** True inside the native shell, where the thermal printer plugin lives. */
 export function hasThermalPrinter(): boolean {
-  return Capacitor.isNativePlatform();
+  return isNativeShell();
 }
 
 /** Sends one print request to the counter printer; may answer nothing or throw. */
