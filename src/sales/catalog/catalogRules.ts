@@ -52,11 +52,11 @@ export function localTime(text: string | null | undefined): number {
 }
 
 /** Closed for pre-orders: the event has a deadline and it lies before now. */
-export function isEventClosed(event: Pick<Schedule, 'po_deadline'>, now: number): boolean {
+export function isEventClosed(event: Pick<Schedule, 'po_deadline'>, now = Date.now()): boolean {
   return Boolean(event.po_deadline) && localTime(event.po_deadline) < now;
 }
 
-export function listPreOrderEvents(schedules: readonly Schedule[], isAdminMode: boolean, now: number): Schedule[] {
+export function listPreOrderEvents(schedules: readonly Schedule[], isAdminMode: boolean, now = Date.now()): Schedule[] {
   const listed = schedules.filter((event) => {
     if (event.is_active === false) return false;
     if (isAdminMode) return true;

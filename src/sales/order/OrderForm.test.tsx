@@ -1,0 +1,277 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppSettings, Member, NewTransaction, Product, Schedule, Session, Transaction } from '../../shared/types';
+import { KioskOrderForm, type KioskOrderFormProps } from './OrderForm';
+
+vi.mock('../../shared/images', () => ({ uploadToImageHost: vi.fn() }));
+import { uploadToImageHost } from '../../shared/images';
+
+const members = [
+  { id: 'm1', name: 'Ayu', avatar_url: null, created_at: '' },
+  { id: 'm2', name: 'Rina', avatar_url: null, created_at: '' },
+] as Member[];
+const products = [
+  { id: 'p-ots', name: 'Cheki (OTS)', price: 35000, stock: 9999 },
+  { id: 'p-po', name: 'Cheki (Pre-Order)', price: 30000, stock: 9999 },
+  { id: 'p-tote', name: 'Tote Bag', price: 50000, stock: 3, availability: 'ALL', schedule_ids: null },
+] as Product[];
+const future = new Date(Date.now() + 7 * 86_400_000);
+const localText = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}T19:00:00`;
+const schedules = [
+  { id: 'e1', event_name: 'Live Jakarta', event_date: localText(future), po_deadline: null, location: 'Hall A', is_active: true, poster_url: null, created_at: '' },
+] as Schedule[];
+const settings = {
+  qrisUrl: '', bankDetails: 'BCA 123', telegramBotToken: '', telegramChatId: '', autoPrintEnabled: false, receiptConfig: [],
+  priceCalculations: { otsMemberShare: 13000, poMemberShare: 10000 },
+} as AppSettings;
+
+function sessionOf(role: string, full_name = 'STAFF'): Session {
+  return { user: { id: `u-${role}` }, profile: { id: `u-${role}`, full_name, role } };
+}
+
+type Who = 'visitor' | 'fan' | 'member' | 'admin' | 'adminMode';
+
+function setup(who: Who, overrides: Partial<KioskOrderFormProps> = {}) {
+  const role = { visitor: null, fan: 'FAN', member: 'MEMBER', admin: 'ADMIN', adminMode: 'ADMIN' }[who];
+  const props: KioskOrderFormProps = {
+    members, products, schedules, appSettings: settings, transactions: [],
+    onSubmit: vi.fn(async () => {}),
+    onLoginClick: vi.fn(),
+    onNavigate: vi.fn(),
+    isLoggedIn: role !== null,
+    userRole: role,
+    isAdminMode: who === 'adminMode',
+    session: role ? sessionOf(role, role === 'FAN' ? 'Budi' : 'STAFF') : null,
+    onUpdateTransaction: role && role !== 'FAN' ? vi.fn(async () => {}) : undefined,
+    onPrintReceipt: role && role !== 'FAN' ? vi.fn(async () => {}) : undefined,
+    client: null,
+    ...overrides,
+  };
+  render(<KioskOrderForm {...props} />);
+  return props;
+}
+
+function startBooking(name = 'BUDI') {
+  fireEvent.change(screen.getByLabelText('Fan name'), { target: { value: name.toLowerCase() } });
+  fireEvent.click(screen.getByText('START BOOKING'));
+}
+
+function addMember(name: string, quantity = 1, shot = 'Two Shot') {
+  fireEvent.click(screen.getByText(name));
+  const dialog = screen.getByRole('dialog');
+  fireEvent.click(within(dialog).getByText(shot));
+  for (let i = 1; i < quantity; i += 1) fireEvent.click(within(dialog).getByLabelText('Increase quantity'));
+  fireEvent.click(within(dialog).getByText('ADD TO CART'));
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  vi.mocked(uploadToImageHost).mockReset();
+});
+
+describe('gates per role and mode', () => {
+  it.each([
+    ['visitor', ['FANS LOGIN', 'STAFF ACCESS'], false, false, true],
+    ['member', ['GO TO DASHBOARD'], true, true, true],
+    ['admin', ['ADMIN STORE', 'GO TO DASHBOARD'], true, true, false],
+    ['adminMode', ['EXIT ADMIN', 'GO TO DASHBOARD'], true, true, true],
+  ] as const)('%s: step 1 shortcuts, claim buttons and purchase types', (who, actions, claim, ots, preOrders) => {
+    setup(who);
+    for (const label of ['ADMIN STORE', 'EXIT ADMIN', 'FANS LOGIN', 'FAN PORTAL', 'STAFF ACCESS', 'GO TO DASHBOARD']) {
+      expect(screen.queryByText(label) !== null).toBe((actions as readonly string[]).includes(label));
+    }
+    expect(screen.queryByText('KLAIM PO') !== null).toBe(claim);
+    startBooking();
+    expect(screen.queryByText('Instant Purchase') !== null).toBe(ots);
+    expect(screen.queryByText('Pre-Order Sessions') !== null).toBe(preOrders);
+  });
+
+  it('a fan skips step 1 with his name, sees pre-orders only and goes back to the portal', () => {
+    const props = setup('fan');
+    expect(screen.queryByText('Instant Purchase')).toBeNull();
+    expect(screen.getByText('Live Jakarta')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('Back to Dashboard'));
+    expect(props.onNavigate).toHaveBeenCalledWith('MembershipDashboard');
+  });
+
+  it('the admin store buttons switch views', () => {
+    const props = setup('admin');
+    fireEvent.click(screen.getByText('ADMIN STORE'));
+    expect(props.onNavigate).toHaveBeenCalledWith('ots');
+  });
+
+  it.each([
+    ['member', true],
+    ['visitor', true],
+    ['admin', false],
+    ['adminMode', false],
+  ] as const)('maintenance for %s: maintenance screen %s', (who, blocked) => {
+    const props = setup(who, { appSettings: { ...settings, is_maintenance_mode: true, maintenance_message: '' } });
+    if (blocked) {
+      expect(screen.getByText('System Under Maintenance')).toBeInTheDocument();
+      expect(screen.getByText(/scheduled maintenance to improve our services/)).toBeInTheDocument();
+      fireEvent.click(screen.getByText('Staff / Admin Login'));
+      expect(props.onLoginClick).toHaveBeenCalled();
+    } else {
+      expect(screen.getByText('Admin Bypass Mode')).toBeInTheDocument();
+      expect(screen.getByText('START BOOKING')).toBeInTheDocument();
+    }
+  });
+});
+
+describe('step 1', () => {
+  it('suggests up to five known names containing the typed one, without the exact match', () => {
+    const names = ['ABC', 'ABCD', 'XABC', 'OTHER'].map((fan_name) => ({ fan_name }) as Transaction);
+    setup('visitor', { transactions: names, members: [] });
+    fireEvent.change(screen.getByLabelText('Fan name'), { target: { value: 'abc' } });
+    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['ABCD', 'XABC']);
+    fireEvent.click(screen.getByText('XABC'));
+    expect(screen.getByLabelText('Fan name')).toHaveValue('XABC');
+    expect(screen.queryAllByRole('option')).toHaveLength(0);
+  });
+
+  it('keeps START BOOKING disabled for a blank name', () => {
+    setup('visitor');
+    fireEvent.change(screen.getByLabelText('Fan name'), { target: { value: '   ' } });
+    expect(screen.getByText('START BOOKING')).toBeDisabled();
+  });
+});
+
+describe('on-the-spot order', () => {
+  it('a member sells two cash lines: submitted after 2500 ms, then the success screen with Print Receipt', async () => {
+    vi.useFakeTimers();
+    const props = setup('member');
+    startBooking();
+    fireEvent.click(screen.getByText('OTS - AT VENUE'));
+    addMember('Ayu', 2);
+    addMember('Rina', 1, 'One Shot');
+    expect(screen.getByTestId('basket-total')).toHaveTextContent('105.000');
+    fireEvent.click(screen.getByText('PROCEED TO CHECKOUT'));
+    fireEvent.click(screen.getByText('CASH'));
+    fireEvent.click(screen.getByText('CONFIRM ORDER'));
+
+    await act(async () => vi.advanceTimersByTimeAsync(2499));
+    expect(props.onSubmit).not.toHaveBeenCalled();
+    await act(async () => vi.advanceTimersByTimeAsync(1));
+    const lines = vi.mocked(props.onSubmit).mock.calls[0][0] as NewTransaction[];
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toMatchObject({ member_id: 'm1', quantity: 2, total_amount: 70000, member_revenue: 26000, management_revenue: 44000, status: 'COMPLETED', barcode: '', notes: 'Vantiro Kiosk Order', schedule_id: null, fan_contact: null, payment_proof_url: null });
+    expect(screen.getByText('ORDER PLACED!')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('Print Receipt'));
+    expect(props.onPrintReceipt).toHaveBeenCalledWith(lines, undefined);
+    expect(screen.queryByText('BOOKING CODE')).toBeNull();
+  });
+
+  it('a submission that could not be stored shows an error and keeps the basket', async () => {
+    vi.useFakeTimers();
+    const props = setup('member', { onSubmit: vi.fn(() => Promise.reject(new DOMException('full', 'QuotaExceededError'))) });
+    startBooking();
+    fireEvent.click(screen.getByText('OTS - AT VENUE'));
+    addMember('Ayu');
+    fireEvent.click(screen.getByText('PROCEED TO CHECKOUT'));
+    fireEvent.click(screen.getByText('CASH'));
+    fireEvent.click(screen.getByText('CONFIRM ORDER'));
+    await act(async () => vi.advanceTimersByTimeAsync(2600));
+    expect(props.onSubmit).toHaveBeenCalled();
+    expect(screen.queryByText('ORDER PLACED!')).toBeNull();
+    expect(screen.getByText('Pesanan Gagal')).toBeInTheDocument();
+    expect(within(screen.getByLabelText('Checkout')).getByText('Ayu')).toBeInTheDocument();
+  });
+
+  it('QRIS outside admin mode is PENDING; the basket badge counts lines', async () => {
+    vi.useFakeTimers();
+    const props = setup('admin');
+    startBooking();
+    fireEvent.click(screen.getByText('OTS - AT VENUE'));
+    addMember('Ayu', 3);
+    expect(screen.getByTestId('basket-badge')).toHaveTextContent('1');
+    fireEvent.click(screen.getByText('PROCEED TO CHECKOUT'));
+    fireEvent.click(screen.getByText('QRIS'));
+    expect(screen.getByText('QR Not Found')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('SAYA SUDAH BAYAR'));
+    await act(async () => vi.advanceTimersByTimeAsync(2500));
+    expect(vi.mocked(props.onSubmit).mock.calls[0][0][0]).toMatchObject({ payment_method: 'QRIS', status: 'PENDING' });
+  });
+});
+
+describe('pre-order', () => {
+  async function prepareVisitorPreOrder(props: KioskOrderFormProps) {
+    startBooking();
+    fireEvent.click(screen.getByText('Live Jakarta'));
+    addMember('Ayu', 2);
+    fireEvent.click(screen.getByText('PROCEED TO CHECKOUT'));
+    return props;
+  }
+
+  it('needs proof and contact, then waits for onSubmit and shows the booking code', async () => {
+    vi.mocked(uploadToImageHost).mockResolvedValue('https://img.example/proof.webp');
+    let finish: () => void = () => {};
+    const props = setup('visitor', { onSubmit: vi.fn(() => new Promise<void>((resolve) => (finish = resolve))) });
+    await prepareVisitorPreOrder(props);
+    expect(screen.getByText('BANK TRANSFER (PRE-ORDER)')).toBeInTheDocument();
+    expect(screen.getByText('CONFIRM ORDER')).toBeDisabled();
+
+    const file = new File(['x'], 'proof.jpg', { type: 'image/jpeg' });
+    await act(async () => fireEvent.change(screen.getByLabelText('Payment proof'), { target: { files: [file] } }));
+    expect(uploadToImageHost).toHaveBeenCalledWith(file, true);
+    expect(screen.getByText('Update Receipt')).toBeInTheDocument();
+    expect(screen.getByText('CONFIRM ORDER')).toBeDisabled();
+    fireEvent.change(screen.getByPlaceholderText(/081234567890/), { target: { value: '@budi' } });
+    fireEvent.click(screen.getByText('CONFIRM ORDER'));
+
+    await vi.waitFor(() => expect(props.onSubmit).toHaveBeenCalled());
+    const lines = vi.mocked(props.onSubmit).mock.calls[0][0];
+    expect(lines[0]).toMatchObject({ payment_method: 'BANK_TRANSFER', status: 'COMPLETED', fan_contact: '@budi', payment_proof_url: 'https://img.example/proof.webp', notes: 'PO: Live Jakarta', schedule_id: 'e1', total_amount: 60000, member_revenue: 20000, management_revenue: 40000 });
+    expect(lines[0].barcode).toMatch(/^VT-[0-9A-Z]{6}$/);
+    expect(screen.queryByText('ORDER PLACED!')).toBeNull();
+
+    await act(async () => finish());
+    expect(screen.getByText('ORDER PLACED!')).toBeInTheDocument();
+    expect(screen.getByText(lines[0].barcode)).toBeInTheDocument();
+    expect(screen.getByText('Event: Live Jakarta')).toBeInTheDocument();
+    expect(screen.queryByText('Print Receipt')).toBeNull();
+  });
+
+  it('a failed upload shows "Upload Gagal" and keeps the earlier proof', async () => {
+    vi.mocked(uploadToImageHost).mockResolvedValueOnce('https://img.example/first.webp').mockRejectedValueOnce(new Error('500'));
+    const props = setup('visitor');
+    await prepareVisitorPreOrder(props);
+    const picker = screen.getByLabelText('Payment proof');
+    await act(async () => fireEvent.change(picker, { target: { files: [new File(['a'], 'a.jpg', { type: 'image/jpeg' })] } }));
+    await act(async () => fireEvent.change(picker, { target: { files: [new File(['b'], 'b.jpg', { type: 'image/jpeg' })] } }));
+    expect(screen.getByText('Upload Gagal')).toBeInTheDocument();
+    expect(screen.getByText('Gagal mengupload bukti pembayaran.')).toBeInTheDocument();
+    expect(screen.getByAltText('Payment proof')).toHaveAttribute('src', 'https://img.example/first.webp');
+  });
+
+  it('an order that could not be stored shows an error instead of a booking code', async () => {
+    vi.mocked(uploadToImageHost).mockResolvedValue('https://img.example/proof.webp');
+    const props = setup('visitor', { onSubmit: vi.fn(async () => Promise.reject(new Error('storage full'))) });
+    await prepareVisitorPreOrder(props);
+    await act(async () => fireEvent.change(screen.getByLabelText('Payment proof'), { target: { files: [new File(['a'], 'a.jpg', { type: 'image/jpeg' })] } }));
+    fireEvent.change(screen.getByPlaceholderText(/081234567890/), { target: { value: '0812' } });
+    await act(async () => fireEvent.click(screen.getByText('CONFIRM ORDER')));
+    expect(screen.getByText('Pesanan Gagal')).toBeInTheDocument();
+    expect(screen.queryByText('BOOKING CODE')).toBeNull();
+    expect(within(screen.getByLabelText('Checkout')).getByText('x2')).toBeInTheDocument();
+  });
+
+  it('admin mode takes a pre-order without contact or proof', async () => {
+    vi.useFakeTimers();
+    const props = setup('adminMode');
+    startBooking();
+    fireEvent.click(screen.getByText('Live Jakarta'));
+    addMember('Ayu');
+    fireEvent.click(screen.getByText('PROCEED TO CHECKOUT'));
+    fireEvent.click(screen.getByText('CONFIRM ORDER'));
+    await act(async () => vi.advanceTimersByTimeAsync(2500));
+    expect(vi.mocked(props.onSubmit).mock.calls[0][0][0]).toMatchObject({ fan_contact: '', payment_proof_url: null, status: 'COMPLETED' });
+    expect(screen.getByText('Order recorded to management database.')).toBeInTheDocument();
+    expect(screen.getByText('BOOKING CODE')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,421 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { lazy, Suspense, useCallback, useMemo, useState } from 'react';
+import { backendClient } from '../../shared/backend/client';
+import { makeBookingCode } from '../../shared/codes';
+import { PaymentMethod, Role, type AppView } from '../../shared/enums';
+import { formatIDR } from '../../shared/format';
+import { uploadToImageHost } from '../../shared/images';
+import type { AppSettings, CartItem, Member, ModalState, NewTransaction, Product, Schedule, Session, Transaction, UserProfile } from '../../shared/types';
+import { ModalDialog } from '../../shared/ui/ModalDialog';
+import { AddToCartDialog } from '../catalog/AddToCartDialog';
+import { filterMerchProducts, listPreOrderEvents, resolveChekiPriceProduct } from '../catalog/catalogRules';
+import { addToCart, cartTotal, removeCartLine, updateCartQuantity, updateCartShot, type PickTarget } from '../catalog/cartRules';
+import { CheckoutDialog } from '../checkout/CheckoutDialog';
+import { buildOrderLines } from '../checkout/orderLines';
+import { HallOfFamePanel } from '../hallOfFame/HallOfFamePanel';
+import { printReceipt, receiptLookups } from '../printing/printReceipt';
+import { ItemsStep } from './ItemsStep';
+import { bypassesMaintenance, fanNameSuggestions, knownFanNames, offersOts, offersPreOrders } from './orderGates';
+import { ImagePreviewOverlay, MaintenanceBypassBanner, MaintenanceScreen, OrderSuccessScreen, ProcessingOverlay } from './OrderScreens';
+import { AUTO_PRINT_DELAY_MS, INITIAL_PROCESSING_TEXT, QUICK_SUBMIT_DELAY_MS, startProcessingTicker } from './processingTexts';
+import { PurchaseTypeStep } from './PurchaseTypeStep';
+import { StartStep } from './StartStep';
+import { createNewFanInvitation, storedOrFailedAtOnce } from './submitOrder';
+
+// The claim center carries the camera scanner; it loads only when staff open it.
+const PoClaimCenter = lazy(() => import('../claim/PoClaimCenter').then((m) => ({ default: m.PoClaimCenter })));
+
+export interface KioskOrderFormProps {
+  members: Member[];
+  products: Product[];
+  schedules: Schedule[];
+  appSettings: AppSettings;
+  transactions?: Transaction[];
+  onSubmit: (lines: NewTransaction[]) => Promise<void>;
+  onLoginClick: () => void;
+  isLoggedIn?: boolean;
+  userRole?: Role | (string & {}) | null;
+  onNavigate?: (view: AppView) => void;
+  isAdminMode?: boolean;
+  onUpdateTransaction?: (row: Transaction) => Promise<void>;
+  session?: Session | null;
+  userProfiles?: UserProfile[];
+  onPrintReceipt?: (lines: ReadonlyArray<Transaction | NewTransaction>, invitationCode?: string) => Promise<void>;
+  /** The backend for the new-fan invitation code and the hall of fame; the app's client by default. */
+  client?: SupabaseClient | null;
+}
+
+type Step = 1 | 1.5 | 2;
+
+const CLOSED_MODAL: ModalState = { isOpen: false, type: 'info', title: '', message: '' };
+const EMPTY_TRANSACTIONS: Transaction[] = [];
+const EMPTY_PROFILES: UserProfile[] = [];
+
+/** The order form: landing page, fan and staff kiosk, and the administrators' on-the-spot store. */
+export function KioskOrderForm({
+  members, products, schedules, appSettings, transactions = EMPTY_TRANSACTIONS, onSubmit, onLoginClick, isLoggedIn = false,
+  userRole, onNavigate, isAdminMode = false, onUpdateTransaction, session = null, userProfiles = EMPTY_PROFILES, onPrintReceipt,
+  client = backendClient,
+}: KioskOrderFormProps) {
+  const [step, setStep] = useState<Step>(1);
+  const [fanName, setFanName] = useState('');
+  const [suggestionsOpen, setSuggestionsOpen] = useState(false);
+  const [selectedEventId, setSelectedEventId] = useState('');
+  const [cart, setCart] = useState<CartItem[]>([]);
+  const [checkoutOpen, setCheckoutOpen] = useState(false);
+  const [paymentMethod, setPaymentMethod] = useState<PaymentMethod | null>(null);
+  const [paymentProof, setPaymentProof] = useState('');
+  const [isUploadingProof, setIsUploadingProof] = useState(false);
+  const [contactInfo, setContactInfo] = useState('');
+  const [pickTarget, setPickTarget] = useState<PickTarget | null>(null);
+  const [previewUrl, setPreviewUrl] = useState<string | null>(null);
+  const [isProcessing, setIsProcessing] = useState(false);
+  const [processingText, setProcessingText] = useState(INITIAL_PROCESSING_TEXT);
+  const [showSuccess, setShowSuccess] = useState(false);
+  const [bookingCode, setBookingCode] = useState('');
+  const [lastOrderLines, setLastOrderLines] = useState<NewTransaction[]>([]);
+  const [invitationCode, setInvitationCode] = useState('');
+  const [claimCenterOpen, setClaimCenterOpen] = useState(false);
+  const [claimWithScanner, setClaimWithScanner] = useState(false);
+  const [modal, setModal] = useState<ModalState>(CLOSED_MODAL);
+
+  const audience = { userRole, isAdminMode, session };
+  const isFan = userRole === Role.FAN;
+  const isStaff = isLoggedIn && Boolean(userRole) && !isFan;
+  const fanProfileName = isFan ? (session?.profile?.full_name ?? '') : '';
+
+  // A fan with a profile name never waits on step 1: his name is known.
+  if (isFan && fanProfileName && step === 1) {
+    setFanName(fanProfileName.toUpperCase());
+    setStep(1.5);
+  }
+
+  const selectedEvent = schedules.find((s) => s.id === selectedEventId) ?? null;
+  const isPreOrder = selectedEventId !== '';
+  const basePrice = useMemo(() => resolveChekiPriceProduct(products, isPreOrder), [products, isPreOrder]);
+  const merchProducts = useMemo(() => filterMerchProducts(products, selectedEventId), [products, selectedEventId]);
+  const knownNames = useMemo(() => knownFanNames(transactions), [transactions]);
+  const suggestions = useMemo(() => fanNameSuggestions(knownNames, fanName), [knownNames, fanName]);
+  const total = cartTotal(cart);
+
+  const pickMember = useCallback((member: Member) => setPickTarget({ type: 'member', data: member }), []);
+  const pickProduct = useCallback((product: Product) => setPickTarget({ type: 'product', data: product }), []);
+  const changeQuantity = useCallback((id: string, change: number) => setCart((c) => updateCartQuantity(c, id, change)), []);
+  const changeShot = useCallback((id: string, shot: string) => setCart((c) => updateCartShot(c, id, shot)), []);
+  const removeLine = useCallback((id: string) => setCart((c) => removeCartLine(c, id)), []);
+  const closeModal = () => setModal(CLOSED_MODAL);
+
+  const choosePurchaseType = useCallback((eventId: string) => {
+    setCart([]);
+    setSelectedEventId(eventId);
+    setStep(2);
+  }, []);
+  const backToPurchaseType = () => {
+    setCart([]);
+    setSelectedEventId('');
+    setStep(1.5);
+  };
+
+  const openCheckout = () => {
+    setPaymentMethod(isPreOrder ? PaymentMethod.BANK_TRANSFER : null);
+    setCheckoutOpen(true);
+  };
+
+  async function uploadPaymentProof(files: FileList | null) {
+    const file = files?.[0];
+    if (!file) return;
+    setIsUploadingProof(true);
+    try {
+      const url = await uploadToImageHost(file, true);
+      if (!url) throw new Error('The image host answered without an address.');
+      setPaymentProof(url);
+    } catch (error) {
+      console.error('Payment proof upload failed:', error);
+      setModal({ isOpen: true, type: 'error', title: 'Upload Gagal', message: 'Gagal mengupload bukti pembayaran.' });
+    } finally {
+      setIsUploadingProof(false);
+    }
+  }
+
+  function printOrderLines(lines: readonly NewTransaction[], code?: string) {
+    const invitation = code ?? invitationCode;
+    if (onPrintReceipt) {
+      void onPrintReceipt(lines, invitation || undefined);
+      return;
+    }
+    const { memberName, eventName } = receiptLookups(members, schedules);
+    void printReceipt([...lines], appSettings.receiptConfig, memberName, eventName, invitation || undefined);
+  }
+
+  function orderNotStored(error: unknown) {
+    console.error('Sinkronisasi gagal:', error);
+    setBookingCode('');
+    setModal({
+      isOpen: true,
+      type: 'error',
+      title: 'Pesanan Gagal',
+      message: 'Pesanan tidak dapat disimpan di perangkat ini. Keranjang Anda tetap ada, silakan coba lagi.',
+    });
+  }
+
+  async function finalCheckout(method: PaymentMethod | null, isNewFan: boolean) {
+    const chosen = method ?? paymentMethod;
+    if (!chosen || cart.length === 0 || isUploadingProof) return;
+    if (isPreOrder && !isAdminMode && (!paymentProof || !contactInfo.trim())) return;
+
+    setIsProcessing(true);
+    const code = isPreOrder ? makeBookingCode() : '';
+    setBookingCode(code);
+    const invitation = isAdminMode && isNewFan ? await createNewFanInvitation(client, session?.user?.id ?? null) : '';
+    setInvitationCode(invitation);
+    const stopTicker = startProcessingTicker(setProcessingText);
+
+    const lines = buildOrderLines(cart, {
+      fanName,
+      paymentMethod: chosen,
+      event: selectedEvent,
+      isAdminMode,
+      contact: contactInfo,
+      proofUrl: paymentProof,
+      bookingCode: code,
+      settings: appSettings,
+    });
+    setLastOrderLines(lines);
+
+    if (isPreOrder && !isAdminMode) {
+      try {
+        await onSubmit(lines);
+        setShowSuccess(true);
+      } catch (error) {
+        orderNotStored(error);
+      } finally {
+        stopTicker();
+        setIsProcessing(false);
+      }
+      return;
+    }
+
+    setTimeout(() => {
+      void (async () => {
+        stopTicker();
+        const submission = onSubmit(lines);
+        const outcome = await storedOrFailedAtOnce(submission);
+        setIsProcessing(false);
+        if (outcome.failed) {
+          orderNotStored(outcome.error);
+          return;
+        }
+        submission.catch((error: unknown) => console.error('Sinkronisasi gagal:', error));
+        setShowSuccess(true);
+        if (appSettings.autoPrintEnabled) setTimeout(() => printOrderLines(lines, invitation), AUTO_PRINT_DELAY_MS);
+      })();
+    }, QUICK_SUBMIT_DELAY_MS);
+  }
+
+  function resetOrderForm() {
+    setShowSuccess(false);
+    setCheckoutOpen(false);
+    setPaymentMethod(null);
+    setPaymentProof('');
+    setContactInfo('');
+    setCart([]);
+    setFanName('');
+    setBookingCode('');
+    setLastOrderLines([]);
+    setInvitationCode('');
+    if (isFan && onNavigate) {
+      onNavigate('MembershipDashboard');
+      return;
+    }
+    setStep(1);
+    if (!isAdminMode) setSelectedEventId('');
+  }
+
+  const maintenanceOn = appSettings.is_maintenance_mode === true;
+  const bypass = bypassesMaintenance(audience);
+  if (maintenanceOn && !bypass) return <MaintenanceScreen message={appSettings.maintenance_message} onLoginClick={onLoginClick} />;
+
+  const dialog = <ModalDialog isOpen={modal.isOpen} type={modal.type} title={modal.title} message={modal.message} onConfirm={closeModal} />;
+
+  if (claimCenterOpen && onUpdateTransaction) {
+    return (
+      <Suspense fallback={<ProcessingOverlay text="LOADING..." />}>
+        <PoClaimCenter
+          transactions={transactions}
+          schedules={schedules}
+          members={members}
+          onUpdateTransaction={onUpdateTransaction}
+          appSettings={appSettings}
+          onPrintReceipt={onPrintReceipt}
+          autoPrintEnabled={appSettings.autoPrintEnabled}
+          startWithScanner={claimWithScanner}
+          onBack={() => {
+            setClaimCenterOpen(false);
+            setStep(1);
+          }}
+        />
+      </Suspense>
+    );
+  }
+
+  if (showSuccess) {
+    return (
+      <>
+        <OrderSuccessScreen
+          isAdminMode={isAdminMode}
+          fanName={fanName}
+          isPreOrder={isPreOrder}
+          bookingCode={bookingCode}
+          eventName={selectedEvent?.event_name ?? null}
+          onPrintReceipt={() => printOrderLines(lastOrderLines)}
+          onReturnHome={resetOrderForm}
+        />
+        {dialog}
+      </>
+    );
+  }
+
+  const banner = maintenanceOn ? <MaintenanceBypassBanner /> : null;
+  let screen;
+  if (step === 1) {
+    screen = (
+      <StartStep
+        fanName={fanName}
+        onFanNameChange={setFanName}
+        suggestions={suggestions}
+        suggestionsOpen={suggestionsOpen}
+        onSuggestionsOpenChange={setSuggestionsOpen}
+        isVerifiedFan={isFan}
+        isStaff={isStaff}
+        isAdminMode={isAdminMode}
+        topActions={<StartActions userRole={userRole} isLoggedIn={isLoggedIn} isAdminMode={isAdminMode} onNavigate={onNavigate} onLoginClick={onLoginClick} />}
+        hallOfFame={
+          !isAdminMode && transactions.length > 0 ? (
+            <HallOfFamePanel members={members} transactions={transactions} profiles={userProfiles} client={client} />
+          ) : null
+        }
+        onStart={() => setStep(1.5)}
+        onOpenClaimCenter={(withScanner) => {
+          if (!onUpdateTransaction) return;
+          setClaimWithScanner(withScanner);
+          setClaimCenterOpen(true);
+        }}
+      />
+    );
+  } else if (step === 1.5) {
+    const fanBack = isFan && onNavigate;
+    screen = (
+      <PurchaseTypeStep
+        backLabel={fanBack ? 'Back to Dashboard' : 'Back to Start'}
+        onBack={() => (fanBack ? onNavigate('MembershipDashboard') : setStep(1))}
+        offersOts={offersOts(audience)}
+        offersPreOrders={offersPreOrders(audience)}
+        events={listPreOrderEvents(schedules, isAdminMode)}
+        isAdminMode={isAdminMode}
+        onChooseOts={() => choosePurchaseType('')}
+        onSelectEvent={choosePurchaseType}
+      />
+    );
+  } else {
+    screen = (
+      <ItemsStep
+        fanName={fanName}
+        isPreOrder={isPreOrder}
+        showMembers={!selectedEvent?.hide_oshi_selection}
+        members={members}
+        merchProducts={merchProducts}
+        chekiPrice={basePrice.price}
+        cart={cart}
+        total={total}
+        formatIDR={formatIDR}
+        onChange={backToPurchaseType}
+        onOpenCheckout={openCheckout}
+        onPickMember={pickMember}
+        onPickProduct={pickProduct}
+        onViewImage={setPreviewUrl}
+        onUpdateQty={changeQuantity}
+        onUpdateShot={changeShot}
+        onRemove={removeLine}
+      />
+    );
+  }
+
+  return (
+    <>
+      {banner}
+      {screen}
+      {pickTarget && (
+        <AddToCartDialog
+          member={pickTarget.type === 'member' ? pickTarget.data : null}
+          product={pickTarget.type === 'product' ? pickTarget.data : null}
+          price={pickTarget.type === 'member' ? basePrice.price : pickTarget.data.price}
+          formatIDR={formatIDR}
+          onConfirm={(shot, quantity) => {
+            setCart((c) => addToCart(c, pickTarget, basePrice, shot, quantity));
+            setPickTarget(null);
+          }}
+          onClose={() => setPickTarget(null)}
+        />
+      )}
+      {previewUrl && <ImagePreviewOverlay url={previewUrl} onClose={() => setPreviewUrl(null)} />}
+      <CheckoutDialog
+        isOpen={checkoutOpen && step === 2}
+        onClose={() => setCheckoutOpen(false)}
+        isPreOrder={isPreOrder}
+        isAdminMode={isAdminMode}
+        total={total}
+        formatIDR={formatIDR}
+        selectedPayment={paymentMethod}
+        onSelectPayment={setPaymentMethod}
+        paymentProof={paymentProof}
+        isUploadingProof={isUploadingProof}
+        onUploadProof={(files) => void uploadPaymentProof(files)}
+        onFinalCheckout={(method, isNewFan) => void finalCheckout(method, isNewFan)}
+        appSettings={appSettings}
+        cartItems={cart}
+        onRemoveItem={removeLine}
+        contactInfo={contactInfo}
+        onContactInfoChange={setContactInfo}
+      />
+      {isProcessing && <ProcessingOverlay text={processingText} />}
+      {dialog}
+    </>
+  );
+}
+
+/** Alias under which the screen registry names the order form. */
+export const OrderForm = KioskOrderForm;
+
+interface StartActionsProps {
+  userRole: KioskOrderFormProps['userRole'];
+  isLoggedIn: boolean;
+  isAdminMode: boolean;
+  onNavigate?: (view: AppView) => void;
+  onLoginClick: () => void;
+}
+
+const ACTION = 'rounded-full bg-white/90 px-4 py-2 text-xs font-black text-[#2b368c] shadow hover:bg-white';
+
+function StartActions({ userRole, isLoggedIn, isAdminMode, onNavigate, onLoginClick }: StartActionsProps) {
+  const isFan = userRole === Role.FAN;
+  const noSession = !isLoggedIn;
+  return (
+    <>
+      {userRole === Role.ADMIN && onNavigate && (
+        <button type="button" className={ACTION} onClick={() => onNavigate(isAdminMode ? 'kiosk' : 'ots')}>
+          {isAdminMode ? 'EXIT ADMIN' : 'ADMIN STORE'}
+        </button>
+      )}
+      {onNavigate && (noSession || isFan) && (
+        <button type="button" className={ACTION} onClick={() => onNavigate(isFan ? 'MembershipDashboard' : 'MembershipLogin')}>
+          {isFan ? 'FAN PORTAL' : 'FANS LOGIN'}
+        </button>
+      )}
+      {(noSession || !isFan) && (
+        <button type="button" className={ACTION} onClick={onLoginClick}>
+          {isLoggedIn ? 'GO TO DASHBOARD' : 'STAFF ACCESS'}
+        </button>
+      )}
+    </>
+  );
+}
