@@ -1,0 +1,73 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import type { HandlerContext } from './context';
+
+export const OFFLINE_MESSAGE = 'You are offline. Internet connection is required.';
+export const NO_CLIENT_MESSAGE = 'Database connection missing.';
+export const NOT_ACCEPTED_MESSAGE = 'The server did not accept this change.';
+
+/** A refused or failed backend call, with the platform's error code when it gave one. */
+export class BackendError extends Error {
+  readonly code?: string;
+  constructor(message: string, code?: string) {
+    super(message);
+    this.name = 'BackendError';
+    this.code = code;
+  }
+}
+
+interface BackendFailure {
+  message?: string;
+  code?: string;
+}
+
+export interface BackendAnswer<T> {
+  data: T | null;
+  error: BackendFailure | null;
+}
+
+/** The client when the device is online and a backend exists; otherwise the reason as a thrown error. */
+export function requireBackend(ctx: Pick<HandlerContext, 'client' | 'isOnline'>): SupabaseClient {
+  if (!ctx.client) throw new BackendError(NO_CLIENT_MESSAGE);
+  if (!ctx.isOnline()) throw new BackendError(OFFLINE_MESSAGE);
+  return ctx.client;
+}
+
+function toError(error: BackendFailure): BackendError {
+  return new BackendError(error.message || NOT_ACCEPTED_MESSAGE, error.code);
+}
+
+/** The answer's data; its error thrown. */
+export async function expectData<T>(query: PromiseLike<BackendAnswer<T>>): Promise<T | null> {
+  const { data, error } = await query;
+  if (error) throw toError(error);
+  return data;
+}
+
+/**
+ * The rows a write returned. A write that row-level security filters out answers with no error and
+ * no rows, so an empty answer counts as a refusal.
+ */
+export async function expectRows<T>(query: PromiseLike<BackendAnswer<T[]>>): Promise<T[]> {
+  const data = await expectData(query);
+  if (!data || data.length === 0) throw new BackendError(NOT_ACCEPTED_MESSAGE);
+  return data;
+}
+
+export async function expectRow<T>(query: PromiseLike<BackendAnswer<T[]>>): Promise<T> {
+  const rows = await expectRows(query);
+  return rows[0];
+}
+
+export function errorMessage(error: unknown, fallback: string): string {
+  return error instanceof Error && error.message ? error.message : fallback;
+}
+
+/** Runs a backend step; a failure is logged with the handler's tag and passed on. */
+export async function logged<T>(tag: string, work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    console.error(tag, error);
+    throw error;
+  }
+}

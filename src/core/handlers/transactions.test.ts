@@ -1,0 +1,126 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { sendTelegramMessage } from '../../shared/chatbot';
+import { readCache } from '../../shared/platform/localCache';
+import { INITIAL_APP_SETTINGS } from '../data/settingsMap';
+import { callsTo } from './testing/fakeClient';
+import { makeHarness } from './testing/harness';
+import { makeProfile, makeTransaction } from '../../shared/testing/fixtures';
+
+vi.mock('../../shared/chatbot', async (original) => ({
+  ...(await original<typeof import('../../shared/chatbot')>()),
+  sendTelegramMessage: vi.fn(async () => {}),
+}));
+
+const botSettings = { telegramBotToken: 'bot-token', telegramChatId: 'chat-1' };
+
+beforeEach(() => vi.mocked(sendTelegramMessage).mockClear());
+
+/** Answers every write with the row it was aimed at, so that it counts as accepted. */
+const accepting = () => ({ data: [{ id: 'tx-1' }] });
+
+describe('updateTransaction', () => {
+  it('sends only the fields that changed, the member share under its column', async () => {
+    const old = makeTransaction({ id: 'tx-1', notes: 'PO: Live', barcode: 'VT-ABC123' });
+    const h = makeHarness({ responder: accepting, state: { transactions: [old] } });
+    await h.handlers.updateTransaction({ ...old, notes: 'PO: Live [COLLECTED]', member_revenue: 15000 });
+    const [update] = callsTo(h.calls, 'transactions', 'update');
+    expect(update.payload).toEqual({ notes: 'PO: Live [COLLECTED]', member_share_amount: 15000 });
+    expect(update.filters).toContainEqual(['eq', 'id', 'tx-1']);
+    expect(h.store.transactions[0].notes).toBe('PO: Live [COLLECTED]');
+  });
+
+  it.each([
+    { name: 'first completion earns the reward', oldStatus: 'PENDING', newStatus: 'COMPLETED', rewarded: true },
+    { name: 'completing a completed line earns none', oldStatus: 'COMPLETED', newStatus: 'COMPLETED', rewarded: false },
+    { name: 'a cancelled line earns none', oldStatus: 'PENDING', newStatus: 'CANCELLED', rewarded: false },
+  ])('$name', async ({ oldStatus, newStatus, rewarded }) => {
+    const old = makeTransaction({ id: 'tx-1', fan_name: '  rina ', status: oldStatus, quantity: 0 });
+    const fan = makeProfile({ id: 'fan-1', full_name: 'RINA' });
+    const h = makeHarness({ responder: accepting, state: { transactions: [old], userProfiles: [fan] } });
+    await h.handlers.updateTransaction({ ...old, status: newStatus, notes: 'edited' });
+    const rewards = callsTo(h.calls, 'award_purchase_tickets');
+    expect(rewards).toHaveLength(rewarded ? 1 : 0);
+    if (rewarded) expect(rewards[0].payload).toMatchObject({ p_profile_id: 'fan-1', p_tickets: 1, p_transaction_id: 'tx-1' });
+  });
+
+  it('writes first and rewards nothing when the write is refused', async () => {
+    const old = makeTransaction({ id: 'tx-1', status: 'PENDING' });
+    const h = makeHarness({
+      responder: () => ({ error: { message: 'denied', code: '42501' } }),
+      state: { transactions: [old], userProfiles: [makeProfile({ full_name: 'RINA' })], appSettings: { ...INITIAL_APP_SETTINGS, ...botSettings } },
+    });
+    await expect(h.handlers.updateTransaction({ ...old, status: 'COMPLETED', notes: '[COLLECTED]' })).rejects.toThrow('denied');
+    expect(h.calls.map((c) => c.name)).toEqual(['transactions']);
+    expect(sendTelegramMessage).not.toHaveBeenCalled();
+    expect(h.store.transactions[0]).toEqual(old);
+  });
+
+  it.each([
+    { name: 'the marker just added, bot settings held', oldNotes: 'PO: Live', settings: botSettings, sent: true },
+    { name: 'the marker already there', oldNotes: 'PO: Live [COLLECTED]', settings: botSettings, sent: false },
+    { name: 'no bot settings on this device', oldNotes: 'PO: Live', settings: {}, sent: false },
+  ])('pickup notice: $name', async ({ oldNotes, settings, sent }) => {
+    const old = makeTransaction({ id: 'tx-1', notes: oldNotes, member_id: 'm-9', shot_type: 'Solo' });
+    const h = makeHarness({
+      responder: accepting,
+      state: { transactions: [old], appSettings: { ...INITIAL_APP_SETTINGS, ...settings } },
+    });
+    await h.handlers.updateTransaction({ ...old, notes: 'PO: Live [COLLECTED]', is_served: true });
+    expect(sendTelegramMessage).toHaveBeenCalledTimes(sent ? 1 : 0);
+    if (sent) {
+      const [token, chat, text] = vi.mocked(sendTelegramMessage).mock.calls[0];
+      expect([token, chat]).toEqual(['bot-token', 'chat-1']);
+      expect(text).toContain('Unknown');
+    }
+  });
+});
+
+describe('updateQueueTransactions', () => {
+  it('puts unknown rows first in the given order, merges known ones and writes the cache, without the backend', () => {
+    const known = makeTransaction({ id: 'a', is_served: false });
+    const other = makeTransaction({ id: 'b' });
+    const h = makeHarness({ online: false, state: { transactions: [known, other] } });
+    h.handlers.updateQueueTransactions([
+      makeTransaction({ id: 'new-1' }),
+      { ...known, is_served: true },
+      makeTransaction({ id: 'new-2' }),
+    ]);
+    expect(h.store.transactions.map((t) => [t.id, t.is_served])).toEqual([
+      ['new-1', false], ['new-2', false], ['a', true], ['b', false],
+    ]);
+    expect(readCache<unknown[]>('cached_transactions')).toHaveLength(4);
+    expect(h.calls).toEqual([]);
+  });
+});
+
+describe('deleting lines', () => {
+  it('removes only the lines the backend deleted, then reloads; a partial delete rejects', async () => {
+    const lines = ['a', 'b', 'c'].map((id) => makeTransaction({ id }));
+    const h = makeHarness({ responder: () => ({ data: [{ id: 'a' }, { id: 'c' }] }), state: { transactions: lines } });
+    await expect(h.handlers.bulkDeleteTransactions(['a', 'b', 'c'])).rejects.toThrow('2 of 3');
+    expect(h.store.transactions.map((t) => t.id)).toEqual(['b']);
+    expect(readCache<{ id: string }[]>('cached_transactions')?.map((t) => t.id)).toEqual(['b']);
+    expect(callsTo(h.calls, 'transactions', 'delete')[0].filters).toContainEqual(['in', 'id', ['a', 'b', 'c']]);
+    expect(h.loadData).toHaveBeenCalledWith(false);
+  });
+
+  it('an empty selection does nothing', async () => {
+    const h = makeHarness();
+    await h.handlers.bulkDeleteTransactions([]);
+    expect(h.calls).toEqual([]);
+  });
+});
+
+describe('resetAllTransactions', () => {
+  it('passes the typed password to the server and empties the lists and their caches', async () => {
+    localStorage.setItem('cached_transactions', '[]');
+    localStorage.setItem('cached_payouts', '[]');
+    const h = makeHarness({ state: { transactions: [makeTransaction()], payouts: [{ id: 'p', created_at: '', member_id: null, amount: 1, proof_url: null, notes: null }] } });
+    await h.handlers.resetAllTransactions('Master!1');
+    expect(callsTo(h.calls, 'reset_all_transactions')[0].payload).toEqual({ p_password: 'Master!1' });
+    expect(h.store.transactions).toEqual([]);
+    expect(h.store.payouts).toEqual([]);
+    expect(localStorage.getItem('cached_transactions')).toBeNull();
+    expect(localStorage.getItem('cached_payouts')).toBeNull();
+  });
+});
