@@ -26,8 +26,8 @@ describe('buildManualEntries', () => {
     ['MANAGEMENT', 'INCOME', null, 'General Income'],
     ['MANAGEMENT', 'EXPENSE', null, 'Operational'],
     ['m7', 'EXPENSE', 'm7', 'Operational'],
-    // a split target that does not fit the type is one plain entry
-    ['SPLIT_70_30', 'EXPENSE', 'SPLIT_70_30', 'Operational'],
+    // a split target that does not fit the type is one plain management entry
+    ['SPLIT_70_30', 'EXPENSE', null, 'Operational'],
   ] as const)('single entry for %s %s', (target, type, memberId, category) => {
     const rows = buildManualEntries(target, type, 'Studio', 5000, ['a'], AT);
     expect(rows).toEqual([{ title: 'Studio', amount: 5000, type, category, member_id: memberId, status: 'COMPLETED', created_at: AT }]);

@@ -58,7 +58,7 @@ export function buildManualEntries(
       amount,
       type,
       category: type === 'INCOME' ? 'General Income' : 'Operational',
-      member_id: target === 'MANAGEMENT' ? null : target,
+      member_id: target === 'MANAGEMENT' || target in SPLITS ? null : target,
       status: 'COMPLETED',
       created_at: createdAt,
     },
