@@ -383,9 +383,6 @@ export function KioskOrderForm({
   );
 }
 
-/** Alias under which the screen registry names the order form. */
-export const OrderForm = KioskOrderForm;
-
 interface StartActionsProps {
   userRole: KioskOrderFormProps['userRole'];
   isLoggedIn: boolean;
