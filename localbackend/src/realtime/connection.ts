@@ -13,8 +13,8 @@ export interface ConnectionDeps {
   admin: pg.Pool;
   verifyToken(token: string): Promise<Claims>;
   nextBindingId(): number;
-  /** Makes sure changes of these tables ("schema.table") are captured. */
-  ensureCaptured(tables: string[]): Promise<void>;
+  /** Makes sure changes of these tables ("schema.table") are captured; answers the captured ones. */
+  ensureCaptured(tables: string[]): Promise<Set<string>>;
 }
 
 const TOPIC_PREFIX = 'realtime:';
@@ -73,8 +73,9 @@ export class RealtimeConnection {
       return;
     }
 
-    const named = bindings.filter((binding) => binding.table && binding.table !== '*' && binding.schema !== '*');
-    await this.deps.ensureCaptured(named.map((binding) => `${binding.schema}.${binding.table}`));
+    const named = bindings.filter((binding) => binding.table && binding.table !== '*' && binding.schema !== '*').map((binding) => `${binding.schema}.${binding.table}`);
+    const captured = await this.deps.ensureCaptured(named);
+    const unpublished = named.filter((name) => !captured.has(name));
 
     let canSend = true;
     if (isPrivate) {
@@ -102,7 +103,10 @@ export class RealtimeConnection {
     this.channels.set(message.topic, channel);
     this.deps.hub.add(channel);
     this.reply(message, 'ok', { postgres_changes: requested.map((entry, index) => ({ ...entry, id: bindings[index].id })) });
-    if (bindings.length > 0) {
+    if (unpublished.length > 0) {
+      const message = `Unable to subscribe to changes with given parameters. Please check Realtime is enabled for the given connect parameters: ${unpublished.join(', ')}`;
+      this.push(channel, 'system', { message, status: 'error', extension: 'postgres_changes', channel: subTopic });
+    } else if (bindings.length > 0) {
       this.push(channel, 'system', { message: 'Subscribed to PostgreSQL', status: 'ok', extension: 'postgres_changes', channel: subTopic });
     }
   }

@@ -24,7 +24,7 @@ export async function registerRealtime(app: FastifyInstance, ctx: PluginContext)
   let captured = new Set((await installCaptureTriggers(ctx.adminPool)).map(({ schema, table }) => `${schema}.${table}`));
   let installing: Promise<void> | null = null;
   const ensureCaptured = async (tables: string[]) => {
-    if (tables.every((name) => captured.has(name))) return;
+    if (tables.every((name) => captured.has(name))) return captured;
     installing ??= installCaptureTriggers(ctx.adminPool)
       .then((found) => {
         captured = new Set(found.map(({ schema, table }) => `${schema}.${table}`));
@@ -33,6 +33,7 @@ export async function registerRealtime(app: FastifyInstance, ctx: PluginContext)
         installing = null;
       });
     await installing;
+    return captured;
   };
   const listener = await listenForChanges(ctx.adminPool.options, (notice) => hub.publishChange(notice));
 

@@ -197,6 +197,15 @@ describe('protocol', () => {
     socket.close();
   });
 
+  it('reports a binding on a table that is not published', async () => {
+    const socket = await rawSocket();
+    socket.send(['7', '7', 'realtime:unpublished', 'phx_join', { config: { postgres_changes: [{ event: '*', schema: 'public', table: 'nope' }] } }]);
+    await eventually(() =>
+      expect(socket.frames).toContainEqual(['7', null, 'realtime:unpublished', 'system', expect.objectContaining({ status: 'error', extension: 'postgres_changes' })]),
+    );
+    socket.close();
+  });
+
   it('closes a private channel whose new token the policies no longer admit', async () => {
     const socket = await rawSocket();
     const staff = await harness.tokenFor({ role: 'authenticated', sub: ALICE, staff: 'true' });
