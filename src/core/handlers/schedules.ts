@@ -1,7 +1,6 @@
 import type { Schedule } from '../../shared/types';
-import { Role } from '../../shared/enums';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { errorMessage, expectData, expectRow, expectRows, logged, requireBackend } from './backend';
+import { errorMessage, expectRow, expectRows, logged, requireBackend } from './backend';
 import type { HandlerContext } from './context';
 import { replaceById } from './lists';
 import { toWallClockText } from './wallClock';
@@ -15,15 +14,10 @@ function scheduleColumns(schedule: Partial<Schedule>): Record<string, unknown> {
   };
 }
 
-/** One notice per fan; a failure is only logged, the schedule stays stored. */
+/** One notice per fan, written by the server; a failure is only logged, the schedule stays stored. */
 async function notifyFans(client: SupabaseClient, title: string, message: string): Promise<void> {
-  try {
-    const fans = await expectData<{ id: string }[]>(client.from('profiles').select('id').eq('role', Role.FAN));
-    if (!fans || fans.length === 0) return;
-    await expectData(client.from('notifications').insert(fans.map((f) => ({ profile_id: f.id, title, message }))));
-  } catch (error) {
-    console.error('Notification trigger failed', error);
-  }
+  const { error } = await client.rpc('notify_all_fans', { p_title: title, p_message: message });
+  if (error) console.error('Notification trigger failed', error);
 }
 
 export function createScheduleHandlers(ctx: HandlerContext) {

@@ -116,21 +116,17 @@ describe('schedules', () => {
 
   it('writes event times as local wall-clock text and tells every fan', async () => {
     const h = makeHarness({
-      responder: (call) => {
-        if (call.name === 'schedules') return { data: [{ id: 's-9', ...(call.payload as object) }] };
-        if (call.name === 'profiles') return { data: [{ id: 'f1' }, { id: 'f2' }] };
-        return undefined;
-      },
+      responder: (call) => (call.name === 'schedules' ? { data: [{ id: 's-9', ...(call.payload as object) }] } : undefined),
     });
     const local = new Date(2026, 11, 24, 19, 30);
     await h.handlers.addSchedule({ ...form, event_date: local.toISOString() });
     const [insert] = callsTo(h.calls, 'schedules', 'insert');
     expect(insert.payload).toMatchObject({ event_date: '2026-12-24T19:30:00', po_deadline: null });
     expect(h.store.schedules.map((s: Schedule) => s.id)).toEqual(['s-9']);
-    expect(callsTo(h.calls, 'notifications', 'insert')[0].payload).toEqual([
-      { profile_id: 'f1', title: 'New Schedule Added', message: 'A new event "Xmas Live" is available for pre-order.' },
-      { profile_id: 'f2', title: 'New Schedule Added', message: 'A new event "Xmas Live" is available for pre-order.' },
-    ]);
+    expect(callsTo(h.calls, 'notify_all_fans')[0].payload).toEqual({
+      p_title: 'New Schedule Added',
+      p_message: 'A new event "Xmas Live" is available for pre-order.',
+    });
   });
 
   it('a failed notice keeps the schedule', async () => {
