@@ -21,6 +21,7 @@ const TOPIC_PREFIX = 'realtime:';
 
 export class RealtimeConnection {
   private readonly channels = new Map<string, Channel>();
+  private closed = false;
 
   constructor(
     private readonly deps: ConnectionDeps,
@@ -51,27 +52,28 @@ export class RealtimeConnection {
   }
 
   close() {
+    this.closed = true;
     for (const channel of this.channels.values()) this.deps.hub.remove(channel);
     this.channels.clear();
   }
 
   private async join(message: PhoenixMessage) {
+    try {
+      await this.joinChannel(message);
+    } catch (error) {
+      this.reply(message, 'error', { reason: (error as Error).message });
+    }
+  }
+
+  private async joinChannel(message: PhoenixMessage) {
     const config = isPlainObject(message.payload.config) ? message.payload.config : {};
     const broadcastConfig = isPlainObject(config.broadcast) ? config.broadcast : {};
     const isPrivate = config.private === true;
     const subTopic = message.topic.startsWith(TOPIC_PREFIX) ? message.topic.slice(TOPIC_PREFIX.length) : message.topic;
 
-    let claims: Claims;
-    let bindings: ChangeBinding[];
-    let requested: Record<string, unknown>[];
-    try {
-      claims = await this.claimsFor(message.payload.access_token);
-      requested = Array.isArray(config.postgres_changes) ? config.postgres_changes.filter(isPlainObject) : [];
-      bindings = requested.map((entry) => this.binding(entry));
-    } catch (error) {
-      this.reply(message, 'error', { reason: (error as Error).message });
-      return;
-    }
+    const claims = await this.claimsFor(message.payload.access_token);
+    const requested = Array.isArray(config.postgres_changes) ? config.postgres_changes.filter(isPlainObject) : [];
+    const bindings = requested.map((entry) => this.binding(entry));
 
     const named = bindings.filter((binding) => binding.table && binding.table !== '*' && binding.schema !== '*').map((binding) => `${binding.schema}.${binding.table}`);
     const captured = await this.deps.ensureCaptured(named);
@@ -87,6 +89,7 @@ export class RealtimeConnection {
       canSend = access.write;
     }
 
+    if (this.closed) return;
     const previous = this.channels.get(message.topic);
     if (previous) this.deps.hub.remove(previous);
     const channel: Channel = {

@@ -60,9 +60,13 @@ export async function registerRealtime(app: FastifyInstance, ctx: PluginContext)
         if (ws.readyState === ws.OPEN) ws.send(frame);
       },
     );
+    // One message at a time, so that a leave never overtakes the join before it.
+    let handling = Promise.resolve();
     ws.on('message', (data, isBinary) => {
       const buffer = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
-      connection.receive(buffer, isBinary).catch((error: Error) => console.error('[realtime] message failed:', error.message));
+      handling = handling
+        .then(() => connection.receive(buffer, isBinary))
+        .catch((error: Error) => console.error('[realtime] message failed:', error.message));
     });
     ws.on('close', () => connection.close());
     ws.on('error', () => connection.close());
