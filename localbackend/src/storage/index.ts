@@ -3,6 +3,7 @@
 // on disk, signed and public download addresses, bucket limits.
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 import type pg from 'pg';
 import type { PluginContext } from '../realtime/pluginContext';
@@ -120,14 +121,19 @@ async function storageRoutes(app: FastifyInstance, ctx: PluginContext) {
       httpStatusCode: 200,
     };
     const owner = typeof claims.sub === 'string' && /^[0-9a-f-]{36}$/i.test(claims.sub) ? claims.sub : null;
-    const id = await ctx.withRole(claims, async (client) => {
+    // No RETURNING: like the hosted service, a plain upload needs only the insert rule, an upsert also update and select.
+    const existing = await ctx.adminPool.query<{ id: string }>('select id from storage.objects where bucket_id = $1 and name = $2', [bucketId, name]);
+    const id = existing.rows[0]?.id ?? randomUUID();
+    await ctx.withRole(claims, async (client) => {
       const conflict = upsert ? 'on conflict (bucket_id, name) do update set metadata = excluded.metadata, owner = excluded.owner, updated_at = now()' : '';
-      const { rows } = await client.query<{ id: string }>(
-        `insert into storage.objects (bucket_id, name, owner, metadata) values ($1, $2, $3, $4) ${conflict} returning id`,
-        [bucketId, name, owner, metadata],
-      );
-      await files.write(rows[0].id, file.contents);
-      return rows[0].id;
+      await client.query(`insert into storage.objects (id, bucket_id, name, owner, metadata) values ($1, $2, $3, $4, $5) ${conflict}`, [
+        id,
+        bucketId,
+        name,
+        owner,
+        metadata,
+      ]);
+      await files.write(id, file.contents);
     });
     return { Id: id, Key: `${bucketId}/${name}` };
   };

@@ -6,7 +6,9 @@ import { startHarness, type Harness } from '../realtime/harness';
 const FIXTURE = `
 insert into storage.buckets (id, name, public, file_size_limit, allowed_mime_types) values
   ('cards', 'cards', false, 1024, array['image/png', 'image/jpeg']),
-  ('banners', 'banners', true, null, null);
+  ('banners', 'banners', true, null, null),
+  ('dropbox', 'dropbox', false, null, null);
+create policy dropbox_insert on storage.objects for insert to authenticated with check (bucket_id = 'dropbox');
 create policy own_folder_read on storage.objects for select to authenticated
   using (bucket_id in ('cards', 'banners') and (storage.foldername(name))[1] = auth.uid()::text);
 create policy own_folder_insert on storage.objects for insert to authenticated
@@ -60,6 +62,11 @@ describe('upload and download', () => {
     const upsert = await alice.storage.from('cards').upload(path, png('new'), { upsert: true });
     expect(upsert.error).toBeNull();
     expect(await text((await alice.storage.from('cards').download(path)).data)).toBe('new');
+  });
+
+  it('needs only the insert rule for a plain upload', async () => {
+    expect((await bob.storage.from('dropbox').upload('letter.png', png('hello'))).error).toBeNull();
+    expect((await bob.storage.from('dropbox').download('letter.png')).error?.message).toBe('Object not found');
   });
 
   it.each([
