@@ -1,3 +1,4 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppSettings, Member, NewTransaction, Product, Schedule, Session, Transaction } from '../../shared/types';
@@ -273,5 +274,110 @@ describe('pre-order', () => {
     expect(vi.mocked(props.onSubmit).mock.calls[0][0][0]).toMatchObject({ fan_contact: '', payment_proof_url: null, status: 'COMPLETED' });
     expect(screen.getByText('Order recorded to management database.')).toBeInTheDocument();
     expect(screen.getByText('BOOKING CODE')).toBeInTheDocument();
+  });
+});
+
+describe('admin mode extras', () => {
+  function invitationClient() {
+    const insert = vi.fn(async (_row: Record<string, unknown>) => ({ error: null }));
+    return { client: { from: vi.fn(() => ({ insert })) } as unknown as SupabaseClient, insert };
+  }
+
+  it('"New Fan" stores a 24-hour code and auto print prints it 500 ms after the success screen', async () => {
+    vi.useFakeTimers();
+    const { client, insert } = invitationClient();
+    const props = setup('adminMode', { client, appSettings: { ...settings, autoPrintEnabled: true } });
+    startBooking();
+    fireEvent.click(screen.getByText('OTS - AT VENUE'));
+    addMember('Ayu');
+    fireEvent.click(screen.getByText('PROCEED TO CHECKOUT'));
+    fireEvent.click(screen.getByText('New Fan (Generate Invitation Code)'));
+    fireEvent.click(screen.getByText('CASH'));
+    await act(async () => fireEvent.click(screen.getByText('CONFIRM ORDER')));
+
+    const row = insert.mock.calls[0][0];
+    expect(row).toMatchObject({ is_used: false, created_by: 'u-ADMIN' });
+    expect(row.code).toMatch(/^VT-[A-Z0-9]{6}$/);
+    expect(Date.parse(row.expires_at as string) - Date.now()).toBeGreaterThan(86_400_000 - 5000);
+
+    await act(async () => vi.advanceTimersByTimeAsync(2500));
+    expect(screen.getByText('ORDER PLACED!')).toBeInTheDocument();
+    expect(screen.queryByText(row.code as string)).toBeNull();
+    expect(props.onPrintReceipt).not.toHaveBeenCalled();
+    await act(async () => vi.advanceTimersByTimeAsync(500));
+    expect(props.onPrintReceipt).toHaveBeenCalledWith(expect.any(Array), row.code);
+  });
+
+  it('"New Fan" is unticked when the checkout opens again', () => {
+    setup('adminMode');
+    startBooking();
+    fireEvent.click(screen.getByText('OTS - AT VENUE'));
+    addMember('Ayu');
+    fireEvent.click(screen.getByText('PROCEED TO CHECKOUT'));
+    fireEvent.click(screen.getByText('New Fan (Generate Invitation Code)'));
+    expect(screen.getByRole('checkbox')).toBeChecked();
+    fireEvent.click(screen.getByLabelText('Close checkout'));
+    fireEvent.click(screen.getByText('PROCEED TO CHECKOUT'));
+    expect(screen.getByRole('checkbox')).not.toBeChecked();
+  });
+
+  it('"Return Home" in admin mode leads to step 1 with an empty name', async () => {
+    vi.useFakeTimers();
+    setup('adminMode');
+    startBooking();
+    fireEvent.click(screen.getByText('OTS - AT VENUE'));
+    addMember('Ayu');
+    fireEvent.click(screen.getByText('PROCEED TO CHECKOUT'));
+    fireEvent.click(screen.getByText('CASH'));
+    fireEvent.click(screen.getByText('CONFIRM ORDER'));
+    await act(async () => vi.advanceTimersByTimeAsync(2500));
+    fireEvent.click(screen.getByText('Return Home'));
+    expect(screen.getByLabelText('Fan name')).toHaveValue('');
+  });
+});
+
+describe('screens around the steps', () => {
+  it('the narrow basket button opens the checkout with an empty cart, which cannot be confirmed', () => {
+    setup('member');
+    startBooking();
+    fireEvent.click(screen.getByText('OTS - AT VENUE'));
+    expect(screen.queryByTestId('basket-badge')).toBeNull();
+    fireEvent.click(screen.getByLabelText('Open basket'));
+    expect(screen.getByText('Cart is empty.')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('CASH'));
+    expect(screen.getByText('CONFIRM ORDER')).toBeDisabled();
+  });
+
+  it('"Change" empties the basket and returns to the purchase type', () => {
+    setup('member');
+    startBooking();
+    fireEvent.click(screen.getByText('OTS - AT VENUE'));
+    addMember('Ayu');
+    fireEvent.click(screen.getByText('Change'));
+    fireEvent.click(screen.getByText('OTS - AT VENUE'));
+    expect(screen.getByText('Cart is Empty')).toBeInTheDocument();
+  });
+
+  it('KLAIM PO opens the claim center for staff, and its back returns to step 1', async () => {
+    setup('member', { transactions: [] });
+    fireEvent.click(screen.getByText('KLAIM PO'));
+    expect(await screen.findByText('Self-Service Collection', {}, { timeout: 3000 })).toBeInTheDocument();
+    fireEvent.click(screen.getByText('Keluar'));
+    expect(await screen.findByText('START BOOKING')).toBeInTheDocument();
+  });
+
+  it('a fan returns to the portal after a completed pre-order', async () => {
+    vi.mocked(uploadToImageHost).mockResolvedValue('https://img.example/p.webp');
+    const props = setup('fan');
+    fireEvent.click(screen.getByText('Live Jakarta'));
+    addMember('Ayu');
+    fireEvent.click(screen.getByText('PROCEED TO CHECKOUT'));
+    await act(async () => fireEvent.change(screen.getByLabelText('Payment proof'), { target: { files: [new File(['a'], 'a.jpg', { type: 'image/jpeg' })] } }));
+    fireEvent.change(screen.getByPlaceholderText(/081234567890/), { target: { value: '0812' } });
+    await act(async () => fireEvent.click(screen.getByText('CONFIRM ORDER')));
+    expect(vi.mocked(props.onSubmit).mock.calls[0][0][0].fan_name).toBe('BUDI');
+    expect(screen.getByText('Enjoy your moment, BUDI!')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('Return Home'));
+    expect(props.onNavigate).toHaveBeenCalledWith('MembershipDashboard');
   });
 });
