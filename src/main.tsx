@@ -1,9 +1,22 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { registerSW } from 'virtual:pwa-register';
 import './index.css';
 import App from './core/App';
+import { announceWaitingUpdate } from './core/shell/updateSignal';
+import { PUSH_APP_ID } from './shared/buildSettings';
+import { startWebPush } from './shared/platform/push';
 
-createRoot(document.getElementById('root')!).render(
+const rootElement = document.getElementById('root');
+if (!rootElement) throw new Error('Could not find root element to mount to');
+
+// A new version of the web app waits until the user takes it from the update banner.
+const updateServiceWorker = registerSW({
+  onNeedRefresh: () => announceWaitingUpdate(() => updateServiceWorker(true)),
+});
+startWebPush(PUSH_APP_ID);
+
+createRoot(rootElement).render(
   <StrictMode>
     <App />
   </StrictMode>,

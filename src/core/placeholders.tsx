@@ -1,0 +1,215 @@
+// Stand-ins for screens that are not built yet: each takes the props the App gives the real screen.
+import type { ReactNode } from 'react';
+import type { AppHandlers } from './handlers';
+import type {
+  AppSettings, AppView, AttendanceRecord, CpPackage, InvitationCode, LedgerEntry, Member, NewTransaction, Payout, Product,
+  SaleLine, Schedule, Session, Transaction, UserProfile, Voucher,
+} from '../shared/types';
+
+type H = AppHandlers;
+
+export interface KioskOrderFormProps {
+  members: Member[];
+  products: Product[];
+  schedules: Schedule[];
+  appSettings: AppSettings;
+  transactions: Transaction[];
+  onSubmit: (lines: NewTransaction[]) => Promise<void>;
+  onUpdateTransaction: H['updateTransaction'];
+  onNavigate: (view: AppView) => void;
+  onLoginClick: () => void;
+  isLoggedIn: boolean;
+  userRole?: string;
+  isAdminMode?: boolean;
+  session?: Session | null;
+  onPrintReceipt?: (lines: ReadonlyArray<SaleLine>, invitationCode?: string) => Promise<void>;
+  userProfiles?: UserProfile[];
+}
+
+export interface MembershipDashboardProps {
+  session: Session;
+  transactions: Transaction[];
+  members: Member[];
+  schedules: Schedule[];
+  products: Product[];
+  settings: AppSettings;
+  cpPackages: CpPackage[];
+  onLogout: H['logout'];
+  onNavigate: (view: AppView) => void;
+  onUpdateAvatar: H['updateAvatar'];
+  onRedeemReward: H['redeemReward'];
+  onRefresh: () => Promise<void>;
+  onRedeemVoucher: H['redeemVoucher'];
+  onSubmitTopUp: H['submitTopUp'];
+}
+
+export interface LeaderboardScreenProps {
+  transactions: Transaction[];
+  session: Session;
+  members: Member[];
+  isAdminView: boolean;
+}
+
+export interface EventSchedulesScreenProps {
+  schedules: Schedule[];
+  transactions: Transaction[];
+  onAdd: H['addSchedule'];
+  onUpdate: H['updateSchedule'];
+  onDelete: H['deleteSchedule'];
+  onToggleStatus: H['toggleScheduleStatus'];
+}
+
+export interface VirtualTreasuryProps {
+  schedules: Schedule[];
+  transactions: Transaction[];
+  members: Member[];
+  payouts: Payout[];
+  ledger: LedgerEntry[];
+  onSettlementComplete: () => Promise<void>;
+  currentUserRole: string;
+  currentMemberId: string | null;
+}
+
+export interface SalesLogProps {
+  transactions: Transaction[];
+  members: Member[];
+  schedules: Schedule[];
+  profiles: UserProfile[];
+  onUpdate: H['updateTransaction'];
+  onDelete: H['deleteTransaction'];
+  onBulkDelete: H['bulkDeleteTransactions'];
+  onReset: H['resetAllTransactions'];
+  isSyncing: boolean;
+  onManualSync: () => Promise<void>;
+}
+
+export interface MemberStaffScreenProps {
+  members: Member[];
+  transactions: Transaction[];
+  ledger: LedgerEntry[];
+  userProfiles: UserProfile[];
+  currentRole: string;
+  currentUserMemberId: string | null;
+  currentUserProfileId: string;
+  invitationCodes: InvitationCode[];
+  settings: AppSettings;
+  onDeleteMember: H['deleteMember'];
+  onDeleteProfile: H['deleteProfile'];
+  onCreateInvitationCode: H['createInvitationCode'];
+  onDeleteInvitationCode: H['deleteInvitationCode'];
+  onRefillPoints: H['refillPoints'];
+  onRefillGacha: H['refillGacha'];
+  onUpdateStreak: H['updateStreak'];
+  onResetBinder: H['resetBinder'];
+}
+
+export interface TopUpApprovalQueueProps {
+  transactions: Transaction[];
+  onApproveTopUp: H['approveTopUp'];
+  onRejectTopUp: H['rejectTopUp'];
+  onRefresh: () => Promise<void>;
+}
+
+export interface AttendanceTrackerProps {
+  members: Member[];
+  attendanceList: AttendanceRecord[];
+  onDeleteAttendance: H['deleteAttendance'];
+}
+
+export interface AppConfigViewProps {
+  products: Product[];
+  settings: AppSettings;
+  schedules: Schedule[];
+  members: Member[];
+  profiles: UserProfile[];
+  cpPackages: CpPackage[];
+  vouchers: Voucher[];
+  isPrinterReady: boolean;
+  onAddProduct: H['addProduct'];
+  onEditProduct: H['editProduct'];
+  onDeleteProduct: H['deleteProduct'];
+  onUpdateSettings: H['updateSettings'];
+  onCreatePackage: H['createPackage'];
+  onEditPackage: H['editPackage'];
+  onDeletePackage: H['deletePackage'];
+  onGenerateVouchers: H['generateVouchers'];
+  onDeleteVoucher: H['deleteVoucher'];
+  onPrintVoucher: (code: string, cpAmount: number) => Promise<void>;
+  onTogglePrinterReady: H['setPrinterReady'];
+}
+
+export interface MyProfileScreenProps {
+  session: Session;
+  members: Member[];
+  onUpdateProfile: H['updateProfile'];
+}
+
+export interface StaffDashboardProps {
+  session: Session;
+  transactions: Transaction[];
+  members: Member[];
+  payouts: Payout[];
+  ledger: LedgerEntry[];
+  attendanceList: AttendanceRecord[];
+  onSubmitAttendance: H['submitAttendance'];
+  onDeleteAttendance: H['deleteAttendance'];
+  onAddPayout: H['addPayout'];
+  onUndoPayout: H['undoPayout'];
+  onUpdatePayout: H['updatePayout'];
+}
+
+function ScreenPlaceholder({ name, children }: { name: string; children?: ReactNode }) {
+  return (
+    <section data-screen={name} className="m-4 rounded-3xl border border-dashed border-[#2B368C]/30 bg-white p-8 text-center text-slate-600">
+      <h2 className="text-lg font-extrabold text-[#2B368C]">{name}</h2>
+      <p className="mt-1 text-sm">This screen is on its way.</p>
+      {children}
+    </section>
+  );
+}
+
+const linkButton = 'mt-4 mx-1 rounded-xl bg-[#FF007F] px-4 py-2 text-sm font-bold text-white';
+
+export function KioskOrderForm({ isLoggedIn, onLoginClick, onNavigate }: KioskOrderFormProps) {
+  return (
+    <div className="flex min-h-screen items-center justify-center bg-[#040D21] p-4">
+      <ScreenPlaceholder name="KioskOrderForm">
+        <button type="button" className={linkButton} onClick={onLoginClick}>
+          {isLoggedIn ? 'Back' : 'Staff Login'}
+        </button>
+        {!isLoggedIn && (
+          <button type="button" className={linkButton} onClick={() => onNavigate('MembershipLogin')}>
+            Member Login
+          </button>
+        )}
+      </ScreenPlaceholder>
+    </div>
+  );
+}
+
+export function MembershipDashboard({ session, onLogout, onNavigate }: MembershipDashboardProps) {
+  return (
+    <div className="flex min-h-screen items-center justify-center bg-[#040D21] p-4">
+      <ScreenPlaceholder name="MembershipDashboard">
+        <p className="mt-2 text-sm font-bold">{session.profile.full_name}</p>
+        <button type="button" className={linkButton} onClick={() => onNavigate('kiosk')}>
+          Pre-Order
+        </button>
+        <button type="button" className={linkButton} onClick={onLogout}>
+          Sign Out
+        </button>
+      </ScreenPlaceholder>
+    </div>
+  );
+}
+
+export const LeaderboardScreen = (_props: LeaderboardScreenProps) => <ScreenPlaceholder name="LeaderboardScreen" />;
+export const EventSchedulesScreen = (_props: EventSchedulesScreenProps) => <ScreenPlaceholder name="EventSchedulesScreen" />;
+export const VirtualTreasury = (_props: VirtualTreasuryProps) => <ScreenPlaceholder name="VirtualTreasury" />;
+export const SalesLog = (_props: SalesLogProps) => <ScreenPlaceholder name="SalesLog" />;
+export const MemberStaffScreen = (_props: MemberStaffScreenProps) => <ScreenPlaceholder name="MemberStaffScreen" />;
+export const TopUpApprovalQueue = (_props: TopUpApprovalQueueProps) => <ScreenPlaceholder name="TopUpApprovalQueue" />;
+export const AttendanceTracker = (_props: AttendanceTrackerProps) => <ScreenPlaceholder name="AttendanceTracker" />;
+export const AppConfigView = (_props: AppConfigViewProps) => <ScreenPlaceholder name="AppConfigView" />;
+export const MyProfileScreen = (_props: MyProfileScreenProps) => <ScreenPlaceholder name="MyProfileScreen" />;
+export const StaffDashboard = (_props: StaffDashboardProps) => <ScreenPlaceholder name="StaffDashboard" />;

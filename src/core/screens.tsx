@@ -1,0 +1,20 @@
+// Every screen the App shows, by name. Screens load on demand, so that the landing page stays small;
+// a screen not built yet points at its placeholder with the same props.
+import { lazy } from 'react';
+import * as placeholder from './placeholders';
+
+export const KioskOrderForm = lazy(() => import('../sales/order/OrderForm').then((m) => ({ default: m.KioskOrderForm })));
+export const MembershipDashboard = placeholder.MembershipDashboard;
+export const ChekiQueue = lazy(() => import('../sales/liveQueue/ChekiQueue').then((m) => ({ default: m.ChekiQueue })));
+export const LeaderboardScreen = placeholder.LeaderboardScreen;
+export const EventSchedulesScreen = placeholder.EventSchedulesScreen;
+export const VirtualTreasury = placeholder.VirtualTreasury;
+export const SalesLog = placeholder.SalesLog;
+export const MemberStaffScreen = placeholder.MemberStaffScreen;
+export const TopUpApprovalQueue = placeholder.TopUpApprovalQueue;
+export const AttendanceTracker = placeholder.AttendanceTracker;
+export const AppConfigView = placeholder.AppConfigView;
+export const MyProfileScreen = placeholder.MyProfileScreen;
+export const StaffDashboard = placeholder.StaffDashboard;
+export const MembershipLoginScreen = lazy(() => import('./login/MembershipLoginScreen').then((m) => ({ default: m.MembershipLoginScreen })));
+export const StaffLoginScreen = lazy(() => import('./login/StaffLoginScreen').then((m) => ({ default: m.StaffLoginScreen })));
