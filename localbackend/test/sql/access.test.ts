@@ -154,6 +154,7 @@ const CASES: Case[] = [
   ['otherFan', 'inserts a FAN profile for himself', false, () => ["insert into public.profiles (id, full_name, role) values ($1, 'NEW', 'FAN')", [f.otherFan]]],
   ['fan', 'changes his bio and avatar', true, () => ["update public.profiles set bio = 'b', avatar_url = 'a' where id = $1", [f.fan]]],
   ['fan', 'writes his unchanged name with a new bio', true, () => ["update public.profiles set full_name = $2, bio = 'c' where id = $1", [f.fan, FAN]]],
+  ['fan', 'writes his name in other case and blanks', true, () => ["update public.profiles set full_name = ' fan one' where id = $1", [f.fan]]],
   ['fan', 'changes his full_name', false, () => ["update public.profiles set full_name = 'FAN ZERO' where id = $1", [f.fan]]],
   ['fan', 'raises his own tickets', false, () => ['update public.profiles set gacha_chances = 999 where id = $1', [f.fan]]],
   ['fan', 'changes his role', false, () => ["update public.profiles set role = 'ADMIN' where id = $1", [f.fan]]],

@@ -100,6 +100,21 @@ describe('exchange_cp_for_tickets', () => {
     expect(await serverBalance(fan.name)).toBe(credit);
   });
 
+  it('two exchanges at once never spend the same CP twice', async () => {
+    await settings({ gacha_ticket_exchange_cp_cost: 10, gacha_ticket_exchange_val: 3 });
+    const fan = await newFan({ gacha_chances: 0 });
+    await line(fan.name, { cheki_type: 'POINT_REFILL', quantity: 15 });
+    const slow = db.as(fan.id).transaction(async (client) => {
+      await client.query('select public.exchange_cp_for_tickets($1, $2, 10, 3)', [fan.id, fan.name]);
+      await client.query('select pg_sleep(0.3)');
+    });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const late = failure(exchange(fan, 10, 3));
+    await slow;
+    expect((await late)?.message).toBe('Insufficient CP balance');
+    expect(await serverBalance(fan.name)).toBe(5);
+  });
+
   it('refuses while the exchange is off and for another fan', async () => {
     const fan = await newFan();
     const other = await newFan();

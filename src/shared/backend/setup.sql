@@ -1000,7 +1000,7 @@ begin
      or new.longest_streak is distinct from old.longest_streak then
     perform private.refuse('Only administrators can change this part of a profile');
   end if;
-  if old.role = 'FAN' and new.full_name is distinct from old.full_name then
+  if old.role = 'FAN' and private.name_key(new.full_name) is distinct from private.name_key(old.full_name) then
     perform private.refuse('A fan name cannot be changed');
   end if;
   if new.active_title_id is not null and new.active_title_id is distinct from old.active_title_id
