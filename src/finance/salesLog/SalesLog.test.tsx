@@ -1,0 +1,96 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { makeMember, makeTransaction } from '../../shared/testing/fixtures';
+import type { Transaction } from '../../shared/types';
+import { fakeClient } from '../testing/fakeClient';
+import { SalesLog, type SalesLogProps } from './SalesLog';
+
+function renderLog(over: Partial<SalesLogProps> = {}, answers = {}) {
+  const { client, calls } = fakeClient(answers);
+  const props: SalesLogProps = {
+    transactions: [makeTransaction({ id: 't1', fan_name: 'BUDI', quantity: 2, total_amount: 70000, member_revenue: 26000, management_revenue: 44000 })],
+    members: [makeMember({ id: 'm1', name: 'Rina' })],
+    schedules: [],
+    onUpdate: vi.fn(async () => {}),
+    onDelete: vi.fn(async () => {}),
+    onBulkDelete: vi.fn(async () => {}),
+    onReset: vi.fn(async () => {}),
+    client,
+    ...over,
+  };
+  render(<SalesLog {...props} />);
+  return { props, calls, table: () => screen.getByRole('table') };
+}
+
+describe('SalesLog', () => {
+  it('edit hands over the current line with only the three edited fields changed', async () => {
+    const { props, table } = renderLog();
+    fireEvent.click(within(table()).getByRole('button', { name: 'Edit BUDI' }));
+    fireEvent.change(within(table()).getByLabelText('Quantity'), { target: { value: '12.7' } });
+    fireEvent.change(within(table()).getByLabelText('Total Amount'), { target: { value: '' } });
+    fireEvent.click(within(table()).getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(props.onUpdate).toHaveBeenCalledTimes(1));
+    const sent = vi.mocked(props.onUpdate).mock.calls[0][0] as Transaction;
+    expect(sent).toMatchObject({ id: 't1', quantity: 12, total_amount: 0, member_revenue: 26000, management_revenue: 44000 });
+  });
+
+  it('a refused edit keeps the form and says why', async () => {
+    const onUpdate = vi.fn(async () => {
+      throw new Error('You are offline. Internet connection is required.');
+    });
+    const { table } = renderLog({ onUpdate });
+    fireEvent.click(within(table()).getByRole('button', { name: 'Edit BUDI' }));
+    fireEvent.click(within(table()).getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('You are offline. Internet connection is required.')).toBeInTheDocument();
+    expect(within(table()).getByLabelText('Fan Name')).toBeInTheDocument();
+  });
+
+  it('delete shows the notice only after the handler accepted', async () => {
+    const { props, table } = renderLog();
+    fireEvent.click(within(table()).getByRole('button', { name: 'Delete BUDI' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Hapus Permanen' }));
+    expect(await screen.findByText('Berhasil!')).toBeInTheDocument();
+    expect(props.onDelete).toHaveBeenCalledWith('t1');
+  });
+
+  it('bulk delete of the selection', async () => {
+    const { props, table } = renderLog();
+    fireEvent.click(within(table()).getByLabelText('Select / Deselect All Visible'));
+    expect(screen.getByText('1 Selected')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Delete Selected (1)' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Hapus 1 Permanen' }));
+    await waitFor(() => expect(props.onBulkDelete).toHaveBeenCalledWith(['t1']));
+    expect(screen.queryByText('1 Selected')).toBeNull();
+  });
+
+  it('pages by 50 and goes back to 50 on a new search', () => {
+    const many = Array.from({ length: 120 }, (_, i) => makeTransaction({ id: `t${i}`, fan_name: `FAN ${i}` }));
+    const { table } = renderLog({ transactions: many });
+    expect(within(table()).getAllByRole('row')).toHaveLength(51);
+    fireEvent.click(screen.getByRole('button', { name: 'Load More Results' }));
+    expect(within(table()).getAllByRole('row')).toHaveLength(101);
+    fireEvent.change(screen.getByPlaceholderText('Search fan, idol, location, or contact...'), { target: { value: 'fan' } });
+    expect(within(table()).getAllByRole('row')).toHaveLength(51);
+    expect(screen.getByText('120 Entries')).toBeInTheDocument();
+  });
+
+  it('enables the wipe only when the server accepts the password, then hands it over', async () => {
+    vi.useFakeTimers();
+    try {
+      const { props, calls } = renderLog({}, { 'rpc:check_reset_password.call': { data: true } });
+      fireEvent.click(screen.getByRole('button', { name: 'Clear All' }));
+      const reset = screen.getByRole('button', { name: 'RESET DATABASE' });
+      expect(reset).toBeDisabled();
+      fireEvent.change(screen.getByPlaceholderText('Master Password'), { target: { value: 'Secret' } });
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(350);
+      });
+      expect(calls.at(-1)).toMatchObject({ table: 'rpc:check_reset_password', payload: { p_password: 'Secret' } });
+      expect(reset).toBeEnabled();
+      fireEvent.click(reset);
+      expect(props.onReset).toHaveBeenCalledWith('Secret');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
