@@ -1381,7 +1381,7 @@ begin
       and (p_transaction_id is null or t.id = p_transaction_id)
       and t.status = 'COMPLETED' and t.payment_method in ('CASH', 'QRIS', 'BANK_TRANSFER')
       and t.cheki_type not in ('POINT_REFILL', 'POINT_REDEMPTION') and t.cheki_type not like 'CP Package:%'
-      and t.created_at >= fan.created_at
+      and t.created_at >= coalesce(fan.created_at, '-infinity')
       and not exists (select 1 from private.purchase_rewards r where r.transaction_id = t.id)
     order by t.created_at
   loop
