@@ -1,24 +1,11 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Session } from '../shared/types';
 
 // Every screen stands in as a marker that shows its name and keeps its props for the test.
 const seen = vi.hoisted(() => ({ props: {} as Record<string, Record<string, unknown>> }));
-vi.mock('./screens', () => {
-  const names = [
-    'KioskOrderForm', 'MembershipDashboard', 'ChekiQueue', 'LeaderboardScreen', 'EventSchedulesScreen', 'VirtualTreasury',
-    'SalesLog', 'MemberStaffScreen', 'TopUpApprovalQueue', 'AttendanceTracker', 'AppConfigView', 'MyProfileScreen',
-    'StaffDashboard', 'MembershipLoginScreen', 'StaffLoginScreen',
-  ];
-  const stub = (name: string): ComponentType<Record<string, unknown>> =>
-    function Stub(props) {
-      seen.props[name] = props;
-      return <div data-testid="screen">{name}</div>;
-    };
-  return Object.fromEntries(names.map((name) => [name, stub(name)]));
-});
+vi.mock('./screens', async () => (await import('./testing/screenStubs')).screenStubs(seen.props));
 
 import App from './App';
 
@@ -34,7 +21,7 @@ function start(path: string, stored?: Session, savedView?: string) {
 const shownScreen = () => screen.getByTestId('screen').textContent;
 
 beforeEach(() => {
-  seen.props = {};
+  for (const name of Object.keys(seen.props)) delete seen.props[name];
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());
@@ -78,6 +65,27 @@ describe('App start view and render', () => {
     expect(seen.props.KioskOrderForm).toMatchObject({ isLoggedIn: false, onPrintReceipt: undefined });
     act(() => (seen.props.KioskOrderForm.onLoginClick as () => void)());
     expect(await screen.findByTestId('screen')).toHaveTextContent('StaffLoginScreen');
+  });
+});
+
+describe('App sign-in completions', () => {
+  it('a staff sign-in stores the session, closes the staff login and lands on the dashboard', async () => {
+    start('/');
+    await screen.findByTestId('screen');
+    act(() => (seen.props.KioskOrderForm.onLoginClick as () => void)());
+    await screen.findByText('StaffLoginScreen');
+    await act(async () => (seen.props.StaffLoginScreen.onLoginSuccess as (s: Session) => void)(session('MEMBER')));
+    expect(await screen.findByText('StaffDashboard')).toBeInTheDocument();
+    expect(window.location.pathname).toBe('/dashboard');
+    expect(JSON.parse(localStorage.getItem('cheki_manager_session')!).profile.role).toBe('MEMBER');
+  });
+
+  it('a fan sign-in lands on the portal', async () => {
+    start('/MembershipLogin');
+    await screen.findByText('MembershipLoginScreen');
+    await act(async () => (seen.props.MembershipLoginScreen.onLoginSuccess as (s: Session) => void)(session('FAN')));
+    expect(await screen.findByText('MembershipDashboard')).toBeInTheDocument();
+    expect(window.location.pathname).toBe('/MembershipDashboard');
   });
 });
 
