@@ -143,6 +143,21 @@ describe('deletes', () => {
     expect(rows[0]).toEqual({ active_title_id: null, owned: 0 });
   });
 
+  it('a deleted photocard leaves every binder and every trade offer', async () => {
+    const card = await db.insert('public.digital_photocards', { name: 'Retired' });
+    const owner = await db.makeAccount('FAN', 'CARD OWNER');
+    await db.insert('public.fan_photocards', { profile_id: owner, card_id: card.id, quantity: 2 });
+    const offer = await db.insert('public.trade_offers', { sender_id: owner });
+    await db.insert('public.trade_items', { offer_id: offer.id, card_id: card.id, quantity: 1, direction: 'GIVE' });
+    await db.admin.query('delete from public.digital_photocards where id = $1', [card.id]);
+    const { rows } = await db.admin.query(
+      `select (select count(*) from public.fan_photocards where card_id = $1)::int as binder,
+              (select count(*) from public.trade_items where card_id = $1)::int as items`,
+      [card.id],
+    );
+    expect(rows[0]).toEqual({ binder: 0, items: 0 });
+  });
+
   it('a deleted event leaves its sale lines without event', async () => {
     const event = await db.insert('public.schedules', { event_name: 'Gone', event_date: '2026-01-01T10:00:00' });
     const line = await db.insert('public.transactions', { schedule_id: event.id, fan_name: 'X', cheki_type: 'Tee', total_amount: 1 });
