@@ -1,0 +1,251 @@
+import { ClipboardCheck, Download, Trash2 } from 'lucide-react';
+import { useMemo, useState } from 'react';
+import type { AttendanceRecord, Member } from '../../shared/types';
+import { saveWorkbook } from '../export/workbook';
+import { NEW_WINDOW_LINK, safeImageUrl, safeWebUrl } from '../links';
+import { BUTTON_PRIMARY, CARD, INPUT } from '../ui/Overlay';
+import { MemberAvatar, ProofViewer, RevokeDialog } from './AttendanceParts';
+import {
+  WEEKLY_TARGET,
+  attendanceReport,
+  buildAttendanceSummary,
+  dateInstant,
+  filterAttendanceHistory,
+  isoDateOf,
+  localIsoDate,
+} from './attendanceRules';
+import { useRevoke } from './useRevoke';
+
+export interface AttendanceTrackerProps {
+  members: Member[];
+  attendanceList: AttendanceRecord[];
+  onDeleteAttendance?: (id: string) => Promise<void>;
+}
+
+type Tab = 'summary' | 'history';
+
+export function AttendanceTracker({ members, attendanceList, onDeleteAttendance }: AttendanceTrackerProps) {
+  // The week and month counted are those of the moment the view opened.
+  const [openedAt] = useState(() => new Date());
+  const [tab, setTab] = useState<Tab>('summary');
+  const [memberFilter, setMemberFilter] = useState('all');
+  const [from, setFrom] = useState(() => isoDateOf(openedAt.getFullYear(), openedAt.getMonth(), 1));
+  const [to, setTo] = useState(() => localIsoDate(openedAt));
+  const [proofUrl, setProofUrl] = useState<string | null>(null);
+  const revoke = useRevoke(onDeleteAttendance);
+
+  const summary = useMemo(() => buildAttendanceSummary(members, attendanceList, openedAt), [members, attendanceList, openedAt]);
+  const history = useMemo(
+    () => filterAttendanceHistory(attendanceList, { memberId: memberFilter, from, to }),
+    [attendanceList, memberFilter, from, to],
+  );
+  const met = summary.filter((row) => row.targetMet).length;
+  const memberOf = (id: string | null) => members.find((m) => m.id === id);
+
+  const exportLogs = async () => {
+    try {
+      await saveWorkbook(attendanceReport(history, members));
+    } catch (error) {
+      console.error('[Export] Attendance report failed', error);
+      alert('Export failed. Please try again.');
+    }
+  };
+
+  return (
+    <div className="space-y-6">
+      <header className="flex flex-wrap items-center justify-between gap-3">
+        <div>
+          <h1 className="flex items-center gap-2 text-2xl font-bold text-slate-900">
+            <ClipboardCheck className="h-6 w-6 text-[#ff007f]" aria-hidden="true" /> Attendance Tracker
+          </h1>
+          <p className="text-sm text-slate-500">Isolated management panel for member daily attendance and weekly target compliance.</p>
+        </div>
+        {tab === 'history' && history.length > 0 && (
+          <button type="button" className={`${BUTTON_PRIMARY} inline-flex items-center gap-2`} onClick={exportLogs}>
+            <Download className="h-4 w-4" aria-hidden="true" /> Export Attendance Logs
+          </button>
+        )}
+      </header>
+
+      <nav className="flex gap-2">
+        {(
+          [
+            ['summary', 'Summary Metrics'],
+            ['history', 'Detailed History Logs'],
+          ] as const
+        ).map(([key, label]) => (
+          <button
+            key={key}
+            type="button"
+            aria-pressed={tab === key}
+            onClick={() => setTab(key)}
+            className={`rounded-lg px-3 py-1.5 text-sm font-semibold ${tab === key ? 'bg-[#2b368c] text-white' : 'bg-slate-100 text-slate-600'}`}
+          >
+            {label}
+          </button>
+        ))}
+      </nav>
+
+      {tab === 'summary' && (
+        <>
+          <div className="grid gap-4 md:grid-cols-3">
+            <div className={CARD}>
+              <p className="text-xs font-semibold uppercase text-slate-500">Total Idol Members</p>
+              <p className="text-2xl font-bold">{members.length} Members</p>
+            </div>
+            <div className={CARD}>
+              <p className="text-xs font-semibold uppercase text-slate-500">Weekly Target Met (&gt;=7)</p>
+              <p className="text-2xl font-bold text-emerald-600">
+                {met} of {members.length}
+              </p>
+            </div>
+            <div className={CARD}>
+              <p className="text-xs font-semibold uppercase text-slate-500">Weekly Target Unmet</p>
+              <p className="text-2xl font-bold text-red-600">{summary.length - met} Members</p>
+            </div>
+          </div>
+          <section className={CARD} aria-label="Attendance Rekap Metrics">
+            <h2 className="mb-3 font-bold">Attendance Rekap Metrics</h2>
+            <div className="overflow-x-auto">
+              <table className="w-full text-left text-sm">
+                <thead className="text-xs uppercase text-slate-500">
+                  <tr>
+                    <th className="p-2">Idol Member</th>
+                    <th className="p-2">Check-ins (This Week)</th>
+                    <th className="p-2">Check-ins (This Month)</th>
+                    <th className="p-2">Total Check-ins (All-time)</th>
+                    <th className="p-2">Weekly Compliance</th>
+                  </tr>
+                </thead>
+                <tbody>
+                  {summary.map((row) => (
+                    <tr key={row.member.id} className="border-t border-slate-100">
+                      <td className="flex items-center gap-2 p-2">
+                        <MemberAvatar member={row.member} /> {row.member.name}
+                      </td>
+                      <td className="p-2">{row.weeklyCount}</td>
+                      <td className="p-2">{row.monthlyCount}</td>
+                      <td className="p-2">{row.allTimeCount}</td>
+                      <td className="p-2">
+                        {row.targetMet ? (
+                          <span className="rounded-full bg-emerald-100 px-2 py-0.5 text-xs font-semibold text-emerald-700">Target Met (&gt;=7)</span>
+                        ) : (
+                          <span className="rounded-full bg-amber-100 px-2 py-0.5 text-xs font-semibold text-amber-700">
+                            Needs {WEEKLY_TARGET - row.weeklyCount} More
+                          </span>
+                        )}
+                      </td>
+                    </tr>
+                  ))}
+                </tbody>
+              </table>
+            </div>
+          </section>
+        </>
+      )}
+
+      {tab === 'history' && (
+        <section className={`${CARD} space-y-4`} aria-label="Riwayat Detail Absensi">
+          <div className="grid gap-3 md:grid-cols-3">
+            <label className="text-sm font-semibold">
+              Filter Member
+              <select className={`${INPUT} mt-1`} value={memberFilter} onChange={(e) => setMemberFilter(e.target.value)}>
+                <option value="all">Semua Member</option>
+                {members.map((m) => (
+                  <option key={m.id} value={m.id}>
+                    {m.name}
+                  </option>
+                ))}
+              </select>
+            </label>
+            <label className="text-sm font-semibold">
+              Dari Tanggal
+              <input type="date" className={`${INPUT} mt-1`} value={from} onChange={(e) => setFrom(e.target.value)} />
+            </label>
+            <label className="text-sm font-semibold">
+              Sampai Tanggal
+              <input type="date" className={`${INPUT} mt-1`} value={to} onChange={(e) => setTo(e.target.value)} />
+            </label>
+          </div>
+          <h2 className="font-bold">Riwayat Detail Absensi</h2>
+          <div className="overflow-x-auto">
+            <table className="w-full text-left text-sm">
+              <thead className="text-xs uppercase text-slate-500">
+                <tr>
+                  <th className="p-2">Date</th>
+                  <th className="p-2">Idol Member</th>
+                  <th className="p-2">Submitted At</th>
+                  <th className="p-2">Proof Link</th>
+                  <th className="p-2">Proof Screenshot</th>
+                  <th className="p-2">Actions</th>
+                </tr>
+              </thead>
+              <tbody>
+                {history.length === 0 && (
+                  <tr>
+                    <td colSpan={6} className="p-4 text-center text-slate-400">
+                      Tidak ada data absensi ditemukan untuk filter yang dipilih.
+                    </td>
+                  </tr>
+                )}
+                {history.map((record) => {
+                  const member = memberOf(record.member_id);
+                  const link = safeWebUrl(record.proof_link);
+                  const image = safeImageUrl(record.proof_img_url);
+                  return (
+                    <tr key={record.id} className="border-t border-slate-100">
+                      <td className="p-2">
+                        {dateInstant(record.attendance_date).toLocaleDateString(undefined, {
+                          weekday: 'short',
+                          day: 'numeric',
+                          month: 'short',
+                          year: 'numeric',
+                        })}
+                      </td>
+                      <td className="p-2">
+                        {member && (
+                          <span className="flex items-center gap-2">
+                            <MemberAvatar member={member} /> {member.name}
+                          </span>
+                        )}
+                      </td>
+                      <td className="p-2">{new Date(record.created_at).toLocaleString()}</td>
+                      <td className="p-2">
+                        {link ? (
+                          <a href={link} {...NEW_WINDOW_LINK} className="text-[#2b368c] underline">
+                            Buka Link
+                          </a>
+                        ) : (
+                          'Tidak ada link'
+                        )}
+                      </td>
+                      <td className="p-2">
+                        {image ? (
+                          <button type="button" onClick={() => setProofUrl(image)}>
+                            <img src={image} alt="Proof screenshot" className="h-10 w-10 rounded object-cover" />
+                          </button>
+                        ) : (
+                          'Tidak ada foto'
+                        )}
+                      </td>
+                      <td className="p-2">
+                        {onDeleteAttendance && (
+                          <button type="button" title="Revoke Attendance" aria-label="Revoke Attendance" onClick={() => revoke.open(record.id)}>
+                            <Trash2 className="h-4 w-4 text-red-600" aria-hidden="true" />
+                          </button>
+                        )}
+                      </td>
+                    </tr>
+                  );
+                })}
+              </tbody>
+            </table>
+          </div>
+        </section>
+      )}
+
+      {proofUrl && <ProofViewer url={proofUrl} onClose={() => setProofUrl(null)} />}
+      {revoke.targetId && <RevokeDialog busy={revoke.busy} onCancel={revoke.cancel} onConfirm={revoke.confirm} />}
+    </div>
+  );
+}
