@@ -272,6 +272,23 @@ describe('points claims written directly', () => {
     await claim('Exact Prize', 15);
     expect(await serverBalance(fan.name)).toBe(0);
   });
+
+  it('two claims at once cannot spend the same CP', async () => {
+    const fan = await newFan();
+    await line(fan.name, { cheki_type: 'POINT_REFILL', quantity: 15 });
+    await db.insert('public.products', { name: 'Race Prize', price: 0, points_cost: 10 });
+    const claim = `insert into public.transactions (fan_name, cheki_type, quantity, total_amount, member_share_amount, management_revenue, payment_method, status)
+                   values ($1, 'Race Prize', 1, 10, 0, 0, 'POINTS', 'COMPLETED')`;
+    const slow = db.as(fan.id).transaction(async (client) => {
+      await client.query(claim, [fan.name]);
+      await client.query('select pg_sleep(0.3)');
+    });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const late = failure(db.as(fan.id).query(claim, [fan.name]));
+    await slow;
+    expect((await late)?.message).toBe('Insufficient CP balance');
+    expect(await serverBalance(fan.name)).toBe(5);
+  });
 });
 
 describe('decrement_card_for_print', () => {
