@@ -12,7 +12,7 @@ export const VirtualTreasury = lazy(() => import('../finance/treasury/VirtualTre
 export const SalesLog = lazy(() => import('../finance/salesLog/SalesLog').then((m) => ({ default: m.SalesLog })));
 export const MemberStaffScreen = placeholder.MemberStaffScreen;
 export const TopUpApprovalQueue = placeholder.TopUpApprovalQueue;
-export const AttendanceTracker = placeholder.AttendanceTracker;
+export const AttendanceTracker = lazy(() => import('../finance/attendance/AttendanceTracker').then((m) => ({ default: m.AttendanceTracker })));
 export const AppConfigView = placeholder.AppConfigView;
 export const MyProfileScreen = placeholder.MyProfileScreen;
 export const StaffDashboard = placeholder.StaffDashboard;
