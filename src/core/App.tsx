@@ -10,7 +10,7 @@ import { confirmRestoredSession, readStoredSession, SESSION_KEY } from '../share
 import { ModalDialog } from '../shared/ui/ModalDialog';
 import { writeCache } from '../shared/platform/localCache';
 import { isPlatformOnline, onNetworkChange } from '../shared/platform/network';
-import { isInstalledWebApp, isNativeShell, notifyAppReady } from '../shared/platform/nativeShell';
+import { isInstalledWebApp, isNativeShell, notifyAppReady, startNativeShell } from '../shared/platform/nativeShell';
 import { startNativePush } from '../shared/platform/push';
 import { usePrintHub } from '../sales/printing/usePrintHub';
 import { createAppHandlers, type HandlerContext } from './handlers';
@@ -273,6 +273,7 @@ export default function App() {
   // Start-up 8 and 9: native shell only.
   useEffect(() => {
     if (!isNativeShell()) return;
+    void startNativeShell();
     void notifyAppReady().catch(() => {});
     void startNativePush(PUSH_APP_ID);
   }, []);

@@ -1,5 +1,7 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { App as ShellApp } from '@capacitor/app';
+import { SplashScreen as ShellSplash } from '@capacitor/splash-screen';
+import { StatusBar, Style } from '@capacitor/status-bar';
 
 export type ShellPlatform = 'web' | 'android' | 'ios';
 
@@ -53,6 +55,19 @@ export function onBackButton(callback: () => void): () => void {
 
 export async function exitApp(): Promise<void> {
   if (isNativeShell()) await ShellApp.exitApp();
+}
+
+/**
+ * Hands the screen from the shell to the app: the shell's own splash gives way to the app's, and the
+ * light status bar text lies over the app, which pads itself by the safe-area insets.
+ */
+export async function startNativeShell(): Promise<void> {
+  if (!isNativeShell()) return;
+  await Promise.allSettled([
+    ShellSplash.hide(),
+    StatusBar.setStyle({ style: Style.Dark }),
+    getPlatform() === 'android' ? StatusBar.setOverlaysWebView({ overlay: true }) : Promise.resolve(),
+  ]);
 }
 
 /** Tells the live-update plugin that this version started fine. */
