@@ -32,13 +32,20 @@ async function ensureDatabase(superuserUrl: string, database: string): Promise<v
   });
 }
 
+// The platform file changes cluster-wide roles: one application at a time in this process.
+let applying: Promise<unknown> = Promise.resolve();
+
 /** Creates `database` when missing, then runs the platform file and the setup text in it. */
-export async function applySchema(superuserUrl: string, database: string): Promise<void> {
-  await ensureDatabase(superuserUrl, database);
-  await withClient(databaseUrl(superuserUrl, database), async (client) => {
-    await client.query(platformSqlText());
-    await client.query(setupSqlText());
+export function applySchema(superuserUrl: string, database: string): Promise<void> {
+  const run = applying.then(async () => {
+    await ensureDatabase(superuserUrl, database);
+    await withClient(databaseUrl(superuserUrl, database), async (client) => {
+      await client.query(platformSqlText());
+      await client.query(setupSqlText());
+    });
   });
+  applying = run.catch(() => undefined);
+  return run;
 }
 
 /** Server-side settings the setup text reads (access keys, reset password). */
