@@ -106,4 +106,17 @@ describe('VirtualTreasury', () => {
     await waitFor(() => expect(calls.some((c) => c.table === 'rpc:transfer_savings')).toBe(true));
     expect(calls.find((c) => c.table === 'rpc:transfer_savings')?.payload).toEqual({ p_goal_id: 'g1', p_kind: 'DEPOSIT', p_amount: 22000 });
   });
+
+  it('does not delete a goal that still holds savings', async () => {
+    const goal = { id: 'g1', created_at: '2026-05-01T00:00:00Z', name: 'Costumes', target_amount: 100000, current_amount: 5000, color: null, icon: null };
+    const { calls } = renderTreasury({}, { 'savings_goals.select': { data: [goal] }, 'savings_goals.delete': { data: [] } });
+    fireEvent.click(screen.getByRole('button', { name: 'Vault' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Delete Costumes' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Yes, Delete' }));
+    expect(await screen.findByText('Goal Not Empty')).toBeInTheDocument();
+    expect(calls.find((c) => c.op === 'delete')?.filters).toEqual([
+      ['eq', 'id', 'g1'],
+      ['eq', 'current_amount', 0],
+    ]);
+  });
 });
