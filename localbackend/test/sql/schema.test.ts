@@ -29,7 +29,17 @@ const snapshot = async () => {
     `select conrelid::regclass::text as rel, conname, pg_get_constraintdef(oid) as def from pg_constraint
      where connamespace = 'public'::regnamespace order by 1, 2`,
   );
-  return { columns: columns.rows, policies: policies.rows, constraints: constraints.rows };
+  const others = await db.admin.query(
+    `select
+       (select json_agg(t order by t) from (select tgrelid::regclass::text || '.' || tgname as t from pg_trigger where not tgisinternal) x) as triggers,
+       (select json_agg(indexdef order by indexdef) from pg_indexes where schemaname in ('public', 'private')) as indexes,
+       (select json_agg(f order by f) from (select p.proname || '(' || pg_get_function_identity_arguments(p.oid) || ')' as f
+          from pg_proc p where p.pronamespace in ('public'::regnamespace, 'private'::regnamespace)) x) as functions,
+       (select json_agg(g order by g) from (select grantee || ' ' || table_name || '.' || column_name || ' ' || privilege_type as g
+          from information_schema.column_privileges where table_schema = 'public' and grantee in ('anon', 'authenticated')) x) as grants,
+       (select json_agg(id order by id) from storage.buckets) as buckets`,
+  );
+  return { columns: columns.rows, policies: policies.rows, constraints: constraints.rows, others: others.rows };
 };
 
 beforeAll(async () => {
