@@ -16,18 +16,18 @@ function packageColumns({ name, cp_amount, price_idr, is_active }: PackageFields
 }
 
 export function createCatalogHandlers(ctx: HandlerContext) {
-  async function addProduct(product: Omit<Product, 'id'>): Promise<void> {
+  async function addProduct(product: Omit<Product, 'id' | 'created_at'>): Promise<void> {
     const client = requireBackend(ctx);
     const stored = await expectRow<Product>(client.from('products').insert(product).select());
     ctx.setProducts((list) => [...list, stored]);
   }
 
-  async function editProduct(product: Product): Promise<void> {
+  async function editProduct(product: Omit<Product, 'created_at'>): Promise<void> {
     const client = requireBackend(ctx);
     const { name, price, stock, image_url, description, availability, schedule_ids } = product;
     const columns = { name, price, stock, image_url, description, availability, schedule_ids, points_cost: product.points_cost || 0 };
     await expectRows(client.from('products').update(columns).eq('id', product.id).select('id'));
-    ctx.setProducts((list) => replaceById(list, product));
+    ctx.setProducts((list) => list.map((p) => (p.id === product.id ? { ...p, ...product } : p)));
   }
 
   async function deleteProduct(id: string): Promise<void> {

@@ -6,7 +6,7 @@ import { replaceById } from './lists';
 import { toWallClockText } from './wallClock';
 
 function scheduleColumns(schedule: Partial<Schedule>): Record<string, unknown> {
-  const { id: _id, ...columns } = schedule;
+  const { id: _id, created_at: _createdAt, ...columns } = schedule;
   return {
     ...columns,
     event_date: toWallClockText(schedule.event_date),
@@ -21,7 +21,7 @@ async function notifyFans(client: SupabaseClient, title: string, message: string
 }
 
 export function createScheduleHandlers(ctx: HandlerContext) {
-  async function addSchedule(schedule: Omit<Schedule, 'id'>): Promise<void> {
+  async function addSchedule(schedule: Omit<Schedule, 'id' | 'created_at'>): Promise<void> {
     const client = requireBackend(ctx);
     const stored = await logged('Add Schedule Error:', () =>
       expectRow<Schedule>(client.from('schedules').insert(scheduleColumns(schedule)).select()),
@@ -30,7 +30,7 @@ export function createScheduleHandlers(ctx: HandlerContext) {
     await notifyFans(client, 'New Schedule Added', `A new event "${stored.event_name}" is available for pre-order.`);
   }
 
-  async function updateSchedule(schedule: Schedule): Promise<void> {
+  async function updateSchedule(schedule: Omit<Schedule, 'created_at'>): Promise<void> {
     const client = requireBackend(ctx);
     const stored = await logged('Update Schedule Error:', () =>
       expectRow<Schedule>(client.from('schedules').update(scheduleColumns(schedule)).eq('id', schedule.id).select()),

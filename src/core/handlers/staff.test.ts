@@ -112,7 +112,7 @@ describe('payouts', () => {
 });
 
 describe('schedules', () => {
-  const form = { created_at: '', event_name: 'Xmas Live', po_deadline: '', location: 'Hall', is_active: true, poster_url: null };
+  const form = { event_name: 'Xmas Live', po_deadline: '', location: 'Hall', is_active: true, poster_url: null };
 
   it('writes event times as local wall-clock text and tells every fan', async () => {
     const h = makeHarness({
@@ -142,7 +142,7 @@ describe('schedules', () => {
     { isActiveNow: true, written: false },
     { isActiveNow: false, written: true },
   ])('toggleScheduleStatus with active $isActiveNow writes is_active $written', async ({ isActiveNow, written }) => {
-    const event = { ...form, id: 's-1', event_date: '2026-12-24T19:30:00', is_active: isActiveNow };
+    const event = { ...form, created_at: '', id: 's-1', event_date: '2026-12-24T19:30:00', is_active: isActiveNow };
     const h = makeHarness({ responder: () => ({ data: [{ id: 's-1' }] }), state: { schedules: [event] } });
     await h.handlers.toggleScheduleStatus('s-1', isActiveNow);
     expect(callsTo(h.calls, 'schedules', 'update')[0].payload).toEqual({ is_active: written });

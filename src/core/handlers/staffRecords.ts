@@ -3,7 +3,7 @@ import { expectRow, expectRows, logged, requireBackend } from './backend';
 import type { HandlerContext } from './context';
 
 export function createStaffRecordHandlers(ctx: HandlerContext) {
-  async function addPayout(payout: Omit<Payout, 'id'>): Promise<void> {
+  async function addPayout(payout: Omit<Payout, 'id' | 'created_at'>): Promise<void> {
     const client = requireBackend(ctx);
     await logged('Add payout failed:', () => expectRow(client.from('payouts').insert(payout).select()));
     await ctx.loadData(false);
@@ -39,7 +39,7 @@ export function createStaffRecordHandlers(ctx: HandlerContext) {
     await ctx.loadData(false);
   }
 
-  async function submitAttendance(record: Omit<AttendanceRecord, 'id'>): Promise<void> {
+  async function submitAttendance(record: Omit<AttendanceRecord, 'id' | 'created_at'>): Promise<void> {
     const client = requireBackend(ctx);
     try {
       await expectRow(client.from('attendance').insert(record).select('id'));
