@@ -119,7 +119,7 @@ export function createOfflineSync(initialDeps: OfflineSyncDeps): OfflineSync {
   async function lowerBackendStock(client: SupabaseClient, rows: readonly InsertRow[]): Promise<void> {
     const products = deps.latestState().products;
     for (const row of rows) {
-      if (row.member_id) continue;
+      if (row.member_id || !(row.quantity >= 1)) continue;
       const product = products.find((p) => p.name === row.cheki_type);
       if (!product) continue;
       await client.rpc('decrement_product_stock', { p_product_id: product.id, p_quantity: row.quantity }).then(
