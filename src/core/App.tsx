@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Suspense, lazy, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type {
   AppSettings, AppView, AttendanceRecord, CpPackage, InvitationCode, LedgerEntry, Member, ModalState, Payout, Product,
   SaleLine, Schedule, Session, Transaction, UserProfile, Voucher,
@@ -20,17 +20,19 @@ import { membersWithBio } from './data/normalize';
 import { INITIAL_APP_SETTINGS } from './data/settingsMap';
 import { subscribePrivateChanges, subscribePublicChanges, subscribeSettingsChanges, type FeedContext } from './realtime/feeds';
 import { SAVED_VIEW_KEY, chooseRender, isResumableView, pathForView, resolveStartView, viewFromPath } from './routing';
-import { StaffLayout } from './layout/StaffLayout';
 import { useToasts } from './shell/useToasts';
 import { ToastStack } from './shell/ToastStack';
 import { SplashScreen } from './shell/SplashScreen';
 import { InstallPrompt } from './shell/InstallPrompt';
 import { UpdateBanner } from './shell/UpdateBanner';
 import { BroadcastBanner } from './shell/BroadcastBanner';
-import { QuickScanOverlay } from './shell/QuickScanOverlay';
 import { activateWaitingUpdate, dismissWaitingUpdate, useWaitingUpdate } from './shell/updateSignal';
 import { renderStaffView } from './renderStaffView';
 import * as Screens from './screens';
+
+// Staff-only pieces load with the first staff screen, not with the landing page.
+const StaffLayout = lazy(() => import('./layout/StaffLayout').then((m) => ({ default: m.StaffLayout })));
+const QuickScanOverlay = lazy(() => import('./shell/QuickScanOverlay').then((m) => ({ default: m.QuickScanOverlay })));
 
 const SPLASH_MS = 2500;
 const TOP_UP_RELOAD_MS = 10_000;
@@ -485,7 +487,7 @@ export default function App() {
     );
   } else {
     body = (
-      <>
+      <Suspense fallback={<Spinner />}>
         <StaffLayout
           session={signedIn}
           currentView={view}
@@ -497,18 +499,20 @@ export default function App() {
           {syncBar}
           <BroadcastBanner settings={appSettings} dismissed={broadcastDismissed} onDismiss={() => setBroadcastDismissed(true)} />
           {quickScanOpen && (
-            <QuickScanOverlay
-              latestTransactions={() => latest.get().transactions}
-              members={members}
-              isPrinterReady={isPrinterReady}
-              autoPrintEnabled={appSettings.autoPrintEnabled}
-              canClaim={() => client !== null && isPlatformOnline()}
-              onSetPrinterReady={handlers.setPrinterReady}
-              onUpdateTransaction={handlers.updateTransaction}
-              onPrint={(lines) => printHub.handleGlobalPrint(lines)}
-              showErrorDialog={showErrorDialog}
-              onClose={() => setQuickScanOpen(false)}
-            />
+            <Suspense fallback={null}>
+              <QuickScanOverlay
+                latestTransactions={() => latest.get().transactions}
+                members={members}
+                isPrinterReady={isPrinterReady}
+                autoPrintEnabled={appSettings.autoPrintEnabled}
+                canClaim={() => client !== null && isPlatformOnline()}
+                onSetPrinterReady={handlers.setPrinterReady}
+                onUpdateTransaction={handlers.updateTransaction}
+                onPrint={(lines) => printHub.handleGlobalPrint(lines)}
+                showErrorDialog={showErrorDialog}
+                onClose={() => setQuickScanOpen(false)}
+              />
+            </Suspense>
           )}
           {isLoading
             ? <Spinner />
@@ -529,7 +533,7 @@ export default function App() {
               )}
         </StaffLayout>
         <InstallPrompt />
-      </>
+      </Suspense>
     );
   }
 
