@@ -1,0 +1,5 @@
+import type { BackendContext } from '../src/context';
+
+export async function loadDemoData(ctx: BackendContext): Promise<void> {
+  void ctx;
+}

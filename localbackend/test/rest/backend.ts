@@ -1,0 +1,43 @@
+// One local backend per test file, with clients of the official library.
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import pg from 'pg';
+import WebSocket from 'ws';
+import { startLocalBackend, type LocalBackend, type LocalBackendOptions } from '../../src/index';
+
+export interface TestBackend extends LocalBackend {
+  /** Runs SQL as the database superuser (fixtures, checks behind the API). */
+  sql<T extends pg.QueryResultRow = pg.QueryResultRow>(text: string, values?: unknown[]): Promise<T[]>;
+  client(key?: string): SupabaseClient;
+}
+
+export async function startTestBackend(options: LocalBackendOptions = {}, fixtureSql = ''): Promise<TestBackend> {
+  const backend = await startLocalBackend({ port: 0, ...options });
+  const admin = new pg.Pool({ connectionString: backend.databaseUrl, max: 2 });
+  if (fixtureSql) await admin.query(fixtureSql);
+  return {
+    ...backend,
+    async sql(text, values) {
+      return (await admin.query(text, values)).rows;
+    },
+    client(key = backend.anonKey) {
+      return createClient(backend.url, key, {
+        auth: { persistSession: false, autoRefreshToken: false },
+        realtime: { transport: WebSocket as never },
+      });
+    },
+    async stop() {
+      await admin.end();
+      await backend.stop();
+    },
+  };
+}
+
+/** A raw request to the backend with the anon key, for what the library would not send. */
+export async function rawRequest(backend: LocalBackend, path: string, init: RequestInit = {}, key = backend.anonKey) {
+  const response = await fetch(`${backend.url}${path}`, {
+    ...init,
+    headers: { apikey: key, authorization: `Bearer ${key}`, 'content-type': 'application/json', ...(init.headers ?? {}) },
+  });
+  const text = await response.text();
+  return { status: response.status, headers: response.headers, body: text ? (JSON.parse(text) as Record<string, unknown>) : null };
+}
