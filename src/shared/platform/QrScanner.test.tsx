@@ -2,13 +2,13 @@ import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const lib = vi.hoisted(() => ({
-  instances: [] as { elementId: string; config: unknown; onSuccess?: (text: string) => void; clear: ReturnType<typeof vi.fn> }[],
+  instances: [] as { elementId: string; config: unknown; onSuccess?: (text: string) => void; clear: () => Promise<void> }[],
 }));
 vi.mock('html5-qrcode', () => ({
   Html5QrcodeScanner: class {
     entry: (typeof lib.instances)[number];
     constructor(elementId: string, config: unknown) {
-      this.entry = { elementId, config, clear: vi.fn(async () => {}) };
+      this.entry = { elementId, config, clear: vi.fn(async () => {}) as () => Promise<void> };
       lib.instances.push(this.entry);
     }
     render(onSuccess: (text: string) => void) {
