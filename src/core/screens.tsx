@@ -15,6 +15,6 @@ export const TopUpApprovalQueue = placeholder.TopUpApprovalQueue;
 export const AttendanceTracker = lazy(() => import('../finance/attendance/AttendanceTracker').then((m) => ({ default: m.AttendanceTracker })));
 export const AppConfigView = placeholder.AppConfigView;
 export const MyProfileScreen = placeholder.MyProfileScreen;
-export const StaffDashboard = placeholder.StaffDashboard;
+export const StaffDashboard = lazy(() => import('../finance/dashboard/StaffDashboard').then((m) => ({ default: m.StaffDashboard })));
 export const MembershipLoginScreen = lazy(() => import('./login/MembershipLoginScreen').then((m) => ({ default: m.MembershipLoginScreen })));
 export const StaffLoginScreen = lazy(() => import('./login/StaffLoginScreen').then((m) => ({ default: m.StaffLoginScreen })));
