@@ -32,6 +32,38 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+describe('App reloads', () => {
+  const transactionReads = () => backend.current!.queries.filter((q) => q.table === 'transactions').length;
+
+  it('the top-up approvals view reloads every 10 s while online', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      localStorage.setItem('cheki_manager_session', JSON.stringify(admin));
+      localStorage.setItem('cheki_manager_current_view', 'topup_approvals');
+      render(<App />);
+      await screen.findAllByTestId('screen');
+      const afterStart = transactionReads();
+      await act(async () => vi.advanceTimersByTimeAsync(10_000));
+      expect(transactionReads()).toBe(afterStart + 1);
+      act(() => setOnline(false));
+      await act(async () => vi.advanceTimersByTimeAsync(10_000));
+      expect(transactionReads()).toBe(afterStart + 1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a window focus reloads while online', async () => {
+    render(<App />);
+    await screen.findAllByTestId('screen');
+    const before = transactionReads();
+    await act(async () => {
+      window.dispatchEvent(new Event('focus'));
+    });
+    await vi.waitFor(() => expect(transactionReads()).toBe(before + 1));
+  });
+});
+
 describe('App change feeds', () => {
   it('opens the settings, public, private and print-hub channels for a signed-in administrator', async () => {
     localStorage.setItem('cheki_manager_session', JSON.stringify(admin));
