@@ -93,7 +93,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     cleanups.push(() => pool.end());
 
     const ctx = createContext({ adminPool, pool, dataDir, ...keys });
-    if (options.demo) await loadDemoData(ctx);
+    if (options.demo) await loadDemoData(adminPool);
     const app = await buildServer(ctx, { logLevel: options.logLevel });
     cleanups.push(() => app.close());
     const url = await app.listen({ host: '127.0.0.1', port: options.port ?? 0 });
