@@ -184,6 +184,21 @@ describe('on-the-spot order', () => {
     expect(within(screen.getByLabelText('Checkout')).getByText('Ayu')).toBeInTheDocument();
   });
 
+  it('a double tap on CONFIRM ORDER places one order', async () => {
+    vi.useFakeTimers();
+    const props = setup('member');
+    startBooking();
+    fireEvent.click(screen.getByText('OTS - AT VENUE'));
+    addMember('Ayu');
+    fireEvent.click(screen.getByText('PROCEED TO CHECKOUT'));
+    fireEvent.click(screen.getByText('CASH'));
+    const confirm = screen.getByText('CONFIRM ORDER');
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    await act(async () => vi.advanceTimersByTimeAsync(2500));
+    expect(props.onSubmit).toHaveBeenCalledTimes(1);
+  });
+
   it('QRIS outside admin mode is PENDING; the basket badge counts lines', async () => {
     vi.useFakeTimers();
     const props = setup('admin');

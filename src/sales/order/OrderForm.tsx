@@ -1,5 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { lazy, Suspense, useCallback, useMemo, useState } from 'react';
+import { lazy, Suspense, useCallback, useMemo, useRef, useState } from 'react';
 import { backendClient } from '../../shared/backend/client';
 import { makeBookingCode } from '../../shared/codes';
 import { PaymentMethod, Role, type AppView } from '../../shared/enums';
@@ -78,6 +78,8 @@ export function KioskOrderForm({
   const [claimCenterOpen, setClaimCenterOpen] = useState(false);
   const [claimWithScanner, setClaimWithScanner] = useState(false);
   const [modal, setModal] = useState<ModalState>(CLOSED_MODAL);
+  // Guards against a second checkout started before the processing overlay has drawn (a double tap).
+  const orderRunning = useRef(false);
 
   const audience = { userRole, isAdminMode, session };
   const isFan = userRole === Role.FAN;
@@ -162,6 +164,8 @@ export function KioskOrderForm({
     const chosen = method ?? paymentMethod;
     if (!chosen || cart.length === 0 || isUploadingProof) return;
     if (isPreOrder && !isAdminMode && (!paymentProof || !contactInfo.trim())) return;
+    if (orderRunning.current) return;
+    orderRunning.current = true;
 
     setIsProcessing(true);
     const code = isPreOrder ? makeBookingCode() : '';
@@ -191,6 +195,7 @@ export function KioskOrderForm({
       } finally {
         stopTicker();
         setIsProcessing(false);
+        orderRunning.current = false;
       }
       return;
     }
@@ -201,6 +206,7 @@ export function KioskOrderForm({
         const submission = onSubmit(lines);
         const outcome = await storedOrFailedAtOnce(submission);
         setIsProcessing(false);
+        orderRunning.current = false;
         if (outcome.failed) {
           orderNotStored(outcome.error);
           return;
