@@ -86,7 +86,7 @@ export class RealtimeHub {
         if (tokenExpired(channel.claims)) return;
         const message = await this.withRole(channel.claims, (client) => changeMessageFor(client, shape, notice, bindings));
         if (!message) return;
-        channel.send(encodeFrame({ joinRef: channel.joinRef, ref: null, topic: channel.topic, event: 'postgres_changes', payload: { ...message } }));
+        channel.send(encodeFrame({ joinRef: channel.joinRef, ref: null, topic: channel.topic, event: 'postgres_changes', payload: { ids: message.ids, data: message.data } }));
       }),
     );
     for (const delivery of deliveries) {
