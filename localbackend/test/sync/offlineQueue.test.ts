@@ -1,0 +1,143 @@
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import pg from 'pg';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import WebSocket from 'ws';
+import { createOfflineSync, type OfflineSyncDeps, type SyncState } from '../../../src/core/sync/offlineSync';
+import type { AppSettings, NewTransaction, Product, Transaction } from '../../../src/shared/types';
+import { startLocalBackend, type LocalBackend } from '../../src/index';
+
+/** The browser's local storage, as far as the queue uses it. */
+class MemoryStorage {
+  private items = new Map<string, string>();
+  getItem(key: string) {
+    return this.items.has(key) ? (this.items.get(key) as string) : null;
+  }
+  setItem(key: string, value: string) {
+    this.items.set(key, String(value));
+  }
+  removeItem(key: string) {
+    this.items.delete(key);
+  }
+  clear() {
+    this.items.clear();
+  }
+}
+
+const storage = new MemoryStorage();
+vi.stubGlobal('localStorage', storage);
+
+let backend: LocalBackend;
+let db: pg.Client;
+let client: SupabaseClient;
+let memberId: string;
+let product: Product;
+
+beforeAll(async () => {
+  backend = await startLocalBackend();
+  db = new pg.Client({ connectionString: backend.databaseUrl });
+  await db.connect();
+  memberId = (await db.query(`insert into members (name) values ('Ayu') returning id`)).rows[0].id;
+  const row = (await db.query(`insert into products (name, price, stock) values ('Tote Bag', 50000, 5) returning *`)).rows[0];
+  product = { ...row, price: Number(row.price) };
+  client = createClient(backend.url, backend.anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    realtime: { transport: WebSocket as never },
+  });
+}, 120_000);
+
+afterAll(async () => {
+  await db?.end();
+  await backend?.stop();
+});
+
+beforeEach(() => storage.clear());
+
+function engine(online: () => boolean) {
+  const state: SyncState = {
+    appSettings: { telegramBotToken: '', telegramChatId: '', priceCalculations: {} } as unknown as AppSettings,
+    members: [],
+    schedules: [],
+    userProfiles: [],
+    products: [product],
+    transactions: [],
+  };
+  const deps: OfflineSyncDeps = {
+    client,
+    isOnline: online,
+    latestState: () => state,
+    setTransactions: (update) => {
+      state.transactions = typeof update === 'function' ? update(state.transactions) : update;
+    },
+    setProducts: (update) => {
+      state.products = typeof update === 'function' ? update(state.products) : update;
+    },
+    setPendingCount: () => {},
+    setIsSyncing: () => {},
+    loadData: async () => {},
+    showToast: vi.fn(),
+    showConfirm: () => {},
+  };
+  return { sync: createOfflineSync(deps), state, deps };
+}
+
+function cheki(fan: string): NewTransaction {
+  return {
+    member_id: memberId, fan_name: fan, cheki_type: 'Cheki (OTS)', shot_type: 'Two Shot', quantity: 1, total_amount: 35000,
+    member_revenue: 13000, management_revenue: 22000, payment_method: 'CASH', status: 'COMPLETED', fan_contact: null,
+    notes: 'Vantiro Kiosk Order', schedule_id: null, payment_proof_url: null, barcode: '',
+  };
+}
+
+const tote: NewTransaction = { ...cheki('GUEST'), member_id: null, cheki_type: 'Tote Bag', shot_type: 'One Shot', quantity: 2, total_amount: 100000, member_revenue: 0, management_revenue: 100000 };
+
+async function storedIds(ids: string[]): Promise<string[]> {
+  const { rows } = await db.query('select id from transactions where id = any($1::uuid[]) order by id', [ids]);
+  return rows.map((r) => r.id);
+}
+
+async function stock(): Promise<number> {
+  return (await db.query('select stock from products where id = $1', [product.id])).rows[0].stock;
+}
+
+describe('offline queue against the local backend', () => {
+  it('queues while offline and stores every line exactly once when back online', async () => {
+    let online = false;
+    const { sync } = engine(() => online);
+    await sync.submitTransactions([cheki('BUDI'), cheki('SARI')]);
+    await sync.submitTransactions([tote]);
+    const queued = JSON.parse(storage.getItem('pending_transactions') as string) as { id: string }[];
+    const ids = queued.map((entry) => entry.id);
+    expect(ids).toHaveLength(3);
+    expect(await storedIds(ids)).toEqual([]);
+
+    online = true;
+    await sync.syncPendingTransactions();
+    expect(await storedIds(ids)).toEqual([...ids].sort());
+    expect(storage.getItem('pending_transactions')).toBeNull();
+    expect(await stock()).toBe(3);
+
+    // Another tab replays the same queue: nothing is stored twice, the stock is not lowered again.
+    storage.setItem('pending_transactions', JSON.stringify(queued));
+    await sync.syncPendingTransactions();
+    const { rows } = await db.query('select count(*)::int as n from transactions where id = any($1::uuid[])', [ids]);
+    expect(rows[0].n).toBe(3);
+    expect(storage.getItem('pending_transactions')).toBeNull();
+    expect(storage.getItem('rejected_transactions')).toBeNull();
+    expect(await stock()).toBe(3);
+  });
+
+  it('moves a line the database refuses to rejected_transactions and stores the rest', async () => {
+    const { sync, deps, state } = engine(() => true);
+    const refused: NewTransaction = { ...cheki('BUDI'), cheki_type: 'POINT_REFILL', quantity: 50, total_amount: 0, member_revenue: 0, management_revenue: 0, member_id: null };
+    await sync.submitTransactions([cheki('RINA'), refused]);
+
+    const rejected = JSON.parse(storage.getItem('rejected_transactions') as string) as (Transaction & { _syncError: string })[];
+    expect(rejected).toHaveLength(1);
+    expect(rejected[0].cheki_type).toBe('POINT_REFILL');
+    expect(rejected[0]._syncError).not.toBe('');
+    expect(await storedIds([rejected[0].id])).toEqual([]);
+    expect(state.transactions.map((t) => t.cheki_type)).toEqual(['Cheki (OTS)']);
+    expect(storage.getItem('pending_transactions')).toBeNull();
+    expect(deps.showToast).toHaveBeenCalledWith('Sync Gagal Sebagian', expect.stringContaining('1 transaksi'), 'error');
+  });
+});
