@@ -33,8 +33,8 @@ build: install
 	npx vite build
 	node scripts/check-bundle.mjs
 
-e2e: build
-	if [ -f e2e/run.mjs ]; then node e2e/run.mjs; else echo "no browser tests yet"; fi
+e2e: install
+	npx vitest run --project e2e --passWithNoTests
 
 test: install
 	$(MAKE) --no-print-directory typecheck lint unit backend build e2e
