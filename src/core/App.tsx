@@ -343,15 +343,14 @@ export default function App() {
     [transactions],
   );
 
-  const completeSignIn = async (signedIn: Session, nextView: AppView, write: (s: Session) => void) => {
+  // A full storage keeps the session in memory for this run rather than failing the sign-in.
+  const completeSignIn = async (signedIn: Session, nextView: AppView) => {
     setSession(signedIn);
-    write(signedIn);
+    writeCache(SESSION_KEY, signedIn);
     setSessionToConfirm(null);
     await loadData(true);
     setView(nextView);
   };
-  const writeSessionText = (s: Session) => localStorage.setItem(SESSION_KEY, JSON.stringify(s));
-  const writeSessionCache = (s: Session) => writeCache(SESSION_KEY, s);
 
   const printLines = (lines: ReadonlyArray<SaleLine>, invitationCode?: string) => printHub.handleGlobalPrint(lines, invitationCode);
 
@@ -410,7 +409,7 @@ export default function App() {
       <Screens.StaffLoginScreen
         onLoginSuccess={(s) => {
           setShowStaffLogin(false);
-          void completeSignIn(s, 'dashboard', writeSessionCache);
+          void completeSignIn(s, 'dashboard');
         }}
         onClose={() => setShowStaffLogin(false)}
       />,
@@ -421,10 +420,10 @@ export default function App() {
     return screen(
       <Screens.MembershipLoginScreen
         transactions={transactions}
-        onLoginSuccess={(s) => void completeSignIn(s, 'MembershipDashboard', writeSessionText)}
+        onLoginSuccess={(s) => void completeSignIn(s, 'MembershipDashboard')}
         onAdminLoginSuccess={(s) => {
           setShowStaffLogin(false);
-          void completeSignIn(s, 'dashboard', writeSessionText);
+          void completeSignIn(s, 'dashboard');
         }}
         onClose={() => setView('landing')}
       />,
