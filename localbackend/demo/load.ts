@@ -57,7 +57,7 @@ function chooser(seed: number) {
   let state = seed;
   return <T>(items: readonly T[]): T => {
     state = (state * 1103515245 + 12345) % 2147483648;
-    return items[state % items.length];
+    return items[(state >>> 16) % items.length];
   };
 }
 
