@@ -30,7 +30,7 @@ export function ItemsStep(props: ItemsStepProps) {
   const { fanName, isPreOrder, showMembers, members, merchProducts, chekiPrice, cart, total, formatIDR } = props;
   return (
     <div className="min-h-screen bg-slate-50 lg:flex">
-      <aside className="hidden w-96 shrink-0 flex-col border-r border-slate-200 bg-white p-5 lg:flex" aria-label="Basket">
+      <aside className="hidden w-96 shrink-0 flex-col border-r border-slate-200 bg-white p-5 lg:sticky lg:top-0 lg:flex lg:h-screen" aria-label="Basket">
         <h2 className="text-lg font-black text-[#2b368c]">YOUR BASKET</h2>
         <div className="mt-2 flex items-center justify-between rounded-xl bg-slate-50 px-3 py-2 text-sm">
           <span>
