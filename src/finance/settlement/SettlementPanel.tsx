@@ -374,6 +374,7 @@ export function SettlementPanel({
                         <span className="text-slate-500">Rp</span>
                         <input
                           type="number"
+                          aria-label="Payout Amount"
                           className={INPUT}
                           max={limit}
                           value={amount}
