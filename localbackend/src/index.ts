@@ -91,6 +91,8 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     await adminPool.query(`alter role authenticator with login password ${pg.escapeLiteral(keys.authenticatorPassword)}`);
     const pool = new pg.Pool({ connectionString: authenticatorUrl(adminUrl, keys.authenticatorPassword), max: 20, options: sessionOptions });
     cleanups.push(() => pool.end());
+    // An idle connection that the server drops must not take the process down; the next query reconnects.
+    for (const each of [adminPool, pool]) each.on('error', (error) => console.error(`database connection lost: ${error.message}`));
 
     const ctx = createContext({ adminPool, pool, dataDir, ...keys });
     if (options.demo) await loadDemoData(adminPool);

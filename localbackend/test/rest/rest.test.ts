@@ -115,6 +115,14 @@ describe('writes', () => {
     expect([minimal.status, minimal.data, minimal.error]).toEqual([201, null, null]);
   });
 
+  it('stores JSON arrays and objects into array and jsonb columns, with embeddings in the answer', async () => {
+    const { data, error } = await service.from('fx_items').insert({ id: 50, name: 'Typed', tags: ['x', 'y z'], meta: { k: [1, 2] }, group_id: 2 })
+      .select('tags, meta, fx_groups(name)').single();
+    expect(error).toBeNull();
+    expect(data).toEqual({ tags: ['x', 'y z'], meta: { k: [1, 2] }, fx_groups: { name: 'Beta' } });
+    await backend.sql('delete from fx_items where id = 50');
+  });
+
   it('upserts on a conflict column, merging or ignoring duplicates', async () => {
     await service.from('fx_writes').insert({ code: 'U1', name: 'First' });
     const merged = await service.from('fx_writes').upsert([{ code: 'U1', name: 'Merged' }, { code: 'U2', name: 'New' }], { onConflict: 'code' }).select('code, name');
