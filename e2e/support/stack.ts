@@ -1,10 +1,11 @@
 // What the browser tests and the benchmark drive: a fresh local backend with demo data,
 // and the production build of the app pointed at it, served by Vite's preview server.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { build, preview } from 'vite';
 import { appBuildEnv } from '../../localbackend/src/appEnv';
 import { startLocalBackend } from '../../localbackend/src/index';
-
-const OUT_DIR = '.local/e2e-dist';
 
 export interface Stack {
   appUrl: string;
@@ -16,12 +17,14 @@ export interface Stack {
 
 export async function startStack(): Promise<Stack> {
   const backend = await startLocalBackend({ demo: true, port: 0 });
+  // Each run builds into its own folder, so that runs side by side never serve each other's build.
+  const outDir = mkdtempSync(join(tmpdir(), 'vantiro-app-'));
   try {
     Object.assign(process.env, appBuildEnv(backend));
-    await build({ logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
+    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
     const server = await preview({
       logLevel: 'warn',
-      build: { outDir: OUT_DIR },
+      build: { outDir },
       preview: { host: '127.0.0.1', port: 0, strictPort: false },
     });
     const appUrl = server.resolvedUrls?.local[0];
@@ -34,10 +37,12 @@ export async function startStack(): Promise<Stack> {
       stop: async () => {
         await server.close();
         await backend.stop();
+        rmSync(outDir, { recursive: true, force: true });
       },
     };
   } catch (error) {
     await backend.stop();
+    rmSync(outDir, { recursive: true, force: true });
     throw error;
   }
 }
