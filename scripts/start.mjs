@@ -10,7 +10,7 @@ const load = (path) => tsImport(new URL(path, import.meta.url).href, import.meta
 const { startLocalBackend } = await load('../localbackend/src/index.ts');
 const { appBuildEnv } = await load('../localbackend/src/appEnv.ts');
 const { serverSecrets } = await load('../localbackend/src/config.ts');
-const { DEMO_ACCOUNTS, DEMO_INVITATION_CODE, DEMO_VOUCHER_CODE } = await load('../localbackend/demo/accounts.ts');
+const { DEMO_ACCOUNT_LIST, DEMO_INVITATION_CODE, DEMO_VOUCHER_CODE } = await load('../localbackend/demo/accounts.ts');
 
 const DATA_DIR = '.local/backend';
 const BACKEND_PORT = Number(process.env.LOCAL_BACKEND_PORT || 54321);
@@ -57,14 +57,14 @@ try {
 
 const appUrl = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${APP_PORT}/`;
 const secrets = serverSecrets();
-const width = Math.max(...DEMO_ACCOUNTS.map((account) => account.label.length));
+const width = Math.max(...DEMO_ACCOUNT_LIST.map((account) => account.label.length));
 console.log(`
 Vantiro is running.
   App:      ${appUrl}
   Backend:  ${backend.url}   (data in ${DATA_DIR}; delete that folder for a fresh start)
 
 Demo accounts (email / password):
-${DEMO_ACCOUNTS.map((a) => `  ${a.label.padEnd(width)}  ${a.email} / ${a.password}   (${a.fullName})`).join('\n')}
+${DEMO_ACCOUNT_LIST.map((a) => `  ${a.label.padEnd(width)}  ${a.email} / ${a.password}   (${a.name})`).join('\n')}
 
   Invitation code for a new fan: ${DEMO_INVITATION_CODE}    Voucher: ${DEMO_VOUCHER_CODE}
   Staff registration keys: admin "${secrets.admin_access_key}", member "${secrets.member_access_key}"; reset password "${secrets.reset_password}"

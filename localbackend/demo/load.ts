@@ -5,7 +5,7 @@
 import { createHash } from 'node:crypto';
 import bcrypt from 'bcryptjs';
 import type pg from 'pg';
-import { DEMO_ACCOUNTS, DEMO_INVITATION_CODE, DEMO_VOUCHER_CODE } from './accounts';
+import { DEMO_ACCOUNT_LIST, DEMO_INVITATION_CODE, DEMO_VOUCHER_CODE } from './accounts';
 
 /** A fixed id per demo record, so that every run names the same rows. */
 export function demoId(key: string): string {
@@ -159,22 +159,22 @@ export async function loadDemoData(adminPool: pg.Pool): Promise<void> {
     const memberId = (key: string) => demoId(`member:${key}`);
     await insertRows(client, 'members', MEMBERS.map((m) => ({ id: memberId(m.key), name: m.name, color_theme: m.color, share_percentage: 40, avatar_url: picture(m.name, m.hex) })));
 
-    for (const account of DEMO_ACCOUNTS) {
+    for (const account of DEMO_ACCOUNT_LIST) {
       const id = demoId(`user:${account.key}`);
       await client.query(
         `insert into auth.users (id, email, encrypted_password, raw_user_meta_data, raw_app_meta_data, email_confirmed_at)
          values ($1, $2, $3, $4, '{"provider":"email","providers":["email"]}', now()) on conflict do nothing`,
-        [id, account.email, await bcrypt.hash(account.password, 10), JSON.stringify({ full_name: account.fullName })],
+        [id, account.email, await bcrypt.hash(account.password, 10), JSON.stringify({ full_name: account.name })],
       );
     }
-    const member = MEMBERS.find((m) => m.key === 'aira')!;
-    await insertRows(client, 'profiles', DEMO_ACCOUNTS.map((a) => ({
+    const memberOf = (name: string | undefined) => MEMBERS.find((m) => m.name === name);
+    await insertRows(client, 'profiles', DEMO_ACCOUNT_LIST.map((a) => ({
       id: demoId(`user:${a.key}`),
-      full_name: a.fullName,
+      full_name: a.name,
       role: a.role,
-      member_id: a.memberKey ? memberId(a.memberKey) : null,
-      gender: a.role === 'FAN' ? (a.key === 'rina' ? 'Female' : 'Male') : null,
-      bio: a.memberKey === member.key ? member.bio : null,
+      member_id: memberOf(a.memberName) ? memberId(memberOf(a.memberName)!.key) : null,
+      gender: a.role === 'FAN' ? (a.key === 'fan1' ? 'Female' : 'Male') : null,
+      bio: memberOf(a.memberName)?.bio ?? null,
       gacha_chances: a.role === 'FAN' ? 10 : 0,
       current_streak: a.role === 'FAN' ? 2 : 0,
       longest_streak: a.role === 'FAN' ? 3 : 0,
@@ -209,7 +209,7 @@ export async function loadDemoData(adminPool: pg.Pool): Promise<void> {
       { id: demoId('title:super'), name: 'Super Oshi', description: 'Five events in a row.', requirement_type: 'STREAK_5', style_theme: 'GOLD' },
       { id: demoId('title:legend'), name: 'Legend', description: 'Ten events in a row.', requirement_type: 'STREAK_10', style_theme: 'NEON' },
     ]);
-    const fans = DEMO_ACCOUNTS.filter((a) => a.role === 'FAN');
+    const fans = DEMO_ACCOUNT_LIST.filter((a) => a.role === 'FAN');
     await insertRows(client, 'fan_titles', fans.map((f) => ({ id: demoId(`fan-title:${f.key}`), profile_id: demoId(`user:${f.key}`), title_id: demoId('title:rookie') })));
     await insertRows(client, 'fan_photocards', fans.flatMap((f, n) => [0, 2].map((i) => ({
       id: demoId(`fan-card:${f.key}:${i}`), profile_id: demoId(`user:${f.key}`), card_id: demoId(`card:${MEMBERS[n].key}:${i}`), quantity: 1,

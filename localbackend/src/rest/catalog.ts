@@ -20,6 +20,8 @@ export interface Table {
   name: string;
   columns: Map<string, Column>;
   primaryKey: string[];
+  /** Column sets of the primary key and the unique constraints. */
+  uniqueKeys: string[][];
 }
 
 export interface FunctionArg {
@@ -63,7 +65,7 @@ const KEYS_SQL = `
   join pg_namespace n on n.oid = src.relnamespace
   left join pg_class ref on ref.oid = con.confrelid
   left join pg_namespace rn on rn.oid = ref.relnamespace
-  where n.nspname = 'public' and (con.contype = 'p' or (con.contype = 'f' and rn.nspname = 'public'))`;
+  where n.nspname = 'public' and (con.contype in ('p', 'u') or (con.contype = 'f' and rn.nspname = 'public'))`;
 
 const FUNCTIONS_SQL = `
   select p.proname as name, p.proretset as returns_set, p.pronargs as nargs, p.pronargdefaults as ndefaults,
@@ -119,16 +121,17 @@ export async function loadCatalog(admin: pg.Pool | pg.PoolClient): Promise<Catal
   for (const row of columns.rows) {
     let table = tables.get(row.table);
     if (!table) {
-      table = { name: row.table, columns: new Map(), primaryKey: [] };
+      table = { name: row.table, columns: new Map(), primaryKey: [], uniqueKeys: [] };
       tables.set(row.table, table);
     }
     table.columns.set(row.column, { name: row.column, type: row.type });
   }
   const foreignKeys: ForeignKey[] = [];
   for (const key of keys.rows) {
-    if (key.kind === 'p') {
+    if (key.kind === 'p' || key.kind === 'u') {
       const table = tables.get(key.table);
-      if (table) table.primaryKey = key.columns;
+      if (table && key.kind === 'p') table.primaryKey = key.columns;
+      table?.uniqueKeys.push(key.columns);
     } else if (key.ref_table) {
       foreignKeys.push({ name: key.name, table: key.table, columns: key.columns, refTable: key.ref_table, refColumns: key.ref_columns });
     }

@@ -302,7 +302,7 @@ export async function registerRest(app: FastifyInstance, ctx: BackendContext): P
         const result = await client.query<{ body: string }>(`select coalesce(json_agg(_r.v), '[]'::json)::text as body from ${call} as _r(v)`, params.values);
         return { status: 200, body: JSON.parse(result.rows[0].body) };
       }
-      const resultTable: Table = { name: fn.name, primaryKey: [], columns: new Map(fn.resultColumns.map((column) => [column, { name: column, type: '' }])) };
+      const resultTable: Table = { name: fn.name, primaryKey: [], uniqueKeys: [], columns: new Map(fn.resultColumns.map((column) => [column, { name: column, type: '' }])) };
       const level = levelFor(catalog.current, resultTable, query, true);
       const statement = selectStatement(level, call, '', params);
       const result = await client.query<{ body: string }>(statement.text, statement.values);

@@ -64,6 +64,10 @@ function resolveRelation(catalog: Catalog, parent: Table, relation: string, hint
   return { fk, toMany, child };
 }
 
+/** A foreign key whose columns are also unique on its table points back at most one row. */
+const isOneToOne = (child: Table, fk: ForeignKey) =>
+  child.uniqueKeys.some((key) => key.length === fk.columns.length && key.every((column) => fk.columns.includes(column)));
+
 export function checkColumn(table: Table, column: string): void {
   if (!table.columns.has(column)) throw unknownColumn(table.name, column);
 }
@@ -83,7 +87,7 @@ export function buildLevel(catalog: Catalog, table: Table, items: SelectItem[], 
       outputName: item.alias ?? item.relation,
       relation: item.relation,
       inner: item.inner,
-      toMany,
+      toMany: toMany && !isOneToOne(child, fk),
       joinColumns,
     });
   }

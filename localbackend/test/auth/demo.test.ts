@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNTS, DEMO_INVITATION_CODE } from '../../demo/accounts';
+import { DEMO_ACCOUNT_LIST, DEMO_INVITATION_CODE } from '../../demo/accounts';
 import { loadDemoData } from '../../demo/load';
 import pg from 'pg';
 import { startTestBackend, type TestBackend } from '../rest/backend';
@@ -17,12 +17,12 @@ const counts = () =>
   );
 
 describe('demo data', () => {
-  it.each(DEMO_ACCOUNTS.map((a) => [a.label, a] as const))('signs in the %s with the printed credentials', async (_label, account) => {
+  it.each(DEMO_ACCOUNT_LIST.map((a) => [a.label, a] as const))('signs in the %s with the printed credentials', async (_label, account) => {
     const client = backend.client();
     const { error } = await client.auth.signInWithPassword({ email: account.email, password: account.password });
     expect(error).toBeNull();
-    const { data } = await client.from('profiles').select('role, full_name').eq('full_name', account.fullName).single();
-    expect(data).toEqual({ role: account.role, full_name: account.fullName });
+    const { data } = await client.from('profiles').select('role, full_name, members(name)').eq('full_name', account.name).single();
+    expect(data).toEqual({ role: account.role, full_name: account.name, members: account.memberName ? { name: account.memberName } : null });
   });
 
   it('holds an event today whose pre-order is open, sales and an unused invitation code', async () => {

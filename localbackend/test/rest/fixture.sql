@@ -13,11 +13,12 @@ create table fx_items (
   group_id int references fx_groups (id)
 );
 create table fx_pairs (id int primary key, a_id int references fx_groups (id), b_id int references fx_groups (id));
+create table fx_group_notes (group_id int primary key references fx_groups (id), note text);
 create table fx_writes (id serial primary key, code text unique, name text not null default 'unnamed', qty int not null default 0);
 create table fx_private (id serial primary key, owner uuid not null default auth.uid(), body text);
 alter table fx_private enable row level security;
 create policy fx_private_own on fx_private for all to authenticated using (owner = auth.uid()) with check (owner = auth.uid());
-grant all on fx_groups, fx_items, fx_pairs, fx_writes, fx_private to anon, authenticated, service_role;
+grant all on fx_group_notes, fx_groups, fx_items, fx_pairs, fx_writes, fx_private to anon, authenticated, service_role;
 grant usage on all sequences in schema public to anon, authenticated, service_role;
 
 insert into fx_groups values (1, 'Alpha'), (2, 'Beta');
@@ -27,6 +28,7 @@ insert into fx_items (id, code, name, amount, tags, meta, notes, deleted_at, is_
   (3, 'X3', 'a,b', null, '{}', null, 'fresh', null, false, '2026-01-05T00:00:00Z', 2),
   (4, null, 'c d', 30, '{b}', null, 'x', null, false, '2026-01-05T00:00:00Z', null);
 insert into fx_pairs values (1, 1, 2);
+insert into fx_group_notes values (1, 'first');
 
 create function fx_add(a int, b int default 1) returns int language sql as $$ select a + b $$;
 create function fx_items_named(p_name text) returns setof fx_items language sql as $$ select * from fx_items where name = p_name $$;

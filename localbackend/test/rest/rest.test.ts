@@ -65,6 +65,8 @@ describe('reads', () => {
     expect(toOne.data).toEqual([{ id: 1, fx_groups: { name: 'Alpha' } }, { id: 4, fx_groups: null }]);
     const toMany = await service.from('fx_groups').select('name, fx_items(id)').order('id').order('id', { referencedTable: 'fx_items', ascending: false });
     expect(toMany.data).toEqual([{ name: 'Alpha', fx_items: [{ id: 2 }, { id: 1 }] }, { name: 'Beta', fx_items: [{ id: 3 }] }]);
+    const oneToOne = await service.from('fx_groups').select('name, fx_group_notes(note)').order('id');
+    expect(oneToOne.data).toEqual([{ name: 'Alpha', fx_group_notes: { note: 'first' } }, { name: 'Beta', fx_group_notes: null }]);
   });
 
   it('filters embedded rows, and parent rows with !inner under an alias', async () => {
