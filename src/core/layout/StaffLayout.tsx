@@ -179,7 +179,7 @@ export function StaffLayout({ children, session, currentView, onNavigate, onLogo
         )}
 
         <main className="flex-1 overflow-y-auto">
-          <div className="mx-auto w-full max-w-7xl">{children}</div>
+          <div className="mx-auto w-full max-w-7xl px-4 py-4 md:px-8 md:py-6">{children}</div>
         </main>
       </div>
     </div>
