@@ -17,7 +17,7 @@ const BACKEND_PORT = Number(process.env.LOCAL_BACKEND_PORT || 54321);
 const APP_PORT = Number(process.env.APP_PORT || 5173);
 
 async function startBackend() {
-  const options = { dataDir: DATA_DIR, demo: true, databaseUrl: process.env.DATABASE_URL || undefined };
+  const options = { dataDir: DATA_DIR, demo: true, databaseUrl: process.env.DATABASE_URL || undefined, logLevel: process.env.LOCAL_BACKEND_LOG_LEVEL || 'error' };
   try {
     return await startLocalBackend({ ...options, port: BACKEND_PORT });
   } catch (error) {
