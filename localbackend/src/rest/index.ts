@@ -238,7 +238,8 @@ export async function registerRest(app: FastifyInstance, ctx: BackendContext): P
       const rows = bodyRows(request.body);
       const columns = payloadColumns(table, rows, query.columns);
       const level = prefer.representation ? levelFor(catalog.current, table, query, false) : undefined;
-      const batches = prefer.missingDefault ? rows.map((row) => [row]) : [rows];
+      // `default values` writes one row per statement; without columns every row gets its own.
+      const batches = prefer.missingDefault || !columns.length ? rows.map((row) => [row]) : rows.length ? [rows] : [];
       const writes = batches.map((batch) => (params: Params) => {
         const batchColumns = prefer.missingDefault ? columns.filter((column) => column in batch[0]) : columns;
         return insertSql(table, batchColumns, batch, prefer, query.on_conflict, params);

@@ -36,8 +36,8 @@ interface Embed extends Level {
   joinColumns: Array<[string, string]>;
 }
 
-/** The reserved query parameters; every other key is a filter. */
-const RESERVED = new Set(['select', 'order', 'limit', 'offset', 'on_conflict', 'columns']);
+/** Query parameters that are no filters; `order`, `limit` and `offset` are read per level below. */
+const NOT_FILTERS = new Set(['select', 'on_conflict', 'columns']);
 
 function resolveRelation(catalog: Catalog, parent: Table, relation: string, hint: string | undefined): { fk: ForeignKey; toMany: boolean; child: Table } {
   const candidates: Array<{ fk: ForeignKey; toMany: boolean }> = [];
@@ -114,7 +114,7 @@ export function applyQuery(root: Level, query: Record<string, string | string[] 
   for (const [key, raw] of Object.entries(query)) {
     if (raw === undefined) continue;
     const values = Array.isArray(raw) ? raw : [raw];
-    if (RESERVED.has(key) && key !== 'order' && key !== 'limit' && key !== 'offset') continue;
+    if (NOT_FILTERS.has(key)) continue;
     const path = splitPath(key);
     const last = path[path.length - 1];
     const logicNegated = path.length >= 2 && path[path.length - 2] === 'not' && (last === 'or' || last === 'and');

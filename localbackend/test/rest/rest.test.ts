@@ -117,6 +117,15 @@ describe('writes', () => {
     expect([minimal.status, minimal.data, minimal.error]).toEqual([201, null, null]);
   });
 
+  it('inserts nothing for an empty list and one row per empty object', async () => {
+    const before = await count();
+    expect((await service.from('fx_writes').insert([]).select()).data).toEqual([]);
+    expect(await count()).toBe(before);
+    const blanks = await service.from('fx_writes').insert([{}, {}]).select('name');
+    expect(blanks.data).toEqual([{ name: 'unnamed' }, { name: 'unnamed' }]);
+    expect(await count()).toBe(before + 2);
+  });
+
   it('stores JSON arrays and objects into array and jsonb columns, with embeddings in the answer', async () => {
     const { data, error } = await service.from('fx_items').insert({ id: 50, name: 'Typed', tags: ['x', 'y z'], meta: { k: [1, 2] }, group_id: 2 })
       .select('tags, meta, fx_groups(name)').single();
