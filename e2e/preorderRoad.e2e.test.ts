@@ -1,0 +1,149 @@
+// The road of one pre-order as its users live it: a fan orders in the portal's order form, staff
+// hand it over against the scanned booking code, the printer host prints the receipt, the live queue
+// serves it, and the books and the fan's points count it.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { DEMO_ACCOUNTS } from '../localbackend/demo/accounts';
+import { settingsFromRow } from '../src/core/data/settingsMap';
+import { computeCpBalance } from '../src/shared/rules';
+import { received, serviceClient, anonClient } from './support/backend';
+import { launchBrowser } from './support/browser';
+import { navigateInApp, openApp, placePreOrder, signInFan, signInStaff, statCardNumber, type AppPage } from './support/app';
+
+const TONIGHT = /Vantiro Live: Tonight/i;
+const MEMBER = 'Aira';
+const FAN = DEMO_ACCOUNTS.fans[1];
+const CHAT_TOKEN = '123456:ABC_def';
+
+async function fanPoints(email: string, password: string) {
+  const client = anonClient();
+  const signIn = await client.auth.signInWithPassword({ email, password });
+  if (signIn.error) throw signIn.error;
+  const [profile, rows, settings] = await Promise.all([
+    client.from('profiles').select('gacha_chances').eq('id', signIn.data.user.id).single(),
+    client.from('transactions').select('*'),
+    client.from('app_settings').select('*').eq('id', 1).maybeSingle(),
+  ]);
+  if (profile.error || rows.error) throw profile.error ?? rows.error;
+  const rewards = settingsFromRow(settings.data ?? {}, false);
+  return { tickets: Number(profile.data.gacha_chances), cp: computeCpBalance(rows.data, null, rewards), rows: rows.data, rewards };
+}
+
+describe('the road of one pre-order', () => {
+  let browser: Browser;
+  const opened: AppPage[] = [];
+
+  beforeAll(async () => {
+    // Only administrators' devices hold the chat-bot settings; the demo data carries none.
+    const { error } = await serviceClient().from('app_settings').upsert({ id: 1, telegram_bot_token: CHAT_TOKEN, telegram_chat_id: '-1001' });
+    if (error) throw error;
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await Promise.all(opened.map((app) => app.context.close()));
+    await browser?.close();
+  });
+
+  async function open(options?: { printerHost?: boolean }) {
+    const app = await openApp(browser, options);
+    opened.push(app);
+    return app;
+  }
+
+  it('runs from the fan’s order to the served cheki, the books and the fan’s points', async () => {
+    const [fan, admin, host] = await Promise.all([open(), open(), open({ printerHost: true })]);
+    await Promise.all([
+      signInFan(fan.page, FAN),
+      signInStaff(admin.page, DEMO_ACCOUNTS.admin, 'Management Center'),
+      signInStaff(host.page, DEMO_ACCOUNTS.member, `Performance: ${MEMBER}`),
+    ]);
+    const pointsBefore = await fanPoints(FAN.email, FAN.password);
+    const chekiBefore = await statCardNumber(admin.page, 'Cheki Distribution');
+    const grossBefore = await statCardNumber(admin.page, 'Total Group Gross');
+    const memberBalanceBefore = await statCardNumber(host.page, 'Unpaid Net Earnings');
+    const noticesBefore = (await received('chatbot')).length;
+
+    // The fan opens the order form from the portal and orders two cheki of one member for tonight.
+    await navigateInApp(fan.page, '/kiosk');
+    const fanName = FAN.name.toUpperCase();
+    const newOrderToast = admin.page.getByText(`${fanName} memesan 2x`).waitFor();
+    const code = await placePreOrder(fan.page, { eventName: TONIGHT, memberName: MEMBER, quantity: 2, contact: '@budi.fan' });
+    expect(code).toMatch(/^VT-[0-9A-Z]{6}$/);
+    const qr = fan.page.getByTestId('booking-qr');
+    await expect(qr.isVisible()).resolves.toBe(true);
+    await newOrderToast;
+
+    const stored = await serviceClient().from('transactions').select('*').eq('barcode', code);
+    expect(stored.error).toBeNull();
+    expect(stored.data).toHaveLength(1);
+    const [line] = stored.data!;
+    expect(line).toMatchObject({ fan_name: fanName, quantity: 2, status: 'COMPLETED', payment_method: 'BANK_TRANSFER', fan_contact: '@budi.fan' });
+    expect(line.payment_proof_url).toMatch(/imagehost/);
+
+    // The administrator opens the claim center and holds the fan's QR code to the scanner.
+    await admin.page.getByRole('button', { name: 'Admin Store' }).click();
+    await admin.page.getByRole('button', { name: 'KLAIM PO' }).click();
+    await admin.page.getByRole('button', { name: TONIGHT }).click();
+    await admin.page.getByRole('button', { name: 'SCAN BARCODE' }).click();
+    await admin.page.getByText('Scan an Image File').click();
+    await admin.page.locator('#reader input[type=file]').setInputFiles({ name: 'booking.png', mimeType: 'image/png', buffer: await qr.screenshot() });
+    await admin.page.getByText('Found Booking Code').waitFor();
+    await expect(admin.page.getByRole('dialog').innerText()).resolves.toContain(code);
+    await admin.page.getByRole('button', { name: 'CLAIM ALL ITEMS' }).click();
+    await admin.page.getByText('CLAIMED!').waitFor();
+    await expect.poll(async () => (await serviceClient().from('transactions').select('notes').eq('id', line.id).single()).data?.notes).toContain('[COLLECTED]');
+
+    // The chat-bot settings stay on administrators' devices: the fan's device sent no notice,
+    // the administrator's claim sent the pickup notice.
+    await expect
+      .poll(async () => (await received('chatbot')).slice(noticesBefore).map((notice) => (notice as unknown as { text: string }).text))
+      .toEqual([expect.stringMatching(new RegExp(`PESANAN DIAMBIL[\\s\\S]*${fanName}[\\s\\S]*\\(x2\\)[\\s\\S]*${MEMBER}`))]);
+
+    // The printer host prints the receipt the administrator sends through the print hub.
+    const jobReceived = host.page.getByText('Print Job Diterima').waitFor();
+    await admin.page.getByRole('button', { name: 'CETAK TIKET FISIK' }).click();
+    await admin.page.getByText('Print Job Sent').waitFor();
+    await jobReceived;
+    await expect.poll(async () => (await host.prints()).join('\n')).toContain(fanName);
+    expect(await admin.prints()).toEqual([]);
+
+    // The collected line waits in the live queue; serving it tells the fan.
+    await admin.page.getByRole('button', { name: 'KEMBALI KE LIST' }).click();
+    await admin.page.getByRole('button', { name: 'Keluar' }).click();
+    await admin.page.getByRole('button', { name: 'GO TO DASHBOARD' }).click();
+    await admin.page.getByRole('button', { name: 'Cheki Queue' }).click();
+    const queued = admin.page.getByRole('listitem').filter({ hasText: fanName }).filter({ hasText: 'x2' });
+    const served = fan.page.getByText('✨ Cheki Selesai!').waitFor();
+    await queued.getByRole('button', { name: 'Mark as finished' }).click();
+    await served;
+    const servedHistory = admin.page.locator('section').filter({ has: admin.page.getByRole('heading', { name: /Served History/ }) });
+    await servedHistory.getByRole('listitem').filter({ hasText: fanName }).filter({ hasText: 'Qty: 2' }).waitFor();
+    const row = await serviceClient().from('transactions').select('is_served').eq('id', line.id).single();
+    expect(row.data?.is_served).toBe(true);
+
+    // The books count the sale: the group's dashboard and the member's balance.
+    await admin.page.getByRole('button', { name: 'Insights' }).click();
+    await expect.poll(() => statCardNumber(admin.page, 'Cheki Distribution')).toBe(chekiBefore + 2);
+    expect(await statCardNumber(admin.page, 'Total Group Gross')).toBe(grossBefore + line.total_amount);
+    await expect.poll(() => statCardNumber(host.page, 'Unpaid Net Earnings')).toBe(memberBalanceBefore + line.member_share_amount);
+
+    // The fan's CP and tickets count it.
+    await expect.poll(async () => (await fanPoints(FAN.email, FAN.password)).tickets).toBeGreaterThan(pointsBefore.tickets);
+    const pointsAfter = await fanPoints(FAN.email, FAN.password);
+    expect(pointsAfter.cp - pointsBefore.cp).toBe(computeCpBalance([line], null, pointsAfter.rewards));
+    expect(pointsAfter.cp).toBeGreaterThan(pointsBefore.cp);
+  });
+
+  it('takes the same order from a visitor on the landing page, without an account', async () => {
+    const visitor = await open();
+    const name = `VISITOR ${Date.now().toString(36).toUpperCase()}`;
+    await visitor.page.getByLabel('Fan name').fill(name);
+    await visitor.page.getByRole('button', { name: 'START BOOKING' }).click();
+    const code = await placePreOrder(visitor.page, { eventName: TONIGHT, memberName: MEMBER, quantity: 2, contact: '081234567890' });
+    await expect(visitor.page.getByTestId('booking-qr').isVisible()).resolves.toBe(true);
+    const stored = await serviceClient().from('transactions').select('*').eq('barcode', code);
+    expect(stored.data).toHaveLength(1);
+    expect(stored.data![0]).toMatchObject({ fan_name: name, quantity: 2, status: 'COMPLETED', payment_method: 'BANK_TRANSFER' });
+  });
+});

@@ -1,0 +1,124 @@
+// Page steps of the app as its users take them: signing in, ordering, reading the dashboard.
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+export interface DemoLogin {
+  email: string;
+  password: string;
+}
+
+export interface AppPage {
+  context: BrowserContext;
+  page: Page;
+  /** What the browser's print dialog was opened for so far: the receipt element's text at each call. */
+  prints: () => Promise<string[]>;
+}
+
+declare global {
+  interface Window {
+    __printedReceipts?: string[];
+  }
+}
+
+/**
+ * A fresh browser context on the app's landing page. The print dialog is replaced by a recorder of
+ * the receipt it would print; a printer host device carries the printer flag in its local storage.
+ */
+export async function openApp(browser: Browser, options: { printerHost?: boolean } = {}): Promise<AppPage> {
+  const context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
+  await context.addInitScript(() => {
+    window.__printedReceipts = [];
+    window.print = () => {
+      window.__printedReceipts?.push(document.getElementById('printable-receipt')?.textContent ?? '');
+    };
+  });
+  if (options.printerHost) {
+    await context.addInitScript(() => localStorage.setItem('printer_ready', 'true'));
+  }
+  const page = await context.newPage();
+  await page.goto(inject('appUrl'));
+  return { context, page, prints: () => page.evaluate(() => window.__printedReceipts ?? []) };
+}
+
+/** Staff sign-in through "STAFF ACCESS"; resolves once the staff screen shows `landmark`. */
+export async function signInStaff(page: Page, account: DemoLogin, landmark: string): Promise<void> {
+  await page.getByRole('button', { name: 'STAFF ACCESS' }).click();
+  await page.getByLabel('EMAIL ADDRESS').fill(account.email);
+  await page.getByLabel('SECURE PASSWORD').fill(account.password);
+  await page.getByRole('button', { name: 'SECURE LOGIN' }).click();
+  await page.getByText(landmark).first().waitFor();
+}
+
+/** Fan sign-in through the landing page's "FANS LOGIN"; resolves once the portal names the fan. */
+export async function signInFan(page: Page, account: DemoLogin & { name: string }): Promise<void> {
+  await page.getByRole('button', { name: 'FANS LOGIN' }).click();
+  await page.getByLabel('Email Address').fill(account.email);
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await page.getByText(account.name).first().waitFor();
+}
+
+/** A navigation inside the running app, as the browser's history buttons make it. */
+export async function navigateInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    window.history.pushState(null, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+/** A small PNG picture drawn by the page itself, as a transfer proof. */
+export async function proofPicture(page: Page): Promise<Buffer> {
+  const bytes = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 320;
+    canvas.height = 200;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#2b368c';
+    context.fillRect(0, 0, 320, 200);
+    context.fillStyle = '#ffffff';
+    context.fillText('TRANSFER OK', 20, 100);
+    const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'));
+    return Array.from(new Uint8Array(await blob.arrayBuffer()));
+  });
+  return Buffer.from(bytes);
+}
+
+export interface PreOrder {
+  eventName: RegExp;
+  memberName: string;
+  quantity: number;
+  contact: string;
+}
+
+/**
+ * From the order form's purchase-type step: one member's cheki for an event, paid by transfer with
+ * a proof picture and a contact. Resolves with the booking code of the success screen.
+ */
+export async function placePreOrder(page: Page, order: PreOrder): Promise<string> {
+  await page.getByText(order.eventName).first().click();
+  await page.getByText(order.memberName, { exact: true }).first().click();
+  const dialog = page.getByRole('dialog');
+  for (let n = 1; n < order.quantity; n += 1) await dialog.getByRole('button', { name: 'Increase quantity' }).click();
+  await dialog.getByTestId('dialog-quantity').getByText(String(order.quantity), { exact: true }).waitFor();
+  await dialog.getByRole('button', { name: 'ADD TO CART' }).click();
+  await page.getByRole('button', { name: 'PROCEED TO CHECKOUT' }).click();
+  await page.getByPlaceholder(/081234567890/).fill(order.contact);
+  await page.getByLabel('Payment proof').setInputFiles({ name: 'proof.png', mimeType: 'image/png', buffer: await proofPicture(page) });
+  await page.getByText('Update Receipt').waitFor();
+  await page.getByRole('button', { name: 'CONFIRM ORDER' }).click();
+  await page.getByText('ORDER PLACED!').waitFor();
+  return (await page.locator('p.font-mono').innerText()).trim();
+}
+
+/** The dashboard card whose title is `title`: title, value and subtext, in this order. */
+function statCard(page: Page, title: string): Locator {
+  return page.getByText(title, { exact: true }).locator('xpath=../..');
+}
+
+/** The number a dashboard card shows (money in rupiah or a count of units), digits only. */
+export async function statCardNumber(page: Page, title: string): Promise<number> {
+  const text = await statCard(page, title).locator('p').nth(1).innerText();
+  const digits = text.replace(/[^0-9-]/g, '');
+  if (!digits) throw new Error(`card "${title}" shows no number: ${text}`);
+  return Number(digits);
+}
