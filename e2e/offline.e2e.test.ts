@@ -1,0 +1,65 @@
+// An administrator's till without a network: sales taken offline survive a reload of the page
+// and reach the backend exactly once when the network is back.
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { DEMO_ACCOUNTS } from '../localbackend/demo/accounts';
+import { serviceClient } from './support/backend';
+import { launchBrowser } from './support/browser';
+import { queuedLineCount, sellOneCheki, signInAsStaff, waitForServiceWorker } from './support/otsSteps';
+
+const MEMBER = 'Bella';
+
+describe('offline on-the-spot sales', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('keeps three sales through an offline reload and stores each once when back online', async () => {
+    const run = Date.now().toString(36).toUpperCase();
+    const fans = ['A', 'B', 'C'].map((letter) => `OFFLINE ${letter} ${run}`);
+    const context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
+    const page = await context.newPage();
+    try {
+      await signInAsStaff(page, inject('appUrl'), DEMO_ACCOUNTS.admin);
+      await page.getByRole('navigation', { name: 'Staff navigation' }).getByText('Admin Store').click();
+      await page.getByLabel('Fan name').waitFor({ timeout: 20_000 });
+      await waitForServiceWorker(page);
+
+      await context.setOffline(true);
+      await page.getByText('OFFLINE. Tap to retry.').waitFor();
+      for (const fan of fans) await sellOneCheki(page, fan, MEMBER);
+      expect(await queuedLineCount(page)).toBe(3);
+
+      await page.reload();
+      await page.getByLabel('Fan name').waitFor({ timeout: 20_000 });
+      // The page came from the service worker's cache, not from the network.
+      expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      expect(await queuedLineCount(page)).toBe(3);
+      const storedWhileOffline = await serviceClient().from('transactions').select('id').in('fan_name', fans);
+      expect(storedWhileOffline.data).toEqual([]);
+
+      await context.setOffline(false);
+      await expect.poll(() => queuedLineCount(page), { timeout: 30_000, interval: 500 }).toBe(0);
+      await page.getByText(/Pending: \d+|Syncing\.\.\.|OFFLINE\./).waitFor({ state: 'detached', timeout: 15_000 });
+
+      const { data, error } = await serviceClient()
+        .from('transactions')
+        .select('fan_name, quantity, status, member_id')
+        .in('fan_name', fans);
+      expect(error).toBeNull();
+      expect((data ?? []).map((row) => row.fan_name).sort()).toEqual([...fans].sort());
+      expect(data?.every((row) => row.quantity === 1 && row.status === 'COMPLETED')).toBe(true);
+    } catch (error) {
+      await page.screenshot({ path: '/tmp/offline-e2e-failure.png' });
+      throw error;
+    } finally {
+      await context.close();
+    }
+  });
+});
