@@ -216,6 +216,7 @@ export async function registerRest(app: FastifyInstance, ctx: BackendContext): P
       const prefer = readPrefer(request);
       const object = wantsObject(request);
       return ctx.withRole(claims, async (client) => {
+        await client.query('set transaction read only');
         const statement = selectStatement(level);
         const result = await client.query<{ body: string; n: number }>(statement.text, statement.values);
         const rows = JSON.parse(result.rows[0].body) as unknown[];
@@ -280,7 +281,8 @@ export async function registerRest(app: FastifyInstance, ctx: BackendContext): P
     }),
   );
 
-  async function callFunction(request: FastifyRequest, claims: Claims, args: Row, query: Query): Promise<Answer> {
+  /** Reads (GET) run read-only, as on the hosted platform: a function that writes must be called with POST. */
+  async function callFunction(request: FastifyRequest, claims: Claims, args: Row, query: Query, readOnly: boolean): Promise<Answer> {
     const name = (request.params as { name: string }).name;
     const fn = chooseFunction(name, await catalog.functions(name), Object.keys(args));
     const params = new Params();
@@ -291,6 +293,7 @@ export async function registerRest(app: FastifyInstance, ctx: BackendContext): P
     const call = `public.${ident(fn.name)}(${argList})`;
     const object = wantsObject(request);
     return ctx.withRole(claims, async (client) => {
+      if (readOnly) await client.query('set transaction read only');
       if (fn.returnKind === 'void') {
         await client.query(`select ${call}`, params.values);
         return { status: 204 };
@@ -317,7 +320,7 @@ export async function registerRest(app: FastifyInstance, ctx: BackendContext): P
     answer(request, reply, (claims) => {
       const body = request.body ?? {};
       if (typeof body !== 'object' || Array.isArray(body)) throw apiError(400, 'PGRST102', 'Function arguments must be one JSON object');
-      return callFunction(request, claims, body as Row, request.query as Query);
+      return callFunction(request, claims, body as Row, request.query as Query, false);
     }),
   );
 
@@ -332,7 +335,7 @@ export async function registerRest(app: FastifyInstance, ctx: BackendContext): P
         if (argNames.has(key)) args[key] = value;
         else rest[key] = value;
       }
-      return callFunction(request, claims, args, rest);
+      return callFunction(request, claims, args, rest, true);
     }),
   );
 }

@@ -177,6 +177,14 @@ describe('server functions', () => {
     expect((await backend.sql('select qty from fx_writes where id = $1', [id]))[0].qty).toBe(1);
   });
 
+  it('calls with GET read-only: a function that writes is refused there', async () => {
+    expect((await anon.rpc('fx_add', { a: 4 }, { get: true })).data).toBe(5);
+    const [{ id }] = await backend.sql<{ id: number }>("insert into fx_writes (code) values ('R2') returning id");
+    const refused = await anon.rpc('fx_touch', { p_id: id }, { get: true });
+    expect([refused.status, refused.error?.code]).toEqual([405, '25006']);
+    expect((await backend.sql('select qty from fx_writes where id = $1', [id]))[0].qty).toBe(0);
+  });
+
   it('runs under the caller role', async () => {
     expect((await anon.rpc('fx_whoami')).data).toEqual({ role: 'anon', uid: null });
   });
