@@ -3,7 +3,7 @@
 import pg from 'pg';
 import type { Catalog, ForeignKey, Table } from './catalog';
 import { apiError, parseError, unknownColumn } from './errors';
-import { parseLogic, parseOperation, parseOrder, parseCount, splitPath, type Condition, type OrderTerm, type SelectItem } from './parse';
+import { parseLogic, parseOperation, parseOrder, parseCount, parseSelect, splitPath, type Condition, type OrderTerm, type SelectItem } from './parse';
 
 const ident = (name: string) => pg.escapeIdentifier(name);
 
@@ -240,4 +240,13 @@ export function countStatement(level: Level, source = `public.${ident(level.tabl
 export function mutationWhere(level: Level, params: Params): string {
   const where = whereParts(level, params);
   return where.length ? ` where ${where.join(' and ')}` : '';
+}
+
+/** The levels of a request: its select list, and its filters unless `filters` is false (inserts). */
+export function planRequest(catalog: Catalog, table: Table, query: Record<string, string | string[] | undefined>, filters: boolean): Level {
+  let alias = 0;
+  const select = typeof query.select === 'string' ? query.select : undefined;
+  const level = buildLevel(catalog, table, parseSelect(select), () => `t${alias++}`);
+  applyQuery(level, query, { filters });
+  return level;
 }

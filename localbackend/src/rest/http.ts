@@ -1,0 +1,87 @@
+// The HTTP side of the REST API: Prefer and Accept headers, counts in
+// Content-Range, single-object answers, and turning errors into answers.
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { BackendContext, Claims } from '../context';
+import { apiError, errorAnswer } from './errors';
+
+export const OBJECT_TYPE = 'application/vnd.pgrst.object+json';
+export type Query = Record<string, string | string[] | undefined>;
+export type Row = Record<string, unknown>;
+
+export interface Prefer {
+  representation: boolean;
+  count: boolean;
+  resolution?: 'merge-duplicates' | 'ignore-duplicates';
+  missingDefault: boolean;
+}
+
+export function readPrefer(request: FastifyRequest): Prefer {
+  const header = request.headers.prefer;
+  const parts = (Array.isArray(header) ? header.join(',') : header ?? '').split(',').map((part) => part.trim());
+  const resolution = parts.find((part) => part.startsWith('resolution='))?.slice('resolution='.length);
+  return {
+    representation: parts.includes('return=representation'),
+    count: parts.some((part) => /^count=(exact|planned|estimated)$/.test(part)),
+    resolution: resolution === 'merge-duplicates' || resolution === 'ignore-duplicates' ? resolution : undefined,
+    missingDefault: parts.includes('missing=default'),
+  };
+}
+
+export const wantsObject = (request: FastifyRequest) => String(request.headers.accept ?? '').includes(OBJECT_TYPE);
+
+export function checkProfile(request: FastifyRequest): void {
+  for (const header of ['accept-profile', 'content-profile'] as const) {
+    const value = request.headers[header];
+    if (value !== undefined && value !== 'public') {
+      throw apiError(406, 'PGRST106', 'The schema must be one of the following: public', null, null);
+    }
+  }
+}
+
+/** Fails the request (and so rolls its transaction back) unless exactly one row came out. */
+export function singleRow(rows: unknown[]): unknown {
+  if (rows.length !== 1) {
+    throw apiError(406, 'PGRST116', 'JSON object requested, multiple (or no) rows returned', `The result contains ${rows.length} rows`);
+  }
+  return rows[0];
+}
+
+export function contentRange(offset: number, returned: number, total: number | undefined): string {
+  const all = total === undefined ? '*' : String(total);
+  return returned === 0 ? `*/${all}` : `${offset}-${offset + returned - 1}/${all}`;
+}
+
+function send(reply: FastifyReply, status: number, body: unknown, object: boolean): FastifyReply {
+  return reply
+    .code(status)
+    .header('content-type', `${object ? OBJECT_TYPE : 'application/json'}; charset=utf-8`)
+    .send(JSON.stringify(body));
+}
+
+export interface Answer {
+  status: number;
+  body?: unknown;
+  object?: boolean;
+  headers?: Record<string, string>;
+}
+
+export type Respond = (request: FastifyRequest, reply: FastifyReply, work: (claims: Claims) => Promise<Answer>) => Promise<FastifyReply>;
+
+/** Runs `work` with the request's verified claims and sends its answer, or the error's. */
+export function responder(ctx: BackendContext): Respond {
+  return async (request, reply, work) => {
+    let claims: Claims = {};
+    try {
+      checkProfile(request);
+      claims = await ctx.claimsFromRequest(request);
+      const result = await work(claims);
+      for (const [name, value] of Object.entries(result.headers ?? {})) reply.header(name, value);
+      if (result.body === undefined) return reply.code(result.status).send();
+      return send(reply, result.status, result.body, Boolean(result.object));
+    } catch (error) {
+      const { status, body } = errorAnswer(error, claims.role === 'authenticated' || claims.role === 'service_role');
+      if (status >= 500) request.log.error(error);
+      return send(reply, status, body, false);
+    }
+  };
+}
