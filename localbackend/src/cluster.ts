@@ -30,9 +30,19 @@ function binDir(): string {
   return found;
 }
 
+function ownerCommand(bin: string, args: string[]): [string, string[]] {
+  return isRoot() ? ['runuser', ['-u', 'postgres', '--', bin, ...args]] : [bin, args];
+}
+
 function runAsOwner(bin: string, args: string[]) {
-  const [cmd, argv] = isRoot() ? ['runuser', ['-u', 'postgres', '--', bin, ...args]] : [bin, args];
-  execFileSync(cmd as string, argv as string[], { stdio: ['ignore', 'pipe', 'pipe'] });
+  const [cmd, argv] = ownerCommand(bin, args);
+  execFileSync(cmd, argv, { stdio: ['ignore', 'pipe', 'pipe'] });
+}
+
+/** True when a server still runs on the data folder (`pg_ctl status` exits 0). */
+function serverRuns(bin: string, dataDir: string): boolean {
+  const [cmd, argv] = ownerCommand(join(bin, 'pg_ctl'), ['-D', dataDir, 'status']);
+  return spawnSync(cmd, argv, { stdio: 'ignore' }).status === 0;
 }
 
 export function freePort(): Promise<number> {
@@ -68,6 +78,9 @@ export async function startCluster(options: ClusterOptions = {}): Promise<Cluste
   if (!existsSync(join(dataDir, 'PG_VERSION'))) {
     runAsOwner(join(bin, 'initdb'), ['-D', dataDir, '-U', 'postgres', '-A', 'trust', '-E', 'UTF8', '--locale=C.UTF-8', '--no-sync']);
   }
+  // A server left over from a start that was killed without cleanup holds the folder: the folder is
+  // ours alone, so stop that server before starting our own.
+  if (serverRuns(bin, dataDir)) runAsOwner(join(bin, 'pg_ctl'), ['-D', dataDir, '-m', 'fast', '-w', 'stop']);
   const port = options.port ?? (await freePort());
   const serverOptions = `-c listen_addresses=127.0.0.1 -p ${port} -k ${sockDir} -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=200`;
   runAsOwner(join(bin, 'pg_ctl'), ['-D', dataDir, '-l', join(dir, 'server.log'), '-w', '-t', '30', '-o', serverOptions, 'start']);
