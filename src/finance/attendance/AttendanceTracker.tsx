@@ -4,6 +4,7 @@ import type { AttendanceRecord, Member } from '../../shared/types';
 import { saveWorkbook } from '../export/workbook';
 import { NEW_WINDOW_LINK, safeImageUrl, safeWebUrl } from '../links';
 import { BUTTON_PRIMARY, CARD, INPUT } from '../ui/Overlay';
+import { TabBar, type TabChoice } from '../ui/TabBar';
 import { MemberAvatar, ProofViewer, RevokeDialog } from './AttendanceParts';
 import {
   WEEKLY_TARGET,
@@ -23,6 +24,11 @@ export interface AttendanceTrackerProps {
 }
 
 type Tab = 'summary' | 'history';
+
+const TABS: TabChoice<Tab>[] = [
+  { key: 'summary', label: 'Summary Metrics' },
+  { key: 'history', label: 'Detailed History Logs' },
+];
 
 export function AttendanceTracker({ members, attendanceList, onDeleteAttendance }: AttendanceTrackerProps) {
   // The week and month counted are those of the moment the view opened.
@@ -67,24 +73,7 @@ export function AttendanceTracker({ members, attendanceList, onDeleteAttendance 
         )}
       </header>
 
-      <nav className="flex gap-2">
-        {(
-          [
-            ['summary', 'Summary Metrics'],
-            ['history', 'Detailed History Logs'],
-          ] as const
-        ).map(([key, label]) => (
-          <button
-            key={key}
-            type="button"
-            aria-pressed={tab === key}
-            onClick={() => setTab(key)}
-            className={`rounded-lg px-3 py-1.5 text-sm font-semibold ${tab === key ? 'bg-[#2b368c] text-white' : 'bg-slate-100 text-slate-600'}`}
-          >
-            {label}
-          </button>
-        ))}
-      </nav>
+      <TabBar tabs={TABS} active={tab} onSelect={setTab} />
 
       {tab === 'summary' && (
         <>

@@ -7,6 +7,7 @@ import type { Member, Schedule, Transaction, UserProfile } from '../../shared/ty
 import { ModalDialog } from '../../shared/ui/ModalDialog';
 import { NEW_WINDOW_LINK, safeImageUrl } from '../links';
 import { BUTTON_DANGER, BUTTON_PRIMARY, BUTTON_SECONDARY, CARD, INPUT, Overlay } from '../ui/Overlay';
+import { TabBar, type TabChoice } from '../ui/TabBar';
 import { useResultDialog } from '../ui/useResultDialog';
 import { DailyRecap } from './DailyRecap';
 import {
@@ -35,7 +36,7 @@ export interface SalesLogProps {
   client?: SupabaseClient | null;
 }
 
-const TABS: { key: SalesLogTab; label: string }[] = [
+const TABS: TabChoice<SalesLogTab>[] = [
   { key: 'logs', label: 'Sales Logs' },
   { key: 'points', label: 'Points Logs' },
   { key: 'recap', label: 'Daily Recap' },
@@ -278,22 +279,14 @@ export function SalesLog({
         </div>
       </header>
 
-      <nav className="flex gap-2">
-        {TABS.map(({ key, label }) => (
-          <button
-            key={key}
-            type="button"
-            aria-pressed={tab === key}
-            onClick={() => {
-              setTab(key);
-              resetView();
-            }}
-            className={`rounded-lg px-3 py-1.5 text-sm font-semibold ${tab === key ? 'bg-[#2b368c] text-white' : 'bg-slate-100 text-slate-600'}`}
-          >
-            {label}
-          </button>
-        ))}
-      </nav>
+      <TabBar
+        tabs={TABS}
+        active={tab}
+        onSelect={(key) => {
+          setTab(key);
+          resetView();
+        }}
+      />
 
       {tab === 'recap' ? (
         <DailyRecap transactions={transactions} members={members} formatIDR={formatIDR} />

@@ -6,6 +6,7 @@ import type { LedgerEntry, Member, Payout, Transaction } from '../../shared/type
 import { ModalDialog } from '../../shared/ui/ModalDialog';
 import { NEW_WINDOW_LINK, safeImageUrl } from '../links';
 import { BUTTON_DANGER, BUTTON_PRIMARY, BUTTON_SECONDARY, CARD, INPUT, Overlay } from '../ui/Overlay';
+import { TabBar, type TabChoice } from '../ui/TabBar';
 import { useResultDialog } from '../ui/useResultDialog';
 import {
   SETTLEMENT_SOURCES,
@@ -39,6 +40,11 @@ export interface SettlementPanelProps {
 }
 
 type Tab = 'settle' | 'history';
+
+const TABS: TabChoice<Tab>[] = [
+  { key: 'settle', label: 'Create Settlement' },
+  { key: 'history', label: 'History Logs' },
+];
 
 function readAsDataUrl(file: File): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -294,20 +300,7 @@ export function SettlementPanel({
             {memberMode ? 'Ringkasan saldo dan riwayat transfer masuk.' : 'Manajemen pencatatan transfer pendapatan ke Member.'}
           </p>
         </div>
-        {!memberMode && (
-          <div className="flex gap-2">
-            {(['settle', 'history'] as const).map((key) => (
-              <button
-                key={key}
-                type="button"
-                onClick={() => setTab(key)}
-                className={`rounded-lg px-3 py-1.5 text-sm font-semibold ${tab === key ? 'bg-[#2b368c] text-white' : 'bg-slate-100 text-slate-600'}`}
-              >
-                {key === 'settle' ? 'Create Settlement' : 'History Logs'}
-              </button>
-            ))}
-          </div>
-        )}
+        {!memberMode && <TabBar tabs={TABS} active={tab} onSelect={setTab} />}
       </header>
 
       {memberMode && (

@@ -8,6 +8,7 @@ import { ModalDialog } from '../../shared/ui/ModalDialog';
 import { buildManualEntries, buildPendingFeeEntry, parsePositiveWholeAmount, type LedgerKind, type LedgerTarget } from '../ledger/ledgerEntries';
 import { computeManagementBalance, computeMemberWallets, type BreakdownPeriod } from '../ledger/ledgerRules';
 import { BUTTON_PRIMARY, CARD, INPUT } from '../ui/Overlay';
+import { TabBar, type TabChoice } from '../ui/TabBar';
 import { useResultDialog } from '../ui/useResultDialog';
 import { MemberBreakdownDialog } from './MemberBreakdownDialog';
 import { SavingsVault } from './SavingsVault';
@@ -221,7 +222,7 @@ export function VirtualTreasury({
       },
     });
 
-  const tabs: { key: TreasuryTab; label: string }[] = isMemberView
+  const tabs: TabChoice<TreasuryTab>[] = isMemberView
     ? [
         { key: 'treasury', label: 'My Wallet' },
         { key: 'history', label: 'Logs' },
@@ -246,19 +247,7 @@ export function VirtualTreasury({
           <h1 className="text-2xl font-bold text-slate-900">Virtual Treasury</h1>
           <p className="text-sm text-slate-500">{isMemberView ? 'Personal Ledger' : 'Management Finance Center'}</p>
         </div>
-        <nav className="flex flex-wrap gap-2">
-          {tabs.map(({ key, label }) => (
-            <button
-              key={key}
-              type="button"
-              aria-pressed={tab === key}
-              onClick={() => setTab(key)}
-              className={`rounded-lg px-3 py-1.5 text-sm font-semibold ${tab === key ? 'bg-[#ff007f] text-white' : 'bg-slate-100 text-slate-600'}`}
-            >
-              {label}
-            </button>
-          ))}
-        </nav>
+        <TabBar tabs={tabs} active={tab} onSelect={setTab} accent="pink" />
       </header>
 
       {tab === 'treasury' && isMemberView && (
