@@ -1,9 +1,8 @@
-import { Trash2 } from 'lucide-react';
 import { useState } from 'react';
 import type { AttendanceRecord, Member } from '../../shared/types';
-import { NEW_WINDOW_LINK, safeImageUrl, safeWebUrl } from '../links';
+import { safeImageUrl, safeWebUrl } from '../links';
 import { CARD, INPUT } from '../ui/Overlay';
-import { MemberAvatar } from './AttendanceParts';
+import { MemberAvatar, ProofImageCell, ProofLinkCell, RevokeButton } from './AttendanceParts';
 import { localIsoDate, recordFor } from './attendanceRules';
 
 interface AttendanceMonitorProps {
@@ -58,29 +57,11 @@ export function AttendanceMonitor({ members, records, onRevoke, onViewProof }: A
                     )}
                   </td>
                   <td className="p-2">{record ? new Date(record.created_at).toLocaleString() : '—'}</td>
-                  <td className="p-2">
-                    {link ? (
-                      <a href={link} {...NEW_WINDOW_LINK} className="text-[#2b368c] underline">
-                        View Link
-                      </a>
-                    ) : (
-                      '—'
-                    )}
-                  </td>
-                  <td className="p-2">
-                    {image ? (
-                      <button type="button" onClick={() => onViewProof(image)}>
-                        <img src={image} alt="Proof screenshot" className="h-10 w-10 rounded object-cover" />
-                      </button>
-                    ) : (
-                      '—'
-                    )}
-                  </td>
+                  <ProofLinkCell url={link} label="View Link" empty="—" />
+                  <ProofImageCell url={image} onView={onViewProof} empty="—" />
                   <td className="p-2">
                     {record && onRevoke ? (
-                      <button type="button" title="Revoke Attendance" aria-label="Revoke Attendance" onClick={() => onRevoke(record.id)}>
-                        <Trash2 className="h-4 w-4 text-red-600" aria-hidden="true" />
-                      </button>
+                      <RevokeButton onClick={() => onRevoke(record.id)} />
                     ) : (
                       '—'
                     )}

@@ -1,6 +1,7 @@
-import { X } from 'lucide-react';
+import { Trash2, X } from 'lucide-react';
 import { initialsAvatarUrl } from '../../shared/buildSettings';
 import type { Member } from '../../shared/types';
+import { NEW_WINDOW_LINK } from '../links';
 import { BUTTON_DANGER, BUTTON_SECONDARY, Overlay } from '../ui/Overlay';
 
 /** A member's picture, or the initials picture of the avatar service. */
@@ -8,6 +9,44 @@ export function MemberAvatar({ member }: { member: Member | undefined }) {
   if (!member) return null;
   const src = member.avatar_url || initialsAvatarUrl(member.name);
   return <img src={src} alt={member.name} className="h-8 w-8 rounded-full object-cover" />;
+}
+
+/** A table cell with a check-in's proof link, opened in a new window; `empty` when it has none. */
+export function ProofLinkCell({ url, label, empty }: { url: string | null; label: string; empty: string }) {
+  return (
+    <td className="p-2">
+      {url ? (
+        <a href={url} {...NEW_WINDOW_LINK} className="text-[#2b368c] underline">
+          {label}
+        </a>
+      ) : (
+        empty
+      )}
+    </td>
+  );
+}
+
+/** A table cell with a check-in's proof screenshot, enlarged on a click; `empty` when it has none. */
+export function ProofImageCell({ url, onView, empty }: { url: string | null; onView: (url: string) => void; empty: string }) {
+  return (
+    <td className="p-2">
+      {url ? (
+        <button type="button" onClick={() => onView(url)}>
+          <img src={url} alt="Proof screenshot" className="h-10 w-10 rounded object-cover" />
+        </button>
+      ) : (
+        empty
+      )}
+    </td>
+  );
+}
+
+export function RevokeButton({ onClick }: { onClick: () => void }) {
+  return (
+    <button type="button" title="Revoke Attendance" aria-label="Revoke Attendance" onClick={onClick}>
+      <Trash2 className="h-4 w-4 text-red-600" aria-hidden="true" />
+    </button>
+  );
 }
 
 export function ProofViewer({ url, onClose }: { url: string; onClose: () => void }) {

@@ -1,11 +1,11 @@
-import { ClipboardCheck, Download, Trash2 } from 'lucide-react';
+import { ClipboardCheck, Download } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import type { AttendanceRecord, Member } from '../../shared/types';
 import { saveWorkbook } from '../export/workbook';
-import { NEW_WINDOW_LINK, safeImageUrl, safeWebUrl } from '../links';
+import { safeImageUrl, safeWebUrl } from '../links';
 import { BUTTON_PRIMARY, CARD, INPUT } from '../ui/Overlay';
 import { TabBar, type TabChoice } from '../ui/TabBar';
-import { MemberAvatar, ProofViewer, RevokeDialog } from './AttendanceParts';
+import { MemberAvatar, ProofImageCell, ProofLinkCell, ProofViewer, RevokeButton, RevokeDialog } from './AttendanceParts';
 import {
   WEEKLY_TARGET,
   attendanceReport,
@@ -199,30 +199,10 @@ export function AttendanceTracker({ members, attendanceList, onDeleteAttendance 
                         )}
                       </td>
                       <td className="p-2">{new Date(record.created_at).toLocaleString()}</td>
+                      <ProofLinkCell url={link} label="Buka Link" empty="Tidak ada link" />
+                      <ProofImageCell url={image} onView={setProofUrl} empty="Tidak ada foto" />
                       <td className="p-2">
-                        {link ? (
-                          <a href={link} {...NEW_WINDOW_LINK} className="text-[#2b368c] underline">
-                            Buka Link
-                          </a>
-                        ) : (
-                          'Tidak ada link'
-                        )}
-                      </td>
-                      <td className="p-2">
-                        {image ? (
-                          <button type="button" onClick={() => setProofUrl(image)}>
-                            <img src={image} alt="Proof screenshot" className="h-10 w-10 rounded object-cover" />
-                          </button>
-                        ) : (
-                          'Tidak ada foto'
-                        )}
-                      </td>
-                      <td className="p-2">
-                        {onDeleteAttendance && (
-                          <button type="button" title="Revoke Attendance" aria-label="Revoke Attendance" onClick={() => revoke.open(record.id)}>
-                            <Trash2 className="h-4 w-4 text-red-600" aria-hidden="true" />
-                          </button>
-                        )}
+                        {onDeleteAttendance && <RevokeButton onClick={() => revoke.open(record.id)} />}
                       </td>
                     </tr>
                   );
