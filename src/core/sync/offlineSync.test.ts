@@ -1,6 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppSettings, NewTransaction, PendingTransaction, Product, Transaction, UserProfile } from '../../shared/types';
+import { makeNewTransaction } from '../../shared/testing/fixtures';
 import { createOfflineSync, type OfflineSyncDeps, type SyncState } from './offlineSync';
 
 vi.mock('../../shared/chatbot/sendTelegramMessage', () => ({ sendTelegramMessage: vi.fn(async () => {}) }));
@@ -48,24 +49,7 @@ const settings = {
 } as AppSettings;
 
 function line(overrides: Partial<NewTransaction> = {}): NewTransaction {
-  return {
-    member_id: 'm1',
-    fan_name: 'BUDI',
-    cheki_type: 'Cheki (OTS)',
-    shot_type: 'Two Shot',
-    quantity: 1,
-    total_amount: 35000,
-    member_revenue: 13000,
-    management_revenue: 22000,
-    payment_method: 'CASH',
-    status: 'COMPLETED',
-    fan_contact: null,
-    notes: 'Vantiro Kiosk Order',
-    schedule_id: null,
-    payment_proof_url: null,
-    barcode: '',
-    ...overrides,
-  };
+  return makeNewTransaction({ member_id: 'm1', shot_type: 'Two Shot', ...overrides });
 }
 
 function harness(client: SupabaseClient | null, options: { online?: boolean; products?: Product[] } = {}) {

@@ -63,32 +63,7 @@ export function makeSchedule(over: Partial<Schedule> = {}): Schedule {
   };
 }
 
-/** A completed on-the-spot cheki line of one piece, split 13000 / 22000. */
-export function makeTransaction(over: Partial<Transaction> = {}): Transaction {
-  return {
-    id: testId('tx'),
-    created_at: CREATED_AT,
-    member_id: null,
-    fan_name: 'BUDI',
-    cheki_type: 'Cheki (OTS)',
-    shot_type: 'One Shot',
-    quantity: 1,
-    total_amount: 35000,
-    member_share_amount: 13000,
-    member_revenue: 13000,
-    management_revenue: 22000,
-    payment_method: 'CASH',
-    status: 'COMPLETED',
-    notes: 'Vantiro Kiosk Order',
-    schedule_id: null,
-    payment_proof_url: null,
-    fan_contact: null,
-    barcode: '',
-    is_served: false,
-    ...over,
-  };
-}
-
+/** A completed on-the-spot cheki line of one piece, split 13000 / 22000, as the order form sends it. */
 export function makeNewTransaction(over: Partial<NewTransaction> = {}): NewTransaction {
   return {
     member_id: null,
@@ -106,6 +81,19 @@ export function makeNewTransaction(over: Partial<NewTransaction> = {}): NewTrans
     schedule_id: null,
     payment_proof_url: null,
     barcode: '',
+    ...over,
+  };
+}
+
+/** The same line as stored. */
+export function makeTransaction(over: Partial<Transaction> = {}): Transaction {
+  return {
+    ...makeNewTransaction(),
+    id: testId('tx'),
+    created_at: CREATED_AT,
+    status: 'COMPLETED',
+    member_share_amount: 13000,
+    is_served: false,
     ...over,
   };
 }
