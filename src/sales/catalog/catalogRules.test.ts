@@ -1,16 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { Product, Schedule } from '../../shared/types';
+import type { Product } from '../../shared/types';
+import { makeProduct, makeSchedule } from '../../shared/testing/fixtures';
 import {
   filterMerchProducts, isEventClosed, isLowStock, isSoldOut, listPreOrderEvents, localTime, resolveChekiPriceProduct,
   stockLeftNote,
 } from './catalogRules';
 
-function product(name: string, overrides: Partial<Product> = {}): Product {
-  return {
-    id: name, created_at: '', name, price: 50000, stock: 10, image_url: null, description: null, availability: 'ALL',
-    schedule_ids: null, points_cost: null, ...overrides,
-  };
-}
+const product = (name: string, overrides: Partial<Product> = {}) => makeProduct({ id: name, name, ...overrides });
 
 describe('resolveChekiPriceProduct', () => {
   const ots = product('Cheki (OTS)', { price: 40000 });
@@ -70,9 +66,8 @@ describe('stock display', () => {
 
 describe('pre-order events', () => {
   const now = new Date(2026, 5, 15, 12, 0, 0).getTime();
-  function event(id: string, event_date: string, po_deadline: string | null, is_active = true): Schedule {
-    return { id, created_at: '', event_name: id, event_date, po_deadline, location: null, is_active, poster_url: null };
-  }
+  const event = (id: string, event_date: string, po_deadline: string | null, is_active = true) =>
+    makeSchedule({ id, event_name: id, event_date, po_deadline, is_active });
   const events = [
     event('ahead-closed', '2026-06-20T18:00:00', '2026-06-14T23:59:00'),
     event('past-open', '2026-06-10T18:00:00', '2026-06-16T12:00:00'),

@@ -1,13 +1,13 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { Member, Transaction, UserProfile } from '../../shared/types';
+import type { Member, UserProfile } from '../../shared/types';
+import { makeTransaction } from '../../shared/testing/fixtures';
 import { HallOfFamePanel } from './HallOfFamePanel';
 
 const members = ['Ayu', 'Rina', 'Sari', 'Dewi'].map((name, i) => ({ id: `m${i}`, name, avatar_url: null })) as Member[];
 const thisYear = new Date().toISOString();
-const sale = (member_id: string, fan_name: string, quantity: number) =>
-  ({ member_id, fan_name, quantity, created_at: thisYear, status: 'COMPLETED', payment_method: 'CASH' }) as Transaction;
+const sale = (member_id: string, fan_name: string, quantity: number) => makeTransaction({ member_id, fan_name, quantity, created_at: thisYear });
 
 function titlesClient(rows: unknown[] | null, error: unknown = null) {
   const select = vi.fn(async () => ({ data: rows, error }));

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Member, Transaction, UserProfile } from '../../shared/types';
+import { makeTransaction } from '../../shared/testing/fixtures';
 import { computeTopFans, entryPicture } from './topFans';
 
 const now = new Date(2026, 0, 1, 10, 0, 0);
@@ -10,7 +11,7 @@ const members = [
 ] as Member[];
 
 function sale(member_id: string, fan_name: string, quantity: number, overrides: Partial<Transaction> = {}): Transaction {
-  return { member_id, fan_name, quantity, created_at: new Date(2026, 0, 1, 9).toISOString(), status: 'COMPLETED', payment_method: 'CASH', ...overrides } as Transaction;
+  return makeTransaction({ member_id, fan_name, quantity, created_at: new Date(2026, 0, 1, 9).toISOString(), ...overrides });
 }
 
 describe('computeTopFans', () => {
