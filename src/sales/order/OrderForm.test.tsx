@@ -1,35 +1,26 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppSettings, Member, NewTransaction, Product, Schedule, Session, Transaction } from '../../shared/types';
+import { makeMember, makeProduct, makeSchedule, makeSession, makeSettings } from '../../shared/testing/fixtures';
+import type { NewTransaction, Transaction } from '../../shared/types';
 import { KioskOrderForm, type KioskOrderFormProps } from './OrderForm';
 
 vi.mock('../../shared/images', () => ({ uploadToImageHost: vi.fn() }));
 import { uploadToImageHost } from '../../shared/images';
 
-const members = [
-  { id: 'm1', name: 'Ayu', avatar_url: null, created_at: '' },
-  { id: 'm2', name: 'Rina', avatar_url: null, created_at: '' },
-] as Member[];
+const members = [makeMember({ id: 'm1', name: 'Ayu' }), makeMember({ id: 'm2', name: 'Rina' })];
 const products = [
-  { id: 'p-ots', name: 'Cheki (OTS)', price: 35000, stock: 9999 },
-  { id: 'p-po', name: 'Cheki (Pre-Order)', price: 30000, stock: 9999 },
-  { id: 'p-tote', name: 'Tote Bag', price: 50000, stock: 3, availability: 'ALL', schedule_ids: null },
-] as Product[];
+  makeProduct({ id: 'p-ots', name: 'Cheki (OTS)', price: 35000, stock: 9999 }),
+  makeProduct({ id: 'p-po', name: 'Cheki (Pre-Order)', price: 30000, stock: 9999 }),
+  makeProduct({ id: 'p-tote', name: 'Tote Bag', price: 50000, stock: 3 }),
+];
 const future = new Date(Date.now() + 7 * 86_400_000);
 const localText = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}T19:00:00`;
-const schedules = [
-  { id: 'e1', event_name: 'Live Jakarta', event_date: localText(future), po_deadline: null, location: 'Hall A', is_active: true, poster_url: null, created_at: '' },
-] as Schedule[];
-const settings = {
-  qrisUrl: '', bankDetails: 'BCA 123', telegramBotToken: '', telegramChatId: '', autoPrintEnabled: false, receiptConfig: [],
-  priceCalculations: { otsMemberShare: 13000, poMemberShare: 10000 },
-} as AppSettings;
+const schedules = [makeSchedule({ id: 'e1', event_name: 'Live Jakarta', event_date: localText(future), location: 'Hall A' })];
+const settings = makeSettings({ bankDetails: 'BCA 123' });
 
-function sessionOf(role: string, full_name = 'STAFF'): Session {
-  return { user: { id: `u-${role}` }, profile: { id: `u-${role}`, full_name, role } };
-}
+const sessionOf = (role: string, full_name = 'STAFF') => makeSession({ id: `u-${role}`, full_name, role });
 
 type Who = 'visitor' | 'fan' | 'member' | 'admin' | 'adminMode';
 
@@ -64,6 +55,14 @@ function addMember(name: string, quantity = 1, shot = 'Two Shot') {
   fireEvent.click(within(dialog).getByText(shot));
   for (let i = 1; i < quantity; i += 1) fireEvent.click(within(dialog).getByLabelText('Increase quantity'));
   fireEvent.click(within(dialog).getByText('ADD TO CART'));
+}
+
+/** Books for BUDI, puts one Two Shot with Ayu in the on-the-spot basket and opens the checkout. */
+function openOtsCheckout() {
+  startBooking();
+  fireEvent.click(screen.getByText('OTS - AT VENUE'));
+  addMember('Ayu');
+  fireEvent.click(screen.getByText('PROCEED TO CHECKOUT'));
 }
 
 beforeEach(() => {
@@ -171,10 +170,7 @@ describe('on-the-spot order', () => {
   it('a submission that could not be stored shows an error and keeps the basket', async () => {
     vi.useFakeTimers();
     const props = setup('member', { onSubmit: vi.fn(() => Promise.reject(new DOMException('full', 'QuotaExceededError'))) });
-    startBooking();
-    fireEvent.click(screen.getByText('OTS - AT VENUE'));
-    addMember('Ayu');
-    fireEvent.click(screen.getByText('PROCEED TO CHECKOUT'));
+    openOtsCheckout();
     fireEvent.click(screen.getByText('CASH'));
     fireEvent.click(screen.getByText('CONFIRM ORDER'));
     await act(async () => vi.advanceTimersByTimeAsync(2600));
@@ -187,10 +183,7 @@ describe('on-the-spot order', () => {
   it('a double tap on CONFIRM ORDER places one order', async () => {
     vi.useFakeTimers();
     const props = setup('member');
-    startBooking();
-    fireEvent.click(screen.getByText('OTS - AT VENUE'));
-    addMember('Ayu');
-    fireEvent.click(screen.getByText('PROCEED TO CHECKOUT'));
+    openOtsCheckout();
     fireEvent.click(screen.getByText('CASH'));
     const confirm = screen.getByText('CONFIRM ORDER');
     fireEvent.click(confirm);
@@ -302,10 +295,7 @@ describe('admin mode extras', () => {
     vi.useFakeTimers();
     const { client, insert } = invitationClient();
     const props = setup('adminMode', { client, appSettings: { ...settings, autoPrintEnabled: true } });
-    startBooking();
-    fireEvent.click(screen.getByText('OTS - AT VENUE'));
-    addMember('Ayu');
-    fireEvent.click(screen.getByText('PROCEED TO CHECKOUT'));
+    openOtsCheckout();
     fireEvent.click(screen.getByText('New Fan (Generate Invitation Code)'));
     fireEvent.click(screen.getByText('CASH'));
     await act(async () => fireEvent.click(screen.getByText('CONFIRM ORDER')));
@@ -325,10 +315,7 @@ describe('admin mode extras', () => {
 
   it('"New Fan" is unticked when the checkout opens again', () => {
     setup('adminMode');
-    startBooking();
-    fireEvent.click(screen.getByText('OTS - AT VENUE'));
-    addMember('Ayu');
-    fireEvent.click(screen.getByText('PROCEED TO CHECKOUT'));
+    openOtsCheckout();
     fireEvent.click(screen.getByText('New Fan (Generate Invitation Code)'));
     expect(screen.getByRole('checkbox')).toBeChecked();
     fireEvent.click(screen.getByLabelText('Close checkout'));
@@ -339,10 +326,7 @@ describe('admin mode extras', () => {
   it('"Return Home" in admin mode leads to step 1 with an empty name', async () => {
     vi.useFakeTimers();
     setup('adminMode');
-    startBooking();
-    fireEvent.click(screen.getByText('OTS - AT VENUE'));
-    addMember('Ayu');
-    fireEvent.click(screen.getByText('PROCEED TO CHECKOUT'));
+    openOtsCheckout();
     fireEvent.click(screen.getByText('CASH'));
     fireEvent.click(screen.getByText('CONFIRM ORDER'));
     await act(async () => vi.advanceTimersByTimeAsync(2500));
