@@ -1,6 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeSession } from '../shared/testing/fixtures';
 import type { Session } from '../shared/types';
 
 // Every screen stands in as a marker that shows its name and keeps its props for the test.
@@ -9,7 +10,7 @@ vi.mock('./screens', async () => (await import('./testing/screenStubs')).screenS
 
 import App from './App';
 
-const session = (role: string, name = 'Rina'): Session => ({ user: { id: `u-${role}` }, profile: { id: `u-${role}`, full_name: name, role } });
+const session = (role: string, name = 'Rina') => makeSession({ id: `u-${role}`, full_name: name, role });
 
 function start(path: string, stored?: Session, savedView?: string) {
   window.history.replaceState(null, '', path);

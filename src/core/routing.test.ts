@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { Session } from '../shared/types';
+import { makeSession } from '../shared/testing/fixtures';
 import { chooseRender, pathForView, resolveStartView, staffScreenFor, viewFromPath } from './routing';
 
-const session = (role: string): Session => ({ user: { id: 'u' }, profile: { id: 'u', full_name: 'X', role } });
+const session = (role: string) => makeSession({ id: 'u', full_name: 'X', role });
 const FAN = session('FAN');
 const ADMIN = session('ADMIN');
 const MEMBER = session('MEMBER');

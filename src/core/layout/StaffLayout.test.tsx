@@ -1,13 +1,11 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { makeSession } from '../../shared/testing/fixtures';
 import type { Session } from '../../shared/types';
 import { StaffLayout } from './StaffLayout';
 
-const session = (role: string, extra: Partial<Session['profile']> = {}): Session => ({
-  user: { id: 'u' },
-  profile: { id: 'u', full_name: 'Rina', role, ...extra },
-});
+const session = (role: string, extra: Partial<Session['profile']> = {}) => makeSession({ id: 'u', full_name: 'Rina', role, ...extra });
 
 function renderLayout(role: string, props: { pending?: number; extra?: Partial<Session['profile']> } = {}) {
   const onNavigate = vi.fn();

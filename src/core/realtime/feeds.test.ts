@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { makeSession } from '../../shared/testing/fixtures';
 import type { Session } from '../../shared/types';
 import { fakeBackend } from '../testing/fakeBackend';
 import { subscribePrivateChanges, subscribePublicChanges, subscribeSettingsChanges, type FeedContext } from './feeds';
@@ -37,9 +38,9 @@ function harness(initial: Partial<Lists> = {}, session: Session | null = null) {
   return { state, toasts, backend, ctx, loadData };
 }
 
-const fan = (name = 'Rina'): Session => ({ user: { id: 'fan1' }, profile: { id: 'fan1', full_name: name, role: 'FAN', gacha_chances: 10 } });
-const admin: Session = { user: { id: 'adm' }, profile: { id: 'adm', full_name: 'Boss', role: 'ADMIN' } };
-const member: Session = { user: { id: 'mem' }, profile: { id: 'mem', full_name: 'Aya', role: 'MEMBER', member_id: 'm1' } };
+const fan = (name = 'Rina') => makeSession({ id: 'fan1', full_name: name, role: 'FAN', gacha_chances: 10 });
+const admin = makeSession({ id: 'adm', full_name: 'Boss', role: 'ADMIN' });
+const member = makeSession({ id: 'mem', full_name: 'Aya', role: 'MEMBER', member_id: 'm1' });
 const members = [{ id: 'm1', name: 'Aya' }];
 const heldLine = { id: 't1', fan_name: 'Rina', cheki_type: 'Cheki', quantity: 1, status: 'PENDING', member_id: 'm1', is_served: false };
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { Session } from '../../shared/types';
+import { makeSession } from '../../shared/testing/fixtures';
 import { bypassesMaintenance, fanNameSuggestions, knownFanNames, offersOts, offersPreOrders } from './orderGates';
 
-const adminSession = { user: { id: 'a' }, profile: { id: 'a', full_name: 'A', role: 'ADMIN' } } as Session;
+const adminSession = makeSession({ id: 'a', full_name: 'A', role: 'ADMIN' });
 
 describe('order form gates', () => {
   it.each([
