@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { makeMember, makeTransaction } from '../../shared/testing/fixtures';
 import type { Transaction } from '../../shared/types';
 import { QuickScanOverlay, type QuickScanOverlayProps } from './QuickScanOverlay';
 
@@ -13,13 +14,13 @@ vi.mock('../../shared/platform/QrScanner', () => ({
   },
 }));
 
-const line = (id: string, fields: Partial<Transaction> = {}): Transaction =>
-  ({ id, fan_name: 'RINA', barcode: 'VT-ABC123', cheki_type: 'Solo', quantity: 2, member_id: 'm1', notes: null, status: 'COMPLETED', ...fields }) as Transaction;
+const line = (id: string, fields: Partial<Transaction> = {}) =>
+  makeTransaction({ id, fan_name: 'RINA', barcode: 'VT-ABC123', cheki_type: 'Solo', quantity: 2, member_id: 'm1', notes: null, ...fields });
 
 function setup(lines: Transaction[], overrides: Partial<QuickScanOverlayProps> = {}) {
   const props: QuickScanOverlayProps = {
     latestTransactions: () => lines,
-    members: [{ id: 'm1', name: 'Aya' } as never],
+    members: [makeMember({ id: 'm1', name: 'Aya' })],
     isPrinterReady: true,
     autoPrintEnabled: false,
     canClaim: () => true,
