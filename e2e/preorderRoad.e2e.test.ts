@@ -5,8 +5,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../localbackend/demo/accounts';
 import { settingsFromRow } from '../src/core/data/settingsMap';
+import { formatIDR } from '../src/shared/format';
 import { computeCpBalance } from '../src/shared/rules';
-import { received, serviceClient, anonClient } from './support/backend';
+import { anonClient, received, serviceClient } from './support/backend';
 import { launchBrowser } from './support/browser';
 import { navigateInApp, openApp, placePreOrder, signInFan, signInStaff, statCardNumber, type AppPage } from './support/app';
 
@@ -14,19 +15,25 @@ const TONIGHT = /Vantiro Live: Tonight/i;
 const MEMBER = 'Aira';
 const FAN = DEMO_ACCOUNTS.fans[1];
 const CHAT_TOKEN = '123456:ABC_def';
+const POLL = { timeout: 10_000 };
 
-async function fanPoints(email: string, password: string) {
+/** The fan's own view of his CP and tickets, read with his session as the portal reads them. */
+async function fanAccount(email: string, password: string) {
   const client = anonClient();
   const signIn = await client.auth.signInWithPassword({ email, password });
   if (signIn.error) throw signIn.error;
-  const [profile, rows, settings] = await Promise.all([
-    client.from('profiles').select('gacha_chances').eq('id', signIn.data.user.id).single(),
-    client.from('transactions').select('*'),
-    client.from('app_settings').select('*').eq('id', 1).maybeSingle(),
-  ]);
-  if (profile.error || rows.error) throw profile.error ?? rows.error;
-  const rewards = settingsFromRow(settings.data ?? {}, false);
-  return { tickets: Number(profile.data.gacha_chances), cp: computeCpBalance(rows.data, null, rewards), rows: rows.data, rewards };
+  const settings = await client.from('app_settings').select('*').eq('id', 1).single();
+  if (settings.error) throw settings.error;
+  const rewards = settingsFromRow(settings.data, false);
+  const read = async () => {
+    const [profile, rows] = await Promise.all([
+      client.from('profiles').select('gacha_chances').eq('id', signIn.data.user.id).single(),
+      client.from('transactions').select('*'),
+    ]);
+    if (profile.error || rows.error) throw profile.error ?? rows.error;
+    return { tickets: Number(profile.data.gacha_chances), cp: computeCpBalance(rows.data, null, rewards) };
+  };
+  return { client, rewards, read };
 }
 
 describe('the road of one pre-order', () => {
@@ -58,7 +65,8 @@ describe('the road of one pre-order', () => {
       signInStaff(admin.page, DEMO_ACCOUNTS.admin, 'Management Center'),
       signInStaff(host.page, DEMO_ACCOUNTS.member, `Performance: ${MEMBER}`),
     ]);
-    const pointsBefore = await fanPoints(FAN.email, FAN.password);
+    const fanView = await fanAccount(FAN.email, FAN.password);
+    const pointsBefore = await fanView.read();
     const chekiBefore = await statCardNumber(admin.page, 'Cheki Distribution');
     const grossBefore = await statCardNumber(admin.page, 'Total Group Gross');
     const memberBalanceBefore = await statCardNumber(host.page, 'Unpaid Net Earnings');
@@ -71,7 +79,7 @@ describe('the road of one pre-order', () => {
     const code = await placePreOrder(fan.page, { eventName: TONIGHT, memberName: MEMBER, quantity: 2, contact: '@budi.fan' });
     expect(code).toMatch(/^VT-[0-9A-Z]{6}$/);
     const qr = fan.page.getByTestId('booking-qr');
-    await expect(qr.isVisible()).resolves.toBe(true);
+    await qr.waitFor();
     await newOrderToast;
 
     const stored = await serviceClient().from('transactions').select('*').eq('barcode', code);
@@ -92,12 +100,12 @@ describe('the road of one pre-order', () => {
     await expect(admin.page.getByRole('dialog').innerText()).resolves.toContain(code);
     await admin.page.getByRole('button', { name: 'CLAIM ALL ITEMS' }).click();
     await admin.page.getByText('CLAIMED!').waitFor();
-    await expect.poll(async () => (await serviceClient().from('transactions').select('notes').eq('id', line.id).single()).data?.notes).toContain('[COLLECTED]');
+    await expect.poll(async () => (await serviceClient().from('transactions').select('notes').eq('id', line.id).single()).data?.notes, POLL).toContain('[COLLECTED]');
 
     // The chat-bot settings stay on administrators' devices: the fan's device sent no notice,
     // the administrator's claim sent the pickup notice.
     await expect
-      .poll(async () => (await received('chatbot')).slice(noticesBefore).map((notice) => (notice as unknown as { text: string }).text))
+      .poll(async () => (await received('chatbot')).slice(noticesBefore).map((notice) => (notice as unknown as { text: string }).text), POLL)
       .toEqual([expect.stringMatching(new RegExp(`PESANAN DIAMBIL[\\s\\S]*${fanName}[\\s\\S]*\\(x2\\)[\\s\\S]*${MEMBER}`))]);
 
     // The printer host prints the receipt the administrator sends through the print hub.
@@ -105,7 +113,13 @@ describe('the road of one pre-order', () => {
     await admin.page.getByRole('button', { name: 'CETAK TIKET FISIK' }).click();
     await admin.page.getByText('Print Job Sent').waitFor();
     await jobReceived;
-    await expect.poll(async () => (await host.prints()).join('\n')).toContain(fanName);
+    await expect.poll(async () => (await host.prints()).length, POLL).toBe(1);
+    // Rupiah amounts carry a no-break space; the receipt's text is compared with plain spaces.
+    const plain = (text: string) => text.replace(/\s/g, ' ');
+    const receipt = plain((await host.prints())[0]);
+    for (const part of [`FAN: ${fanName}`, 'Vantiro Live: Tonight', `2x${MEMBER.toUpperCase()}`, formatIDR(line.total_amount), code]) {
+      expect(receipt).toContain(plain(part));
+    }
     expect(await admin.prints()).toEqual([]);
 
     // The collected line waits in the live queue; serving it tells the fan.
@@ -124,15 +138,18 @@ describe('the road of one pre-order', () => {
 
     // The books count the sale: the group's dashboard and the member's balance.
     await admin.page.getByRole('button', { name: 'Insights' }).click();
-    await expect.poll(() => statCardNumber(admin.page, 'Cheki Distribution')).toBe(chekiBefore + 2);
+    await expect.poll(() => statCardNumber(admin.page, 'Cheki Distribution'), POLL).toBe(chekiBefore + 2);
     expect(await statCardNumber(admin.page, 'Total Group Gross')).toBe(grossBefore + line.total_amount);
-    await expect.poll(() => statCardNumber(host.page, 'Unpaid Net Earnings')).toBe(memberBalanceBefore + line.member_share_amount);
+    await expect.poll(() => statCardNumber(host.page, 'Unpaid Net Earnings'), POLL).toBe(memberBalanceBefore + line.member_share_amount);
 
-    // The fan's CP and tickets count it.
-    await expect.poll(async () => (await fanPoints(FAN.email, FAN.password)).tickets).toBeGreaterThan(pointsBefore.tickets);
-    const pointsAfter = await fanPoints(FAN.email, FAN.password);
-    expect(pointsAfter.cp - pointsBefore.cp).toBe(computeCpBalance([line], null, pointsAfter.rewards));
-    expect(pointsAfter.cp).toBeGreaterThan(pointsBefore.cp);
+    // The fan's CP and tickets count it (read as the portal reads them, with the fan's session).
+    const { rewards } = fanView;
+    await expect
+      .poll(async () => (await fanView.read()).tickets, POLL)
+      .toBe(pointsBefore.tickets + line.quantity * rewards.poTicketRewardMultiplier);
+    expect((await fanView.read()).cp).toBe(pointsBefore.cp + line.quantity * rewards.poCpRewardMultiplier);
+    const notices = await fanView.client.from('notifications').select('title');
+    expect(notices.data?.map((n) => n.title)).toContain('PO Purchase Completed');
   });
 
   it('takes the same order from a visitor on the landing page, without an account', async () => {
@@ -141,9 +158,10 @@ describe('the road of one pre-order', () => {
     await visitor.page.getByLabel('Fan name').fill(name);
     await visitor.page.getByRole('button', { name: 'START BOOKING' }).click();
     const code = await placePreOrder(visitor.page, { eventName: TONIGHT, memberName: MEMBER, quantity: 2, contact: '081234567890' });
-    await expect(visitor.page.getByTestId('booking-qr').isVisible()).resolves.toBe(true);
+    await visitor.page.getByTestId('booking-qr').waitFor();
     const stored = await serviceClient().from('transactions').select('*').eq('barcode', code);
     expect(stored.data).toHaveLength(1);
-    expect(stored.data![0]).toMatchObject({ fan_name: name, quantity: 2, status: 'COMPLETED', payment_method: 'BANK_TRANSFER' });
+    expect(stored.data![0]).toMatchObject({ fan_name: name, quantity: 2, status: 'COMPLETED', payment_method: 'BANK_TRANSFER', fan_contact: '081234567890' });
+    expect(stored.data![0].payment_proof_url).toMatch(/imagehost/);
   });
 });
