@@ -3,6 +3,7 @@ import { useMemo, useState } from 'react';
 import type { AttendanceRecord, Member } from '../../shared/types';
 import { saveWorkbook } from '../export/workbook';
 import { safeImageUrl, safeWebUrl } from '../links';
+import { EmptyTableRow } from '../ui/EmptyTableRow';
 import { BUTTON_PRIMARY, CARD, INPUT } from '../ui/Overlay';
 import { TabBar, type TabChoice } from '../ui/TabBar';
 import { MemberAvatar, ProofImageCell, ProofLinkCell, ProofViewer, RevokeButton, RevokeDialog } from './AttendanceParts';
@@ -170,13 +171,7 @@ export function AttendanceTracker({ members, attendanceList, onDeleteAttendance 
                 </tr>
               </thead>
               <tbody>
-                {history.length === 0 && (
-                  <tr>
-                    <td colSpan={6} className="p-4 text-center text-slate-400">
-                      Tidak ada data absensi ditemukan untuk filter yang dipilih.
-                    </td>
-                  </tr>
-                )}
+                {history.length === 0 && <EmptyTableRow columns={6} text="Tidak ada data absensi ditemukan untuk filter yang dipilih." />}
                 {history.map((record) => {
                   const member = memberOf(record.member_id);
                   const link = safeWebUrl(record.proof_link);

@@ -5,6 +5,7 @@ import { compressImage } from '../../shared/images';
 import type { LedgerEntry, Member, Payout, Transaction } from '../../shared/types';
 import { ModalDialog } from '../../shared/ui/ModalDialog';
 import { NEW_WINDOW_LINK, safeImageUrl } from '../links';
+import { EmptyTableRow } from '../ui/EmptyTableRow';
 import { BUTTON_DANGER, BUTTON_PRIMARY, BUTTON_SECONDARY, CARD, INPUT, Overlay } from '../ui/Overlay';
 import { TabBar, type TabChoice } from '../ui/TabBar';
 import { useResultDialog } from '../ui/useResultDialog';
@@ -243,13 +244,7 @@ export function SettlementPanel({
           </tr>
         </thead>
         <tbody>
-          {history.length === 0 && (
-            <tr>
-              <td colSpan={columns} className="p-4 text-center text-slate-400">
-                No payout records found.
-              </td>
-            </tr>
-          )}
+          {history.length === 0 && <EmptyTableRow columns={columns} text="No payout records found." />}
           {history.map((payout) => {
             const receipt = safeImageUrl(payout.proof_url);
             return (

@@ -7,6 +7,7 @@ import type { LedgerEntry, Member, ModalState, Payout, Schedule, Transaction } f
 import { ModalDialog } from '../../shared/ui/ModalDialog';
 import { buildManualEntries, buildPendingFeeEntry, parsePositiveWholeAmount, type LedgerKind, type LedgerTarget } from '../ledger/ledgerEntries';
 import { computeManagementBalance, computeMemberWallets, type BreakdownPeriod } from '../ledger/ledgerRules';
+import { EmptyTableRow } from '../ui/EmptyTableRow';
 import { BUTTON_PRIMARY, CARD, INPUT } from '../ui/Overlay';
 import { TabBar, type TabChoice } from '../ui/TabBar';
 import { useResultDialog } from '../ui/useResultDialog';
@@ -485,13 +486,7 @@ export function VirtualTreasury({
                 </tr>
               </thead>
               <tbody>
-                {logRows.length === 0 && (
-                  <tr>
-                    <td colSpan={isMemberView ? 4 : 6} className="p-4 text-center text-slate-400">
-                      No active logs found.
-                    </td>
-                  </tr>
-                )}
+                {logRows.length === 0 && <EmptyTableRow columns={isMemberView ? 4 : 6} text="No active logs found." />}
                 {logRows.map((row) => {
                   const settled = row.status === 'SETTLED';
                   const income = row.displayType === 'INCOME';
