@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { makeSession } from '../../shared/testing/fixtures';
 import type { Session } from '../../shared/types';
 import { fakeBackend } from '../testing/fakeBackend';
+import { flushCacheWrites } from '../../shared/platform/localCache';
 import { subscribePrivateChanges, subscribePublicChanges, subscribeSettingsChanges, type FeedContext } from './feeds';
 
 type Lists = Record<string, unknown[]> & { session: Session | null };
@@ -135,6 +136,7 @@ describe('change feeds merge rules and toasts', () => {
     expect((h.state[c.list] as { id: string }[]).map((e) => e.id)).toEqual(c.expectIds);
     expect(h.toasts).toEqual(c.toasts);
     if (c.cache) {
+      flushCacheWrites();
       expect(JSON.parse(localStorage.getItem(c.cache)!).map((e: { id: string }) => e.id)).toEqual(c.expectIds);
     }
   });

@@ -1,5 +1,5 @@
 import type { Dispatch, SetStateAction } from 'react';
-import { writeCache } from '../../shared/platform/localCache';
+import { writeCacheSoon } from '../../shared/platform/localCache';
 
 /** A list entry as the change feeds see it: anything with an id. */
 export interface Keyed {
@@ -24,8 +24,8 @@ export const replace: MergeRule = (list, row) =>
 export const remove: MergeRule = (list, row) => (has(list, row.id) ? list.filter((entry) => entry.id !== row.id) : list);
 
 /**
- * Applies a rule to the App's current list and, when a cache key is named, writes the result to it
- * in the same step.
+ * Applies a rule to the App's current list and, when a cache key is named, has the result written to
+ * it (bursts of changes are written once).
  */
 export function applyRule<T extends Keyed>(
   setList: Dispatch<SetStateAction<T[]>>,
@@ -37,7 +37,7 @@ export function applyRule<T extends Keyed>(
   setList((current) => {
     let next = rule(current, row);
     if (after && next !== current) next = after(next);
-    if (cacheKey) writeCache(cacheKey, next);
+    if (cacheKey) writeCacheSoon(cacheKey, next);
     return next;
   });
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CACHE_KEYS, readCache, writeCache } from './localCache';
+import { CACHE_KEYS, flushCacheWrites, readCache, writeCache, writeCacheSoon } from './localCache';
 
 const quotaError = () => new DOMException('full', 'QuotaExceededError');
 
@@ -45,5 +45,31 @@ describe('readCache', () => {
     localStorage.setItem(CACHE_KEYS.ledger, '{oops');
     expect(readCache(CACHE_KEYS.ledger)).toBeUndefined();
     expect(readCache(CACHE_KEYS.vouchers)).toBeUndefined();
+  });
+});
+
+describe('writeCacheSoon', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    localStorage.clear();
+  });
+
+  it('writes a burst of changes to one key once, with the newest value', () => {
+    vi.useFakeTimers();
+    const setItem = vi.spyOn(Storage.prototype, 'setItem');
+    for (let count = 1; count <= 500; count++) writeCacheSoon(CACHE_KEYS.transactions, [{ id: `t${count}` }]);
+    expect(setItem).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1000);
+    expect(setItem).toHaveBeenCalledTimes(1);
+    expect(readCache(CACHE_KEYS.transactions)).toEqual([{ id: 't500' }]);
+  });
+
+  it('writes what it holds when the page is hidden', () => {
+    vi.useFakeTimers();
+    writeCacheSoon(CACHE_KEYS.members, [{ id: 'm1' }]);
+    window.dispatchEvent(new Event('pagehide'));
+    expect(readCache(CACHE_KEYS.members)).toEqual([{ id: 'm1' }]);
+    flushCacheWrites();
   });
 });

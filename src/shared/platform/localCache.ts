@@ -40,6 +40,30 @@ export function writeCache(key: string, value: unknown): void {
   }
 }
 
+const CACHE_WRITE_PAUSE_MS = 300;
+const pendingWrites = new Map<string, unknown>();
+let flushTimer: ReturnType<typeof setTimeout> | undefined;
+
+/** Writes every cache write that `writeCacheSoon` still holds. */
+export function flushCacheWrites(): void {
+  if (flushTimer !== undefined) clearTimeout(flushTimer);
+  flushTimer = undefined;
+  for (const [key, value] of pendingWrites) writeCache(key, value);
+  pendingWrites.clear();
+}
+
+/**
+ * Like `writeCache`, but a burst of writes to one key (a change feed delivering hundreds of rows, say)
+ * costs one serialisation of the newest value instead of one per change. Held writes go out after a
+ * short pause, or at once when the page is being hidden or closed.
+ */
+export function writeCacheSoon(key: string, value: unknown): void {
+  pendingWrites.set(key, value);
+  if (flushTimer === undefined) flushTimer = setTimeout(flushCacheWrites, CACHE_WRITE_PAUSE_MS);
+}
+
+if (typeof window !== 'undefined') window.addEventListener('pagehide', flushCacheWrites);
+
 /** The parsed value under a key, or undefined when absent or unreadable. */
 export function readCache<T>(key: string): T | undefined {
   let text: string | null;
