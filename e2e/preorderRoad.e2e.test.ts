@@ -146,8 +146,8 @@ describe('the road of one pre-order', () => {
     const { rewards } = fanView;
     await expect
       .poll(async () => (await fanView.read()).tickets, POLL)
-      .toBe(pointsBefore.tickets + line.quantity * rewards.poTicketRewardMultiplier);
-    expect((await fanView.read()).cp).toBe(pointsBefore.cp + line.quantity * rewards.poCpRewardMultiplier);
+      .toBe(pointsBefore.tickets + line.quantity * (rewards.poTicketRewardMultiplier ?? 1));
+    expect((await fanView.read()).cp).toBe(pointsBefore.cp + line.quantity * (rewards.poCpRewardMultiplier ?? 1));
     const notices = await fanView.client.from('notifications').select('title');
     expect(notices.data?.map((n) => n.title)).toContain('PO Purchase Completed');
   });
