@@ -36,6 +36,9 @@ build: install
 e2e: install
 	npx vitest run --project e2e --passWithNoTests
 
+bench: install
+	npx tsx e2e/bench/bench.ts
+
 test: install
 	$(MAKE) --no-print-directory typecheck lint unit backend build e2e
 	@echo "make test: every check passed"

@@ -9,6 +9,8 @@ import { startLocalBackend } from '../../localbackend/src/index';
 
 export interface Stack {
   appUrl: string;
+  /** The folder of the build the app is served from (removed by `stop`). */
+  buildDir: string;
   backendUrl: string;
   anonKey: string;
   serviceRoleKey: string;
@@ -31,6 +33,7 @@ export async function startStack(): Promise<Stack> {
     if (!appUrl) throw new Error('preview server did not report its address');
     return {
       appUrl: appUrl.replace(/\/$/, ''),
+      buildDir: outDir,
       backendUrl: backend.url,
       anonKey: backend.anonKey,
       serviceRoleKey: backend.serviceRoleKey,

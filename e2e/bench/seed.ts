@@ -1,0 +1,34 @@
+// Bulk sale lines for the benchmark, written with the service-role key in batches.
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+const BATCH_SIZE = 1000;
+const DAY_MS = 86_400_000;
+
+/** Inserts `count` completed cheki sales spread over this year's past days, `BATCH_SIZE` rows a request. */
+export async function seedTransactions(service: SupabaseClient, count: number): Promise<void> {
+  const { data: members, error } = await service.from('members').select('id');
+  if (error || !members?.length) throw new Error(`no members to sell for: ${error?.message ?? 'empty list'}`);
+  const now = Date.now();
+  const yearStart = Date.UTC(new Date().getUTCFullYear(), 0, 1);
+  const span = Math.max(now - yearStart - DAY_MS, DAY_MS);
+  for (let offset = 0; offset < count; offset += BATCH_SIZE) {
+    const rows = Array.from({ length: Math.min(BATCH_SIZE, count - offset) }, (_, index) => {
+      const n = offset + index;
+      return {
+        created_at: new Date(yearStart + Math.floor((n / count) * span)).toISOString(),
+        member_id: members[n % members.length].id,
+        fan_name: `BENCH FAN ${n % 1500}`,
+        cheki_type: 'Cheki (OTS)',
+        quantity: 1,
+        total_amount: 35_000,
+        member_share_amount: 14_000,
+        management_revenue: 21_000,
+        payment_method: 'CASH',
+        status: 'COMPLETED',
+        is_served: true,
+      };
+    });
+    const { error: insertError } = await service.from('transactions').insert(rows);
+    if (insertError) throw new Error(`seeding failed at row ${offset}: ${insertError.message}`);
+  }
+}
