@@ -3,6 +3,7 @@ import { useMemo, useState } from 'react';
 import type { AttendanceRecord, Member } from '../../shared/types';
 import { saveWorkbook } from '../export/workbook';
 import { safeImageUrl, safeWebUrl } from '../links';
+import { DataTable } from '../ui/DataTable';
 import { EmptyTableRow } from '../ui/EmptyTableRow';
 import { BUTTON_PRIMARY, CARD, INPUT } from '../ui/Overlay';
 import { TabBar, type TabChoice } from '../ui/TabBar';
@@ -96,40 +97,37 @@ export function AttendanceTracker({ members, attendanceList, onDeleteAttendance 
           </div>
           <section className={CARD} aria-label="Attendance Rekap Metrics">
             <h2 className="mb-3 font-bold">Attendance Rekap Metrics</h2>
-            <div className="overflow-x-auto">
-              <table className="w-full text-left text-sm">
-                <thead className="text-xs uppercase text-slate-500">
-                  <tr>
-                    <th className="p-2">Idol Member</th>
-                    <th className="p-2">Check-ins (This Week)</th>
-                    <th className="p-2">Check-ins (This Month)</th>
-                    <th className="p-2">Total Check-ins (All-time)</th>
-                    <th className="p-2">Weekly Compliance</th>
-                  </tr>
-                </thead>
-                <tbody>
-                  {summary.map((row) => (
-                    <tr key={row.member.id} className="border-t border-slate-100">
-                      <td className="flex items-center gap-2 p-2">
-                        <MemberAvatar member={row.member} /> {row.member.name}
-                      </td>
-                      <td className="p-2">{row.weeklyCount}</td>
-                      <td className="p-2">{row.monthlyCount}</td>
-                      <td className="p-2">{row.allTimeCount}</td>
-                      <td className="p-2">
-                        {row.targetMet ? (
-                          <span className="rounded-full bg-emerald-100 px-2 py-0.5 text-xs font-semibold text-emerald-700">Target Met (&gt;=7)</span>
-                        ) : (
-                          <span className="rounded-full bg-amber-100 px-2 py-0.5 text-xs font-semibold text-amber-700">
-                            Needs {WEEKLY_TARGET - row.weeklyCount} More
-                          </span>
-                        )}
-                      </td>
-                    </tr>
-                  ))}
-                </tbody>
-              </table>
-            </div>
+            <DataTable
+              head={
+                <>
+                  <th className="p-2">Idol Member</th>
+                  <th className="p-2">Check-ins (This Week)</th>
+                  <th className="p-2">Check-ins (This Month)</th>
+                  <th className="p-2">Total Check-ins (All-time)</th>
+                  <th className="p-2">Weekly Compliance</th>
+                </>
+              }
+            >
+              {summary.map((row) => (
+                <tr key={row.member.id} className="border-t border-slate-100">
+                  <td className="flex items-center gap-2 p-2">
+                    <MemberAvatar member={row.member} /> {row.member.name}
+                  </td>
+                  <td className="p-2">{row.weeklyCount}</td>
+                  <td className="p-2">{row.monthlyCount}</td>
+                  <td className="p-2">{row.allTimeCount}</td>
+                  <td className="p-2">
+                    {row.targetMet ? (
+                      <span className="rounded-full bg-emerald-100 px-2 py-0.5 text-xs font-semibold text-emerald-700">Target Met (&gt;=7)</span>
+                    ) : (
+                      <span className="rounded-full bg-amber-100 px-2 py-0.5 text-xs font-semibold text-amber-700">
+                        Needs {WEEKLY_TARGET - row.weeklyCount} More
+                      </span>
+                    )}
+                  </td>
+                </tr>
+              ))}
+            </DataTable>
           </section>
         </>
       )}
@@ -158,53 +156,50 @@ export function AttendanceTracker({ members, attendanceList, onDeleteAttendance 
             </label>
           </div>
           <h2 className="font-bold">Riwayat Detail Absensi</h2>
-          <div className="overflow-x-auto">
-            <table className="w-full text-left text-sm">
-              <thead className="text-xs uppercase text-slate-500">
-                <tr>
-                  <th className="p-2">Date</th>
-                  <th className="p-2">Idol Member</th>
-                  <th className="p-2">Submitted At</th>
-                  <th className="p-2">Proof Link</th>
-                  <th className="p-2">Proof Screenshot</th>
-                  <th className="p-2">Actions</th>
+          <DataTable
+            head={
+              <>
+                <th className="p-2">Date</th>
+                <th className="p-2">Idol Member</th>
+                <th className="p-2">Submitted At</th>
+                <th className="p-2">Proof Link</th>
+                <th className="p-2">Proof Screenshot</th>
+                <th className="p-2">Actions</th>
+              </>
+            }
+          >
+            {history.length === 0 && <EmptyTableRow columns={6} text="Tidak ada data absensi ditemukan untuk filter yang dipilih." />}
+            {history.map((record) => {
+              const member = memberOf(record.member_id);
+              const link = safeWebUrl(record.proof_link);
+              const image = safeImageUrl(record.proof_img_url);
+              return (
+                <tr key={record.id} className="border-t border-slate-100">
+                  <td className="p-2">
+                    {dateInstant(record.attendance_date).toLocaleDateString(undefined, {
+                      weekday: 'short',
+                      day: 'numeric',
+                      month: 'short',
+                      year: 'numeric',
+                    })}
+                  </td>
+                  <td className="p-2">
+                    {member && (
+                      <span className="flex items-center gap-2">
+                        <MemberAvatar member={member} /> {member.name}
+                      </span>
+                    )}
+                  </td>
+                  <td className="p-2">{new Date(record.created_at).toLocaleString()}</td>
+                  <ProofLinkCell url={link} label="Buka Link" empty="Tidak ada link" />
+                  <ProofImageCell url={image} onView={setProofUrl} empty="Tidak ada foto" />
+                  <td className="p-2">
+                    {onDeleteAttendance && <RevokeButton onClick={() => revoke.open(record.id)} />}
+                  </td>
                 </tr>
-              </thead>
-              <tbody>
-                {history.length === 0 && <EmptyTableRow columns={6} text="Tidak ada data absensi ditemukan untuk filter yang dipilih." />}
-                {history.map((record) => {
-                  const member = memberOf(record.member_id);
-                  const link = safeWebUrl(record.proof_link);
-                  const image = safeImageUrl(record.proof_img_url);
-                  return (
-                    <tr key={record.id} className="border-t border-slate-100">
-                      <td className="p-2">
-                        {dateInstant(record.attendance_date).toLocaleDateString(undefined, {
-                          weekday: 'short',
-                          day: 'numeric',
-                          month: 'short',
-                          year: 'numeric',
-                        })}
-                      </td>
-                      <td className="p-2">
-                        {member && (
-                          <span className="flex items-center gap-2">
-                            <MemberAvatar member={member} /> {member.name}
-                          </span>
-                        )}
-                      </td>
-                      <td className="p-2">{new Date(record.created_at).toLocaleString()}</td>
-                      <ProofLinkCell url={link} label="Buka Link" empty="Tidak ada link" />
-                      <ProofImageCell url={image} onView={setProofUrl} empty="Tidak ada foto" />
-                      <td className="p-2">
-                        {onDeleteAttendance && <RevokeButton onClick={() => revoke.open(record.id)} />}
-                      </td>
-                    </tr>
-                  );
-                })}
-              </tbody>
-            </table>
-          </div>
+              );
+            })}
+          </DataTable>
         </section>
       )}
 

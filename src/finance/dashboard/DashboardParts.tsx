@@ -1,6 +1,7 @@
 import { ShoppingBag, TrendingDown, TrendingUp, type LucideIcon } from 'lucide-react';
 import { Cell, Legend, Pie, PieChart, ResponsiveContainer, Tooltip } from 'recharts';
 import type { LedgerEntry, Transaction } from '../../shared/types';
+import { DataTable } from '../ui/DataTable';
 import { CARD } from '../ui/Overlay';
 import { chartColor, recentSaleAmount, type ChartEntry } from './dashboardRules';
 
@@ -110,39 +111,36 @@ export function MemberLedgerHistory({ entries, formatIDR }: { entries: LedgerEnt
   return (
     <section className={CARD} aria-label="Wallet History & Adjustments">
       <h3 className="mb-3 font-semibold text-slate-800">Wallet History &amp; Adjustments</h3>
-      <div className="overflow-x-auto">
-        <table className="w-full text-left text-sm">
-          <thead className="text-xs uppercase text-slate-500">
-            <tr>
-              <th className="p-2">Date</th>
-              <th className="p-2">Category</th>
-              <th className="p-2">Description</th>
-              <th className="p-2">Amount</th>
+      <DataTable
+        head={
+          <>
+            <th className="p-2">Date</th>
+            <th className="p-2">Category</th>
+            <th className="p-2">Description</th>
+            <th className="p-2">Amount</th>
+          </>
+        }
+      >
+        {entries.map((entry) => {
+          const income = entry.type === 'INCOME';
+          const Arrow = income ? TrendingUp : TrendingDown;
+          return (
+            <tr key={entry.id} className="border-t border-slate-100">
+              <td className="p-2">{new Date(entry.created_at).toLocaleDateString()}</td>
+              <td className="p-2">
+                <span className="rounded-full bg-slate-100 px-2 py-0.5 text-xs">{entry.category}</span>
+              </td>
+              <td className="p-2">{entry.title}</td>
+              <td className={`p-2 font-semibold ${income ? 'text-green-600' : 'text-red-600'}`}>
+                <span className="inline-flex items-center gap-1">
+                  <Arrow className="h-3 w-3" aria-hidden="true" />
+                  {income ? '+' : '-'} {formatIDR(Number(entry.amount))}
+                </span>
+              </td>
             </tr>
-          </thead>
-          <tbody>
-            {entries.map((entry) => {
-              const income = entry.type === 'INCOME';
-              const Arrow = income ? TrendingUp : TrendingDown;
-              return (
-                <tr key={entry.id} className="border-t border-slate-100">
-                  <td className="p-2">{new Date(entry.created_at).toLocaleDateString()}</td>
-                  <td className="p-2">
-                    <span className="rounded-full bg-slate-100 px-2 py-0.5 text-xs">{entry.category}</span>
-                  </td>
-                  <td className="p-2">{entry.title}</td>
-                  <td className={`p-2 font-semibold ${income ? 'text-green-600' : 'text-red-600'}`}>
-                    <span className="inline-flex items-center gap-1">
-                      <Arrow className="h-3 w-3" aria-hidden="true" />
-                      {income ? '+' : '-'} {formatIDR(Number(entry.amount))}
-                    </span>
-                  </td>
-                </tr>
-              );
-            })}
-          </tbody>
-        </table>
-      </div>
+          );
+        })}
+      </DataTable>
     </section>
   );
 }

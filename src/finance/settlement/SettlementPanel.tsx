@@ -5,6 +5,7 @@ import { compressImage } from '../../shared/images';
 import type { LedgerEntry, Member, Payout, Transaction } from '../../shared/types';
 import { ModalDialog } from '../../shared/ui/ModalDialog';
 import { NEW_WINDOW_LINK, safeImageUrl } from '../links';
+import { DataTable } from '../ui/DataTable';
 import { EmptyTableRow } from '../ui/EmptyTableRow';
 import { BUTTON_DANGER, BUTTON_PRIMARY, BUTTON_SECONDARY, CARD, INPUT, Overlay } from '../ui/Overlay';
 import { TabBar, type TabChoice } from '../ui/TabBar';
@@ -231,53 +232,50 @@ export function SettlementPanel({
 
   const columns = memberMode ? 5 : 6;
   const historyTable = (
-    <div className="overflow-x-auto">
-      <table className="w-full text-left text-sm">
-        <thead className="text-xs uppercase text-slate-500">
-          <tr>
-            <th className="p-2">Date</th>
-            {!memberMode && <th className="p-2">Member</th>}
-            <th className="p-2">Amount</th>
-            <th className="p-2">Notes</th>
-            <th className="p-2">Receipt</th>
-            {!memberMode && <th className="p-2">Action</th>}
+    <DataTable
+      head={
+        <>
+          <th className="p-2">Date</th>
+          {!memberMode && <th className="p-2">Member</th>}
+          <th className="p-2">Amount</th>
+          <th className="p-2">Notes</th>
+          <th className="p-2">Receipt</th>
+          {!memberMode && <th className="p-2">Action</th>}
+        </>
+      }
+    >
+      {history.length === 0 && <EmptyTableRow columns={columns} text="No payout records found." />}
+      {history.map((payout) => {
+        const receipt = safeImageUrl(payout.proof_url);
+        return (
+          <tr key={payout.id} className="border-t border-slate-100">
+            <td className="p-2">{localDate(payout.created_at)}</td>
+            {!memberMode && <td className="p-2">{memberName(payout.member_id) ?? 'Unknown'}</td>}
+            <td className="p-2 font-semibold">{money(Number(payout.amount))}</td>
+            <td className="p-2">{payout.notes || '-'}</td>
+            <td className="p-2">
+              {receipt ? (
+                <a href={receipt} download="receipt.png" {...NEW_WINDOW_LINK} className="text-[#ff007f] underline">
+                  View
+                </a>
+              ) : (
+                '-'
+              )}
+            </td>
+            {!memberMode && (
+              <td className="flex gap-2 p-2">
+                <button type="button" className="inline-flex items-center gap-1 text-xs text-[#2b368c]" onClick={() => startEdit(payout)}>
+                  <SquarePen className="h-3 w-3" aria-hidden="true" /> Edit Amount/Notes
+                </button>
+                <button type="button" className="inline-flex items-center gap-1 text-xs text-red-600" onClick={() => setUndoTarget(payout)}>
+                  <RotateCcw className="h-3 w-3" aria-hidden="true" /> Undo Payout
+                </button>
+              </td>
+            )}
           </tr>
-        </thead>
-        <tbody>
-          {history.length === 0 && <EmptyTableRow columns={columns} text="No payout records found." />}
-          {history.map((payout) => {
-            const receipt = safeImageUrl(payout.proof_url);
-            return (
-              <tr key={payout.id} className="border-t border-slate-100">
-                <td className="p-2">{localDate(payout.created_at)}</td>
-                {!memberMode && <td className="p-2">{memberName(payout.member_id) ?? 'Unknown'}</td>}
-                <td className="p-2 font-semibold">{money(Number(payout.amount))}</td>
-                <td className="p-2">{payout.notes || '-'}</td>
-                <td className="p-2">
-                  {receipt ? (
-                    <a href={receipt} download="receipt.png" {...NEW_WINDOW_LINK} className="text-[#ff007f] underline">
-                      View
-                    </a>
-                  ) : (
-                    '-'
-                  )}
-                </td>
-                {!memberMode && (
-                  <td className="flex gap-2 p-2">
-                    <button type="button" className="inline-flex items-center gap-1 text-xs text-[#2b368c]" onClick={() => startEdit(payout)}>
-                      <SquarePen className="h-3 w-3" aria-hidden="true" /> Edit Amount/Notes
-                    </button>
-                    <button type="button" className="inline-flex items-center gap-1 text-xs text-red-600" onClick={() => setUndoTarget(payout)}>
-                      <RotateCcw className="h-3 w-3" aria-hidden="true" /> Undo Payout
-                    </button>
-                  </td>
-                )}
-              </tr>
-            );
-          })}
-        </tbody>
-      </table>
-    </div>
+        );
+      })}
+    </DataTable>
   );
 
   const recipient = memberName(selectedId) ?? 'Member';

@@ -7,6 +7,7 @@ import type { LedgerEntry, Member, ModalState, Payout, Schedule, Transaction } f
 import { ModalDialog } from '../../shared/ui/ModalDialog';
 import { buildManualEntries, buildPendingFeeEntry, parsePositiveWholeAmount, type LedgerKind, type LedgerTarget } from '../ledger/ledgerEntries';
 import { computeManagementBalance, computeMemberWallets, type BreakdownPeriod } from '../ledger/ledgerRules';
+import { DataTable } from '../ui/DataTable';
 import { EmptyTableRow } from '../ui/EmptyTableRow';
 import { BUTTON_PRIMARY, CARD, INPUT } from '../ui/Overlay';
 import { TabBar, type TabChoice } from '../ui/TabBar';
@@ -464,84 +465,81 @@ export function VirtualTreasury({
               </div>
             )}
           </div>
-          <div className="overflow-x-auto">
-            <table className="w-full text-left text-sm">
-              <thead className="text-xs uppercase text-slate-500">
-                <tr>
+          <DataTable
+            head={
+              <>
+                {!isMemberView && (
+                  <th className="p-2">
+                    <input
+                      type="checkbox"
+                      aria-label="Select all"
+                      checked={allEntriesSelected(selection, logRows)}
+                      onChange={() => setSelection(toggleAllEntries(selection, logRows))}
+                    />
+                  </th>
+                )}
+                <th className="p-2">Date</th>
+                <th className="p-2">Target</th>
+                <th className="p-2">Description</th>
+                <th className="p-2">Amount</th>
+                {!isMemberView && <th className="p-2">Action</th>}
+              </>
+            }
+          >
+            {logRows.length === 0 && <EmptyTableRow columns={isMemberView ? 4 : 6} text="No active logs found." />}
+            {logRows.map((row) => {
+              const settled = row.status === 'SETTLED';
+              const income = row.displayType === 'INCOME';
+              const selected = selection.has(row.id);
+              return (
+                <tr
+                  key={`${row.isPayout ? 'payout' : 'entry'}-${row.id}`}
+                  className={`border-t border-slate-100 ${selected ? 'bg-pink-50' : ''} ${settled ? 'text-slate-400 opacity-60' : ''}`}
+                >
                   {!isMemberView && (
-                    <th className="p-2">
-                      <input
-                        type="checkbox"
-                        aria-label="Select all"
-                        checked={allEntriesSelected(selection, logRows)}
-                        onChange={() => setSelection(toggleAllEntries(selection, logRows))}
-                      />
-                    </th>
+                    <td className="p-2">
+                      {!row.isPayout && (
+                        <input
+                          type="checkbox"
+                          aria-label={`Select ${row.displayTitle}`}
+                          checked={selected}
+                          onChange={() =>
+                            setSelection((current) => {
+                              const next = new Set(current);
+                              if (next.has(row.id)) next.delete(row.id);
+                              else next.add(row.id);
+                              return next;
+                            })
+                          }
+                        />
+                      )}
+                    </td>
                   )}
-                  <th className="p-2">Date</th>
-                  <th className="p-2">Target</th>
-                  <th className="p-2">Description</th>
-                  <th className="p-2">Amount</th>
-                  {!isMemberView && <th className="p-2">Action</th>}
+                  <td className="p-2">
+                    {new Date(row.displayDate).toLocaleDateString()}
+                    {settled && <span className="block text-[10px] font-bold">SETTLED</span>}
+                  </td>
+                  <td className="p-2">{memberName(row.member_id) ?? 'MANAGEMENT'}</td>
+                  <td className="p-2">
+                    <p className="font-semibold">{row.displayTitle}</p>
+                    <p className="text-xs text-slate-500">{row.displayCategory}</p>
+                  </td>
+                  <td className={`p-2 font-semibold ${income ? 'text-green-600' : 'text-red-600'}`}>
+                    {income ? '+' : '-'} {formatIDR(row.displayAmount)}
+                  </td>
+                  {!isMemberView && (
+                    <td className="p-2">
+                      {!row.isPayout && (
+                        <button type="button" aria-label={`Delete ${row.displayTitle}`} onClick={() => deleteLedgerEntry(row.id)}>
+                          <Trash2 className="h-4 w-4 text-red-600" aria-hidden="true" />
+                        </button>
+                      )}
+                    </td>
+                  )}
                 </tr>
-              </thead>
-              <tbody>
-                {logRows.length === 0 && <EmptyTableRow columns={isMemberView ? 4 : 6} text="No active logs found." />}
-                {logRows.map((row) => {
-                  const settled = row.status === 'SETTLED';
-                  const income = row.displayType === 'INCOME';
-                  const selected = selection.has(row.id);
-                  return (
-                    <tr
-                      key={`${row.isPayout ? 'payout' : 'entry'}-${row.id}`}
-                      className={`border-t border-slate-100 ${selected ? 'bg-pink-50' : ''} ${settled ? 'text-slate-400 opacity-60' : ''}`}
-                    >
-                      {!isMemberView && (
-                        <td className="p-2">
-                          {!row.isPayout && (
-                            <input
-                              type="checkbox"
-                              aria-label={`Select ${row.displayTitle}`}
-                              checked={selected}
-                              onChange={() =>
-                                setSelection((current) => {
-                                  const next = new Set(current);
-                                  if (next.has(row.id)) next.delete(row.id);
-                                  else next.add(row.id);
-                                  return next;
-                                })
-                              }
-                            />
-                          )}
-                        </td>
-                      )}
-                      <td className="p-2">
-                        {new Date(row.displayDate).toLocaleDateString()}
-                        {settled && <span className="block text-[10px] font-bold">SETTLED</span>}
-                      </td>
-                      <td className="p-2">{memberName(row.member_id) ?? 'MANAGEMENT'}</td>
-                      <td className="p-2">
-                        <p className="font-semibold">{row.displayTitle}</p>
-                        <p className="text-xs text-slate-500">{row.displayCategory}</p>
-                      </td>
-                      <td className={`p-2 font-semibold ${income ? 'text-green-600' : 'text-red-600'}`}>
-                        {income ? '+' : '-'} {formatIDR(row.displayAmount)}
-                      </td>
-                      {!isMemberView && (
-                        <td className="p-2">
-                          {!row.isPayout && (
-                            <button type="button" aria-label={`Delete ${row.displayTitle}`} onClick={() => deleteLedgerEntry(row.id)}>
-                              <Trash2 className="h-4 w-4 text-red-600" aria-hidden="true" />
-                            </button>
-                          )}
-                        </td>
-                      )}
-                    </tr>
-                  );
-                })}
-              </tbody>
-            </table>
-          </div>
+              );
+            })}
+          </DataTable>
         </section>
       )}
 
