@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { makeAttendance, makeMember } from '../../shared/testing/fixtures';
+import { runInTimeZone } from '../../shared/testing/timeZone';
 import {
   attendanceReport,
   buildAttendanceSummary,
@@ -13,13 +14,7 @@ import {
 } from './attendanceRules';
 
 // A zone far from UTC, so that local and UTC dates differ around midnight.
-const previousTz = process.env.TZ;
-beforeAll(() => {
-  process.env.TZ = 'Asia/Jakarta';
-});
-afterAll(() => {
-  process.env.TZ = previousTz;
-});
+runInTimeZone('Asia/Jakarta');
 
 const at = (local: string) => new Date(`${local}+07:00`);
 const rec = (member_id: string, attendance_date: string) => makeAttendance({ member_id, attendance_date });

@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { makeMember, makeProfile, makeSchedule, makeTransaction } from '../../shared/testing/fixtures';
+import { runInTimeZone } from '../../shared/testing/timeZone';
 import {
   allDrawnSelected,
   buildDailyRecap,
@@ -11,13 +12,7 @@ import {
   typedWholeNumber,
 } from './salesLogRules';
 
-const previousTz = process.env.TZ;
-beforeAll(() => {
-  process.env.TZ = 'Asia/Jakarta';
-});
-afterAll(() => {
-  process.env.TZ = previousTz;
-});
+runInTimeZone('Asia/Jakarta');
 
 describe('isPointsRow', () => {
   it.each([
