@@ -6,9 +6,9 @@ import WebSocket from 'ws';
 import { DEMO_ACCOUNTS } from '../../localbackend/demo/accounts';
 import { launchBrowser } from '../support/browser';
 import { startStack } from '../support/stack';
-import { measureOfflineSync, measureStart } from './browserRuns';
+import { measureOfflineSync, measureStart, type StartFigures } from './browserRuns';
 import { measureFirstLoad } from './bundleRow';
-import { timeSalesLogSearch } from './salesLogSearch';
+import { median, timeSalesLogSearch } from './salesLogSearch';
 import { seedTransactions } from './seed';
 
 const SEEDED_TRANSACTIONS = 20_000;
@@ -17,11 +17,18 @@ const SEARCH_ROWS = 50_000;
 const SEARCH_TYPED = 'budi santoso';
 const FRAME_BUDGET_MS = 16;
 const OTS_MEMBER = 'Bella';
+const START_RUNS = 3;
 
 type Row = [measure: string, figure: string, budget: string];
 
 function ms(value: number): string {
   return `${Math.round(value)} ms`;
+}
+
+/** Each figure's median over the runs. */
+function medianFigures(runs: StartFigures[]): StartFigures {
+  const keys = Object.keys(runs[0]) as (keyof StartFigures)[];
+  return Object.fromEntries(keys.map((key) => [key, median(runs.map((run) => run[key]))])) as unknown as StartFigures;
 }
 
 function printTable(rows: Row[]): void {
@@ -60,14 +67,16 @@ async function main(): Promise<void> {
     log(`seeding ${SEEDED_TRANSACTIONS} transactions`);
     await seedTransactions(service, SEEDED_TRANSACTIONS);
 
-    log('measuring start-up');
-    const start = await measureStart(browser, stack.appUrl, DEMO_ACCOUNTS.admin);
-    const withData = `${SEEDED_TRANSACTIONS} rows`;
+    log(`measuring start-up, ${START_RUNS} runs`);
+    const starts: StartFigures[] = [];
+    for (let run = 0; run < START_RUNS; run += 1) starts.push(await measureStart(browser, stack.appUrl, DEMO_ACCOUNTS.admin));
+    const start = medianFigures(starts);
+    const withData = `${SEEDED_TRANSACTIONS} rows, median of ${START_RUNS}`;
     rows.push(
       ['Landing first contentful paint, cold', ms(start.landingColdFcpMs), withData],
       ['Landing first contentful paint, warm caches', ms(start.landingWarmFcpMs), withData],
       ['Sign-in click to first staff screen', ms(start.signInToStaffScreenMs), `${withData}, ${start.signInTransactionReads} page reads`],
-      ['Reload to first staff screen, warm caches', ms(start.warmReloadToStaffScreenMs), `first paint ${ms(start.warmReloadFcpMs)}`],
+      ['Reload to first staff screen, warm caches', ms(start.warmReloadToStaffScreenMs), `${withData}, first paint ${ms(start.warmReloadFcpMs)}`],
     );
 
     log(`measuring the sync of ${QUEUED_LINES} queued lines`);
