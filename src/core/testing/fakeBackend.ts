@@ -44,6 +44,14 @@ export function fakeBackend(responder: FakeResponder = () => undefined) {
   const queries: FakeQuery[] = [];
   const channels: FakeChannel[] = [];
 
+  /** Records an awaited query and answers it from the responder. */
+  const answer = (query: FakeQuery) =>
+    Promise.resolve().then(() => {
+      queries.push(query);
+      const given = responder(query) ?? {};
+      return { data: given.data ?? null, error: given.error ?? null };
+    });
+
   function from(table: string) {
     const query: FakeQuery = { table, op: '', calls: [] };
     const chain: Record<string, unknown> = {};
@@ -62,14 +70,7 @@ export function fakeBackend(responder: FakeResponder = () => undefined) {
         return chain;
       };
     }
-    chain.then = (resolve: (v: unknown) => unknown, reject: (e: unknown) => unknown) =>
-      Promise.resolve()
-        .then(() => {
-          queries.push(query);
-          const answer = responder(query) ?? {};
-          return { data: answer.data ?? null, error: answer.error ?? null };
-        })
-        .then(resolve, reject);
+    chain.then = (resolve: (v: unknown) => unknown, reject: (e: unknown) => unknown) => answer(query).then(resolve, reject);
     return chain;
   }
 
@@ -112,16 +113,7 @@ export function fakeBackend(responder: FakeResponder = () => undefined) {
   /** A server-function call, recorded as a query on `rpc:<name>` with the arguments as payload. */
   function rpc(name: string, args?: unknown) {
     const query: FakeQuery = { table: `rpc:${name}`, op: 'rpc', payload: args, calls: [] };
-    return {
-      then: (resolve: (v: unknown) => unknown, reject: (e: unknown) => unknown) =>
-        Promise.resolve()
-          .then(() => {
-            queries.push(query);
-            const answer = responder(query) ?? {};
-            return { data: answer.data ?? null, error: answer.error ?? null };
-          })
-          .then(resolve, reject),
-    };
+    return { then: (resolve: (v: unknown) => unknown, reject: (e: unknown) => unknown) => answer(query).then(resolve, reject) };
   }
 
   const client = {
