@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { CartItem, Member, Product } from '../../shared/types';
+import { makeMember, makeProduct } from '../../shared/testing/fixtures';
+import type { CartItem } from '../../shared/types';
 import { addToCart, cartTotal, removeCartLine, updateCartQuantity, updateCartShot, type PickTarget } from './cartRules';
 
-const ayu: PickTarget = { type: 'member', data: { id: 'm1', name: 'Ayu' } as Member };
-const rina: PickTarget = { type: 'member', data: { id: 'm2', name: 'Rina' } as Member };
-const tote: PickTarget = { type: 'product', data: { id: 'p1', name: 'Tote Bag', price: 50000, stock: 3 } as Product };
+const ayu: PickTarget = { type: 'member', data: makeMember({ id: 'm1', name: 'Ayu' }) };
+const rina: PickTarget = { type: 'member', data: makeMember({ id: 'm2', name: 'Rina' }) };
+const tote: PickTarget = { type: 'product', data: makeProduct({ id: 'p1', name: 'Tote Bag', price: 50000, stock: 3 }) };
 const ots = { id: 'b1', name: 'Cheki (OTS)', price: 35000 };
 const normal = { id: 'b2', name: 'Normal Cheki', price: 33000 };
 

@@ -1,13 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { formatIDR } from '../../shared/format';
-import type { CartItem, Member, Product } from '../../shared/types';
+import { makeMember, makeProduct } from '../../shared/testing/fixtures';
+import type { CartItem } from '../../shared/types';
 import { AddToCartDialog } from './AddToCartDialog';
 import { CartLineCard } from './CartLineCard';
 import { ProductPickCard } from './ProductPickCard';
 
 const product = (stock: number | null, image_url: string | null = null) =>
-  ({ id: 'p', name: 'Tote Bag', price: 50000, stock, image_url, description: 'Canvas' }) as Product;
+  makeProduct({ id: 'p', name: 'Tote Bag', price: 50000, stock, image_url, description: 'Canvas' });
 
 describe('ProductPickCard', () => {
   it.each([
@@ -52,7 +53,7 @@ describe('AddToCartDialog', () => {
 
   it('starts a member at Two Shot and 1, with the greeting when the bio is empty', () => {
     const onConfirm = vi.fn();
-    render(<AddToCartDialog member={{ id: 'm', name: 'Ayu', bio: '' } as Member} price={35000} formatIDR={formatIDR} onConfirm={onConfirm} onClose={vi.fn()} />);
+    render(<AddToCartDialog member={makeMember({ id: 'm', name: 'Ayu', bio: '' })} price={35000} formatIDR={formatIDR} onConfirm={onConfirm} onClose={vi.fn()} />);
     expect(screen.getByText(/Senang sekali bisa bertemu denganmu!/)).toBeInTheDocument();
     expect(screen.getByLabelText('Decrease quantity')).toBeDisabled();
     expect(screen.getByText('Two Shot')).toHaveAttribute('aria-pressed', 'true');

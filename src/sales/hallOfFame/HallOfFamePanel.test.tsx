@@ -1,11 +1,10 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { Member, UserProfile } from '../../shared/types';
-import { makeTransaction } from '../../shared/testing/fixtures';
+import { makeMember, makeProfile, makeTransaction } from '../../shared/testing/fixtures';
 import { HallOfFamePanel } from './HallOfFamePanel';
 
-const members = ['Ayu', 'Rina', 'Sari', 'Dewi'].map((name, i) => ({ id: `m${i}`, name, avatar_url: null })) as Member[];
+const members = ['Ayu', 'Rina', 'Sari', 'Dewi'].map((name, i) => makeMember({ id: `m${i}`, name }));
 const thisYear = new Date().toISOString();
 const sale = (member_id: string, fan_name: string, quantity: number) => makeTransaction({ member_id, fan_name, quantity, created_at: thisYear });
 
@@ -40,9 +39,9 @@ describe('HallOfFamePanel', () => {
   it('shows the equipped title of a matched profile once the titles are read', async () => {
     const { client, select } = titlesClient([{ id: 't1', name: 'Super Fan', style_theme: 'NEON' }]);
     const profiles = [
-      { id: 'p1', full_name: 'a', role: 'FAN', active_title_id: 't1' },
-      { id: 'p2', full_name: 'B', role: 'FAN', active_title_id: 'deleted' },
-    ] as UserProfile[];
+      makeProfile({ id: 'p1', full_name: 'a', active_title_id: 't1' }),
+      makeProfile({ id: 'p2', full_name: 'B', active_title_id: 'deleted' }),
+    ];
     render(<HallOfFamePanel members={members} transactions={[sale('m0', 'A', 2), sale('m1', 'B', 1)]} profiles={profiles} client={client} />);
     expect(await screen.findByText('Super Fan')).toBeInTheDocument();
     expect(screen.getAllByText('Super Fan')).toHaveLength(1);
@@ -52,7 +51,7 @@ describe('HallOfFamePanel', () => {
   it('logs a failed title read and shows no badges', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { client } = titlesClient(null, { message: 'boom' });
-    const profiles = [{ id: 'p1', full_name: 'A', role: 'FAN', active_title_id: 't1' }] as UserProfile[];
+    const profiles = [makeProfile({ id: 'p1', full_name: 'A', active_title_id: 't1' })];
     render(<HallOfFamePanel members={members} transactions={[sale('m0', 'A', 2)]} profiles={profiles} client={client} />);
     await vi.waitFor(() => expect(error).toHaveBeenCalledWith('Failed to fetch titles for Hall of Fame:', { message: 'boom' }));
     error.mockRestore();

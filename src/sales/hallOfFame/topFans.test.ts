@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import type { Member, Transaction, UserProfile } from '../../shared/types';
-import { makeTransaction } from '../../shared/testing/fixtures';
+import type { Transaction } from '../../shared/types';
+import { makeMember, makeProfile, makeTransaction } from '../../shared/testing/fixtures';
 import { computeTopFans, entryPicture } from './topFans';
 
 const now = new Date(2026, 0, 1, 10, 0, 0);
 const members = [
-  { id: 'm1', name: 'Ayu', avatar_url: 'ayu.png' },
-  { id: 'm2', name: 'Rina', avatar_url: null },
-  { id: 'm3', name: 'Sari', avatar_url: null },
-] as Member[];
+  makeMember({ id: 'm1', name: 'Ayu', avatar_url: 'ayu.png' }),
+  makeMember({ id: 'm2', name: 'Rina' }),
+  makeMember({ id: 'm3', name: 'Sari' }),
+];
 
 function sale(member_id: string, fan_name: string, quantity: number, overrides: Partial<Transaction> = {}): Transaction {
   return makeTransaction({ member_id, fan_name, quantity, created_at: new Date(2026, 0, 1, 9).toISOString(), ...overrides });
@@ -46,7 +46,7 @@ describe('computeTopFans', () => {
 });
 
 describe('entryPicture', () => {
-  const profiles = [{ id: 'p', full_name: ' Budi ', role: 'FAN', avatar_url: 'budi.png' }] as UserProfile[];
+  const profiles = [makeProfile({ id: 'p', full_name: ' Budi ', avatar_url: 'budi.png' })];
   it.each([
     ['the fan profile, matched without case', { memberName: 'Ayu', fanName: 'BUDI', quantity: 1 }, 'budi.png'],
     ['else the member', { memberName: ' ayu', fanName: 'ANI', quantity: 1 }, 'ayu.png'],
