@@ -5,7 +5,7 @@ import type { Browser } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../localbackend/demo/accounts';
 import { serviceClient } from './support/backend';
 import { launchBrowser } from './support/browser';
-import { queuedLineCount, sellOneCheki, signInAsStaff, waitForServiceWorker } from './support/otsSteps';
+import { openAdminStore, queuedLineCount, sellOneCheki, signInAsStaff, waitForServiceWorker } from './support/otsSteps';
 
 const MEMBER = 'Bella';
 
@@ -27,8 +27,7 @@ describe('offline on-the-spot sales', () => {
     const page = await context.newPage();
     try {
       await signInAsStaff(page, inject('appUrl'), DEMO_ACCOUNTS.admin);
-      await page.getByRole('navigation', { name: 'Staff navigation' }).getByText('Admin Store').click();
-      await page.getByLabel('Fan name').waitFor({ timeout: 20_000 });
+      await openAdminStore(page);
       await waitForServiceWorker(page);
 
       await context.setOffline(true);
@@ -54,7 +53,8 @@ describe('offline on-the-spot sales', () => {
         .in('fan_name', fans);
       expect(error).toBeNull();
       expect((data ?? []).map((row) => row.fan_name).sort()).toEqual([...fans].sort());
-      expect(data?.every((row) => row.quantity === 1 && row.status === 'COMPLETED')).toBe(true);
+      const member = await serviceClient().from('members').select('id').eq('name', MEMBER).single();
+      expect(data?.every((row) => row.quantity === 1 && row.status === 'COMPLETED' && row.member_id === member.data?.id)).toBe(true);
     } catch (error) {
       await page.screenshot({ path: '/tmp/offline-e2e-failure.png' });
       throw error;

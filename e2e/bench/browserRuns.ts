@@ -2,7 +2,9 @@
 // offline queue's sync once the network is back.
 import { performance } from 'node:perf_hooks';
 import type { Browser, Page } from 'playwright-core';
-import { queuedLineCount, sellOneCheki, waitForServiceWorker, type StaffAccount } from '../support/otsSteps';
+import {
+  fillStaffSignIn, openAdminStore, queuedLineCount, sellOneCheki, signInAsStaff, waitForServiceWorker, type StaffAccount,
+} from '../support/otsSteps';
 
 const ADMIN_LANDMARK = 'Management Center';
 const TRANSACTIONS_PATH = '/rest/v1/transactions';
@@ -55,9 +57,7 @@ export async function measureStart(browser: Browser, appUrl: string, admin: Staf
     await page.reload();
     const landingWarmFcpMs = await firstContentfulPaint(page);
 
-    await page.getByText('STAFF ACCESS').click();
-    await page.locator('#staff-email').fill(admin.email);
-    await page.locator('#staff-password').fill(admin.password);
+    await fillStaffSignIn(page, admin);
     const transactionRequests = countTransactionRequests(page);
     const signInStarted = performance.now();
     await page.getByText('SECURE LOGIN').click();
@@ -102,14 +102,9 @@ export async function measureOfflineSync(
   const context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
   const page = await context.newPage();
   try {
-    await page.goto(appUrl);
-    await page.getByText('STAFF ACCESS').click();
-    await page.locator('#staff-email').fill(admin.email);
-    await page.locator('#staff-password').fill(admin.password);
-    await page.getByText('SECURE LOGIN').click();
+    await signInAsStaff(page, appUrl, admin);
     await staffScreen(page);
-    await page.getByRole('navigation', { name: 'Staff navigation' }).getByText('Admin Store').click();
-    await page.getByLabel('Fan name').waitFor({ timeout: 60_000 });
+    await openAdminStore(page);
 
     await context.setOffline(true);
     await sellOneCheki(page, 'BENCH QUEUE TEMPLATE', memberName);

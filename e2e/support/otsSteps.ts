@@ -6,14 +6,25 @@ export interface StaffAccount {
   password: string;
 }
 
-/** Signs in through "STAFF ACCESS" on the landing page and waits for the staff navigation. */
-export async function signInAsStaff(page: Page, appUrl: string, account: StaffAccount): Promise<void> {
-  await page.goto(appUrl);
+/** Opens "STAFF ACCESS" on the landing page and fills in the account, ready for "SECURE LOGIN". */
+export async function fillStaffSignIn(page: Page, account: StaffAccount): Promise<void> {
   await page.getByText('STAFF ACCESS').click();
   await page.locator('#staff-email').fill(account.email);
   await page.locator('#staff-password').fill(account.password);
+}
+
+/** Signs in through "STAFF ACCESS" on the landing page and waits for the staff navigation. */
+export async function signInAsStaff(page: Page, appUrl: string, account: StaffAccount): Promise<void> {
+  await page.goto(appUrl);
+  await fillStaffSignIn(page, account);
   await page.getByText('SECURE LOGIN').click();
   await page.getByRole('navigation', { name: 'Staff navigation' }).waitFor({ timeout: 20_000 });
+}
+
+/** Opens the administrator's on-the-spot store from the staff navigation. */
+export async function openAdminStore(page: Page): Promise<void> {
+  await page.getByRole('navigation', { name: 'Staff navigation' }).getByText('Admin Store').click();
+  await page.getByLabel('Fan name').waitFor({ timeout: 60_000 });
 }
 
 /**
