@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppSettings, NewTransaction, PendingTransaction, Product, Transaction, UserProfile } from '../../shared/types';
-import { makeNewTransaction } from '../../shared/testing/fixtures';
+import type { AppSettings, NewTransaction, PendingTransaction, Product, Transaction } from '../../shared/types';
+import { makeMember, makeNewTransaction, makeProduct, makeProfile } from '../../shared/testing/fixtures';
 import { createOfflineSync, type OfflineSyncDeps, type SyncState } from './offlineSync';
 
 vi.mock('../../shared/chatbot/sendTelegramMessage', () => ({ sendTelegramMessage: vi.fn(async () => {}) }));
@@ -55,9 +55,9 @@ function line(overrides: Partial<NewTransaction> = {}): NewTransaction {
 function harness(client: SupabaseClient | null, options: { online?: boolean; products?: Product[] } = {}) {
   const state: SyncState = {
     appSettings: settings,
-    members: [{ id: 'm1', name: 'Ayu', created_at: '', avatar_url: null }],
+    members: [makeMember({ id: 'm1', name: 'Ayu' })],
     schedules: [],
-    userProfiles: [{ id: 'p-budi', full_name: 'Budi ', role: 'FAN' } as UserProfile],
+    userProfiles: [makeProfile({ id: 'p-budi', full_name: 'Budi ' })],
     products: options.products ?? [],
     transactions: [],
   };
@@ -152,7 +152,7 @@ describe('submitTransactions', () => {
     ['stock 0', 0, 1, 0],
     ['no stock', null, 1, null],
   ])('lowers the local stock of merchandise: %s', async (_label, stock, quantity, left) => {
-    const product = { id: 'prod-1', name: 'Tote Bag', stock } as Product;
+    const product = makeProduct({ id: 'prod-1', name: 'Tote Bag', stock });
     const { sync, state } = harness(null, { online: false, products: [product] });
     await sync.submitTransactions([line({ member_id: null, cheki_type: 'Tote Bag', quantity })]);
     expect(state.products[0].stock).toBe(left);
@@ -286,7 +286,7 @@ describe('syncPendingTransactions', () => {
     const merch = { ...queueEntries(1)[0], member_id: null, cheki_type: 'Tote Bag', quantity: 5 };
     localStorage.setItem('pending_transactions', JSON.stringify([merch]));
     const backend = fakeBackend();
-    const { sync } = harness(backend.client, { products: [{ id: 'prod-1', name: 'Tote Bag', stock: 0 } as Product] });
+    const { sync } = harness(backend.client, { products: [makeProduct({ id: 'prod-1', name: 'Tote Bag', stock: 0 })] });
     await sync.syncPendingTransactions();
     expect(backend.rpcs).toContainEqual(['decrement_product_stock', { p_product_id: 'prod-1', p_quantity: 5 }]);
   });
