@@ -57,6 +57,10 @@ describe('VirtualTreasury', () => {
     fireEvent.change(screen.getByLabelText('Total Amount (IDR)'), { target: { value: '5000' } });
     fireEvent.click(screen.getByRole('button', { name: 'Confirm Entry' }));
     expect(await screen.findByText('Failed to save entry.')).toBeInTheDocument();
+    // a result dialog has one button; a click beside it closes it as well
+    expect(screen.queryByRole('button', { name: 'Batal' })).toBeNull();
+    fireEvent.click(screen.getByTestId('modal-backdrop'));
+    expect(screen.queryByText('Failed to save entry.')).toBeNull();
     expect(screen.getByLabelText('Title / Description')).toHaveValue('Studio');
   });
 

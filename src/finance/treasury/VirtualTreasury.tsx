@@ -563,7 +563,7 @@ export function VirtualTreasury({
         onConfirm={() => confirm?.action()}
         onCancel={() => setConfirm(null)}
       />
-      <ModalDialog {...result.modal} confirmLabel="Close" onConfirm={result.close} onCancel={result.close} />
+      <ModalDialog {...result.modal} confirmLabel="Close" onConfirm={result.close} />
     </div>
   );
 }
