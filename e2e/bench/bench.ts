@@ -22,7 +22,7 @@ const START_RUNS = 3;
 type Row = [measure: string, figure: string, budget: string];
 
 function ms(value: number): string {
-  return `${Math.round(value)} ms`;
+  return Number.isFinite(value) ? `${Math.round(value)} ms` : 'not reached';
 }
 
 /** Each figure's median over the runs. */
