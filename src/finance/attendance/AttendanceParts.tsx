@@ -1,8 +1,8 @@
-import { Trash2, X } from 'lucide-react';
+import { Trash2 } from 'lucide-react';
 import { initialsAvatarUrl } from '../../shared/buildSettings';
 import type { Member } from '../../shared/types';
 import { NEW_WINDOW_LINK } from '../links';
-import { BUTTON_DANGER, BUTTON_SECONDARY, Overlay } from '../ui/Overlay';
+import { BUTTON_DANGER, BUTTON_SECONDARY, CloseButton, Overlay } from '../ui/Overlay';
 
 /** A member's picture, or the initials picture of the avatar service. */
 export function MemberAvatar({ member }: { member: Member | undefined }) {
@@ -54,9 +54,7 @@ export function ProofViewer({ url, onClose }: { url: string; onClose: () => void
     <Overlay label="Bukti Absensi" onClose={onClose} wide>
       <div className="mb-3 flex items-center justify-between">
         <h3 className="font-bold">Bukti Absensi</h3>
-        <button type="button" aria-label="Close" onClick={onClose}>
-          <X className="h-5 w-5" aria-hidden="true" />
-        </button>
+        <CloseButton onClick={onClose} />
       </div>
       <img src={url} alt="Bukti screenshot" className="max-h-[70vh] w-full object-contain" />
     </Overlay>

@@ -1,12 +1,12 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { CalendarDays, CheckCircle2, Eye, Pencil, RefreshCw, Search, Store, Trash2, X } from 'lucide-react';
+import { CalendarDays, CheckCircle2, Eye, Pencil, RefreshCw, Search, Store, Trash2 } from 'lucide-react';
 import { useEffect, useMemo, useState } from 'react';
 import { backendClient } from '../../shared/backend/client';
 import { formatIDR } from '../../shared/format';
 import type { Member, Schedule, Transaction, UserProfile } from '../../shared/types';
 import { ModalDialog } from '../../shared/ui/ModalDialog';
 import { NEW_WINDOW_LINK, safeImageUrl } from '../links';
-import { BUTTON_DANGER, BUTTON_PRIMARY, BUTTON_SECONDARY, CARD, INPUT, Overlay } from '../ui/Overlay';
+import { BUTTON_DANGER, BUTTON_PRIMARY, BUTTON_SECONDARY, CARD, CloseButton, INPUT, Overlay } from '../ui/Overlay';
 import { TabBar, type TabChoice } from '../ui/TabBar';
 import { useResultDialog } from '../ui/useResultDialog';
 import { DailyRecap } from './DailyRecap';
@@ -483,9 +483,7 @@ export function SalesLog({
         <Overlay label="Payment Evidence" onClose={() => setProofUrl(null)} wide>
           <div className="mb-3 flex items-center justify-between">
             <h3 className="font-bold">Payment Evidence</h3>
-            <button type="button" aria-label="Close" onClick={() => setProofUrl(null)}>
-              <X className="h-5 w-5" aria-hidden="true" />
-            </button>
+            <CloseButton onClick={() => setProofUrl(null)} />
           </div>
           <img src={proofUrl} alt="Proof" className="max-h-[65vh] w-full object-contain" />
           <a href={proofUrl} download="payment_proof.png" {...NEW_WINDOW_LINK} className="mt-3 inline-block text-sm text-[#ff007f] underline">

@@ -1,9 +1,8 @@
-import { X } from 'lucide-react';
 import { useMemo } from 'react';
 import { formatIDR } from '../../shared/format';
 import type { LedgerEntry, Member, Payout, Transaction } from '../../shared/types';
 import { computePeriodBreakdown, payoutsOfMember, type BreakdownPeriod } from '../ledger/ledgerRules';
-import { BUTTON_DANGER, INPUT, Overlay } from '../ui/Overlay';
+import { BUTTON_DANGER, CloseButton, INPUT, Overlay } from '../ui/Overlay';
 
 interface MemberBreakdownDialogProps {
   member: Member;
@@ -47,9 +46,7 @@ export function MemberBreakdownDialog({
           <p className="font-bold">{member.name}</p>
           <p className="text-xs text-slate-500">Revenue Breakdown</p>
         </div>
-        <button type="button" aria-label="Close" onClick={onClose}>
-          <X className="h-5 w-5" aria-hidden="true" />
-        </button>
+        <CloseButton onClick={onClose} />
       </div>
       <select aria-label="Period" className={INPUT} value={period} onChange={(e) => onPeriodChange(e.target.value)}>
         <option value="CURRENT">Current Period (Accumulated)</option>

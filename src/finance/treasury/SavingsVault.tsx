@@ -1,11 +1,11 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { PiggyBank, Plus, ShieldCheck, Trash2, X } from 'lucide-react';
+import { PiggyBank, Plus, ShieldCheck, Trash2 } from 'lucide-react';
 import { useCallback, useEffect, useState, type FormEvent } from 'react';
 import { formatIDR } from '../../shared/format';
 import type { SavingsGoal } from '../../shared/types';
 import { ModalDialog } from '../../shared/ui/ModalDialog';
 import { leadingWholeNumber } from '../ledger/ledgerEntries';
-import { BUTTON_DANGER, BUTTON_PRIMARY, BUTTON_SECONDARY, CARD, INPUT, Overlay } from '../ui/Overlay';
+import { BUTTON_DANGER, BUTTON_PRIMARY, BUTTON_SECONDARY, CARD, CloseButton, INPUT, Overlay } from '../ui/Overlay';
 import { useResultDialog } from '../ui/useResultDialog';
 import { goalProgress, savingsTotal, transferRefusal, type VaultTransferKind } from './vaultRules';
 
@@ -181,9 +181,7 @@ export function SavingsVault({ managementBalance, onBalanceUpdate, isAdmin, clie
         <Overlay label={modalTitle} onClose={closeModal}>
           <div className="mb-4 flex items-center justify-between">
             <h3 className="text-lg font-bold">{modalTitle}</h3>
-            <button type="button" aria-label="Close" onClick={closeModal}>
-              <X className="h-5 w-5" aria-hidden="true" />
-            </button>
+            <CloseButton onClick={closeModal} />
           </div>
           <form className="space-y-3" onSubmit={submit}>
             {mode.kind === 'transfer' ? (

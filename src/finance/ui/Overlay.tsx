@@ -1,3 +1,4 @@
+import { X } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 
@@ -26,6 +27,15 @@ export function Overlay({ onClose, label, children, wide = false, layer = 'base'
       </div>
     </div>,
     document.body,
+  );
+}
+
+/** The cross in a dialog's heading. */
+export function CloseButton({ onClick }: { onClick: () => void }) {
+  return (
+    <button type="button" aria-label="Close" onClick={onClick}>
+      <X className="h-5 w-5" aria-hidden="true" />
+    </button>
   );
 }
 
