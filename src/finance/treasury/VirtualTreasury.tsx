@@ -98,6 +98,25 @@ export function VirtualTreasury({
     setFormOpen(true);
   };
 
+  /** One write to the books with the buttons held; on success the data reloads, `after` runs and the success is shown. */
+  const writeBooks = async (
+    request: PromiseLike<{ error: unknown }>,
+    texts: { failed: [title: string, message: string]; done: [title: string, message: string]; log?: string },
+    after: () => void = () => {},
+  ) => {
+    setBusy(true);
+    const { error } = await request;
+    if (error) {
+      if (texts.log) console.error(texts.log, error);
+      result.show('error', ...texts.failed);
+    } else {
+      reload();
+      after();
+      result.show('success', ...texts.done);
+    }
+    setBusy(false);
+  };
+
   const recordLedgerEntry = async (event: FormEvent) => {
     event.preventDefault();
     if (!client || !title || !amountText) return;
@@ -106,23 +125,19 @@ export function VirtualTreasury({
       result.show('warning', 'Invalid Amount', 'Please enter a whole amount above 0.');
       return;
     }
-    setBusy(true);
     const entries = buildManualEntries(target, entryType, title, amount, members.map((m) => m.id), new Date().toISOString());
-    const { error } = await client.from('company_ledger').insert(entries);
-    if (error) {
-      console.error('[Treasury] Entry failed', error);
-      result.show('error', 'Error', 'Failed to save entry.');
-    } else {
-      setFormOpen(false);
-      setTitle('');
-      setAmountText('');
-      setTarget('MANAGEMENT');
-      reload();
-      const message =
-        target === 'SPLIT_TRAINING' ? 'Training costs split and recorded.' : target === 'SPLIT_70_30' ? 'Revenue distributed successfully.' : 'Entry saved successfully.';
-      result.show('success', 'Entry Recorded', message);
-    }
-    setBusy(false);
+    const message =
+      target === 'SPLIT_TRAINING' ? 'Training costs split and recorded.' : target === 'SPLIT_70_30' ? 'Revenue distributed successfully.' : 'Entry saved successfully.';
+    await writeBooks(
+      client.from('company_ledger').insert(entries),
+      { failed: ['Error', 'Failed to save entry.'], done: ['Entry Recorded', message], log: '[Treasury] Entry failed' },
+      () => {
+        setFormOpen(false);
+        setTitle('');
+        setAmountText('');
+        setTarget('MANAGEMENT');
+      },
+    );
   };
 
   const trackPendingEventFee = async () => {
@@ -133,35 +148,26 @@ export function VirtualTreasury({
       result.show('warning', 'Invalid Amount', 'Please enter a whole amount above 0.');
       return;
     }
-    setBusy(true);
-    const { error } = await client.from('company_ledger').insert(buildPendingFeeEntry(event.event_name, event.id, amount, feeNotes));
-    if (error) {
-      console.error('[Treasury] Tracking the event fee failed', error);
-      result.show('error', 'Error', 'Failed to save entry.');
-    } else {
-      setFeeEventId('');
-      setFeeAmount('');
-      setFeeNotes('');
-      reload();
-      result.show('success', 'Payment Tracked', 'Event payment is now pending.');
-    }
-    setBusy(false);
+    await writeBooks(
+      client.from('company_ledger').insert(buildPendingFeeEntry(event.event_name, event.id, amount, feeNotes)),
+      { failed: ['Error', 'Failed to save entry.'], done: ['Payment Tracked', 'Event payment is now pending.'], log: '[Treasury] Tracking the event fee failed' },
+      () => {
+        setFeeEventId('');
+        setFeeAmount('');
+        setFeeNotes('');
+      },
+    );
   };
 
   const distributeEventFee = async (fee: LedgerEntry) => {
     if (!client) return;
     setConfirm(null);
-    setBusy(true);
     // The status change and the split rows commit together on the server, and only while the fee is pending.
-    const { error } = await client.rpc('distribute_event_fee', { p_fee_id: fee.id });
-    if (error) {
-      console.error('[Treasury] Distribution failed', error);
-      result.show('error', 'Distribution Failed', 'Database error occurred. ');
-    } else {
-      reload();
-      result.show('success', 'Funds Distributed', 'Revenue has been split and added to wallets.');
-    }
-    setBusy(false);
+    await writeBooks(client.rpc('distribute_event_fee', { p_fee_id: fee.id }), {
+      failed: ['Distribution Failed', 'Database error occurred. '],
+      done: ['Funds Distributed', 'Revenue has been split and added to wallets.'],
+      log: '[Treasury] Distribution failed',
+    });
   };
 
   const resetMemberAdjustments = (member: Member) =>
@@ -172,16 +178,11 @@ export function VirtualTreasury({
       action: async () => {
         if (!client) return;
         setConfirm(null);
-        setBusy(true);
-        const { error } = await client.from('company_ledger').delete().eq('member_id', member.id);
-        if (error) {
-          result.show('error', 'Reset Failed', 'Could not reset ledger data.');
-        } else {
-          reload();
-          openBreakdown(null);
-          result.show('success', 'Wallet Reset', 'Performance and Deductions have been cleared.');
-        }
-        setBusy(false);
+        await writeBooks(
+          client.from('company_ledger').delete().eq('member_id', member.id),
+          { failed: ['Reset Failed', 'Could not reset ledger data.'], done: ['Wallet Reset', 'Performance and Deductions have been cleared.'] },
+          () => openBreakdown(null),
+        );
       },
     });
 
@@ -191,15 +192,11 @@ export function VirtualTreasury({
       message: 'Are you sure? This cannot be undone.',
       action: async () => {
         if (!client) return;
-        setBusy(true);
         setConfirm(null);
-        const { error } = await client.from('company_ledger').delete().eq('id', id);
-        if (error) result.show('error', 'Error', 'Failed to delete entries.');
-        else {
-          reload();
-          result.show('success', 'Deleted', 'Entry removed.');
-        }
-        setBusy(false);
+        await writeBooks(client.from('company_ledger').delete().eq('id', id), {
+          failed: ['Error', 'Failed to delete entries.'],
+          done: ['Deleted', 'Entry removed.'],
+        });
       },
     });
 
@@ -209,18 +206,12 @@ export function VirtualTreasury({
       message: `Are you sure you want to delete ${selection.size} entries? This cannot be undone.`,
       action: async () => {
         if (!client || selection.size === 0) return;
-        setBusy(true);
         setConfirm(null);
-        const { error } = await client.from('company_ledger').delete().in('id', [...selection]);
-        if (error) {
-          console.error('[Treasury] Bulk delete failed', error);
-          result.show('error', 'Error', 'Failed to delete entries.');
-        } else {
-          reload();
-          setSelection(new Set());
-          result.show('success', 'Bulk Delete', 'Selected entries removed.');
-        }
-        setBusy(false);
+        await writeBooks(
+          client.from('company_ledger').delete().in('id', [...selection]),
+          { failed: ['Error', 'Failed to delete entries.'], done: ['Bulk Delete', 'Selected entries removed.'], log: '[Treasury] Bulk delete failed' },
+          () => setSelection(new Set()),
+        );
       },
     });
 
