@@ -9,7 +9,7 @@ import { formatIDR } from '../src/shared/format';
 import { computeCpBalance } from '../src/shared/rules';
 import { anonClient, received, serviceClient } from './support/backend';
 import { launchBrowser } from './support/browser';
-import { navigateInApp, openApp, placePreOrder, signInFan, signInStaff, statCardNumber, type AppPage } from './support/app';
+import { navigateInApp, openApp, placePreOrder, scanBookingCode, signInFan, signInStaff, statCardNumber, type AppPage } from './support/app';
 
 const TONIGHT = /Vantiro Live: Tonight/i;
 const MEMBER = 'Aira';
@@ -93,10 +93,7 @@ describe('the road of one pre-order', () => {
     await admin.page.getByRole('button', { name: 'Admin Store' }).click();
     await admin.page.getByRole('button', { name: 'KLAIM PO' }).click();
     await admin.page.getByRole('button', { name: TONIGHT }).click();
-    await admin.page.getByRole('button', { name: 'SCAN BARCODE' }).click();
-    await admin.page.getByText('Scan an Image File').click();
-    await admin.page.locator('#reader input[type=file]').setInputFiles({ name: 'booking.png', mimeType: 'image/png', buffer: await qr.screenshot() });
-    await admin.page.getByText('Found Booking Code').waitFor();
+    await scanBookingCode(admin.page, await qr.screenshot());
     await expect(admin.page.getByRole('dialog').innerText()).resolves.toContain(code);
     await admin.page.getByRole('button', { name: 'CLAIM ALL ITEMS' }).click();
     await admin.page.getByText('CLAIMED!').waitFor();

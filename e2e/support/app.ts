@@ -40,21 +40,26 @@ export async function openApp(browser: Browser, options: { printerHost?: boolean
   return { context, page, prints: () => page.evaluate(() => window.__printedReceipts ?? []) };
 }
 
-/** Staff sign-in through "STAFF ACCESS"; resolves once the staff screen shows `landmark`. */
-export async function signInStaff(page: Page, account: DemoLogin, landmark: string): Promise<void> {
+/**
+ * Staff sign-in through "STAFF ACCESS"; resolves once the dashboard shows its `heading`. The sign-in
+ * opens the dashboard only after its first data load, so a step taken before would be overridden.
+ */
+export async function signInStaff(page: Page, account: DemoLogin, heading: string): Promise<void> {
   await page.getByRole('button', { name: 'STAFF ACCESS' }).click();
   await page.getByLabel('EMAIL ADDRESS').fill(account.email);
   await page.getByLabel('SECURE PASSWORD').fill(account.password);
   await page.getByRole('button', { name: 'SECURE LOGIN' }).click();
-  await page.getByText(landmark).first().waitFor();
+  await page.waitForURL('**/dashboard');
+  await page.getByRole('heading', { name: heading, exact: true }).waitFor();
 }
 
-/** Fan sign-in through the landing page's "FANS LOGIN"; resolves once the portal names the fan. */
+/** Fan sign-in through the landing page's "FANS LOGIN"; resolves once the portal is open and names the fan. */
 export async function signInFan(page: Page, account: DemoLogin & { name: string }): Promise<void> {
   await page.getByRole('button', { name: 'FANS LOGIN' }).click();
   await page.getByLabel('Email Address').fill(account.email);
   await page.getByLabel('Password', { exact: true }).fill(account.password);
   await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await page.waitForURL('**/MembershipDashboard');
   await page.getByText(account.name).first().waitFor();
 }
 
@@ -121,4 +126,23 @@ export async function statCardNumber(page: Page, title: string): Promise<number>
   const digits = text.replace(/[^0-9-]/g, '');
   if (!digits) throw new Error(`card "${title}" shows no number: ${text}`);
   return Number(digits);
+}
+
+/**
+ * Holds a picture of a booking code's QR to the claim center's scanner, through the scanner's own
+ * picture mode (the headless browser has no camera). Like a person at the counter, it tries again
+ * when the scanner could not read the code: the decoder misses a clean code now and then.
+ */
+export async function scanBookingCode(page: Page, picture: Buffer, attempts = 3): Promise<void> {
+  const found = page.getByText('Found Booking Code');
+  const unreadable = page.getByText(/No MultiFormat Readers/);
+  for (let attempt = 1; attempt <= attempts; attempt += 1) {
+    await page.getByRole('button', { name: 'SCAN BARCODE' }).click();
+    await page.getByText('Scan an Image File').click();
+    await page.locator('#reader input[type=file]').setInputFiles({ name: 'booking.png', mimeType: 'image/png', buffer: picture });
+    await found.or(unreadable).waitFor();
+    if (await found.isVisible()) return;
+    await page.getByRole('button', { name: 'Close scanner' }).click();
+  }
+  throw new Error(`the scanner could not read the booking code in ${attempts} attempts`);
 }
