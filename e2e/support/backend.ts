@@ -31,8 +31,11 @@ export async function newFan(fullName: string): Promise<{ client: SupabaseClient
   return { client, id: data.user.id, email, password };
 }
 
+/** One request a stand-in received: where and when, plus the fields it keeps for its service. */
+export type ReceivedRequest = { service: string; path: string; receivedAt: string } & Record<string, unknown>;
+
 /** What a stand-in of an outside service (chatbot, push, imagehost) has received so far. */
-export async function received(service: 'chatbot' | 'push' | 'imagehost'): Promise<Array<{ path: string; body: unknown }>> {
+export async function received(service: 'chatbot' | 'push' | 'imagehost'): Promise<ReceivedRequest[]> {
   const response = await fetch(`${inject('backendUrl')}/__standins/received?service=${service}`, {
     headers: { apikey: inject('serviceRoleKey') },
   });
