@@ -62,13 +62,28 @@ export function ProofViewer({ url, onClose }: { url: string; onClose: () => void
 }
 
 /** Stays open while the revoke runs and when it fails, so the user can retry or cancel. */
-export function RevokeDialog({ busy, onCancel, onConfirm }: { busy: boolean; onCancel: () => void; onConfirm: () => void }) {
+export function RevokeDialog({
+  busy,
+  error,
+  onCancel,
+  onConfirm,
+}: {
+  busy: boolean;
+  error: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
   return (
     <Overlay label="Batalkan Absensi?" onClose={onCancel}>
       <h3 className="text-lg font-bold">Batalkan Absensi?</h3>
       <p className="my-3 text-sm text-slate-600">
         Apakah Anda yakin ingin membatalkan absensi ini? Tindakan ini tidak dapat dianulir.
       </p>
+      {error && (
+        <p role="alert" className="mb-3 text-sm text-red-600">
+          {error}
+        </p>
+      )}
       <div className="flex gap-3">
         <button type="button" className={`${BUTTON_SECONDARY} flex-1`} onClick={onCancel}>
           Batal

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { makeAttendance, makeMember } from '../../shared/testing/fixtures';
 import { AttendanceTracker } from './AttendanceTracker';
@@ -23,16 +23,19 @@ describe('AttendanceTracker', () => {
     expect(screen.getByRole('button', { name: /Export Attendance Logs/ })).toBeInTheDocument();
   });
 
-  it('keeps the revoke confirmation open when the revoke fails', async () => {
+  it('keeps the revoke confirmation open with the reason when the revoke fails', async () => {
     const onDeleteAttendance = vi.fn(async () => {
-      throw new Error('offline');
+      throw new Error('You are offline. Internet connection is required.');
     });
     render(<AttendanceTracker members={members} attendanceList={[makeAttendance({ member_id: 'm1', attendance_date: today })]} onDeleteAttendance={onDeleteAttendance} />);
     fireEvent.click(screen.getByRole('button', { name: 'Detailed History Logs' }));
     fireEvent.click(screen.getByRole('button', { name: 'Revoke Attendance' }));
     fireEvent.click(screen.getByRole('button', { name: 'Ya, Batalkan' }));
-    await waitFor(() => expect(onDeleteAttendance).toHaveBeenCalled());
+    expect(await screen.findByRole('alert')).toHaveTextContent('You are offline. Internet connection is required.');
     expect(screen.getByRole('dialog', { name: 'Batalkan Absensi?' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Batal' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Revoke Attendance' }));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('a start date after the end shows nothing and offers no export', () => {

@@ -191,7 +191,7 @@ export function StaffDashboard({
       )}
 
       {proofUrl && <ProofViewer url={proofUrl} onClose={() => setProofUrl(null)} />}
-      {revoke.targetId && <RevokeDialog busy={revoke.busy} onCancel={revoke.cancel} onConfirm={revoke.confirm} />}
+      {revoke.targetId && <RevokeDialog busy={revoke.busy} error={revoke.error} onCancel={revoke.cancel} onConfirm={revoke.confirm} />}
     </div>
   );
 }
