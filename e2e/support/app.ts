@@ -128,21 +128,54 @@ export async function statCardNumber(page: Page, title: string): Promise<number>
   return Number(digits);
 }
 
+/** How the fan holds his phone to the scanner on each try: tilt in degrees and distance as a scale. */
+const SCAN_POSES: ReadonlyArray<{ angle: number; scale: number }> = [
+  { angle: 0, scale: 1 },
+  { angle: -6, scale: 1.3 },
+  { angle: 4, scale: 1 },
+  { angle: 0, scale: 1.5 },
+];
+
+/** The picture as the scanner sees it in one pose: tilted and scaled on a white background. */
+async function posedPicture(page: Page, picture: Buffer, pose: { angle: number; scale: number }): Promise<Buffer> {
+  const bytes = await page.evaluate(async ({ base64, angle, scale }) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${base64}`;
+    await image.decode();
+    const side = Math.ceil(Math.hypot(image.width, image.height) * scale) + 40;
+    const canvas = document.createElement('canvas');
+    canvas.width = side;
+    canvas.height = side;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#ffffff';
+    context.fillRect(0, 0, side, side);
+    context.translate(side / 2, side / 2);
+    context.rotate((angle * Math.PI) / 180);
+    context.scale(scale, scale);
+    context.drawImage(image, -image.width / 2, -image.height / 2);
+    const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'));
+    return Array.from(new Uint8Array(await blob.arrayBuffer()));
+  }, { base64: picture.toString('base64'), ...pose });
+  return Buffer.from(bytes);
+}
+
 /**
  * Holds a picture of a booking code's QR to the claim center's scanner, through the scanner's own
- * picture mode (the headless browser has no camera). Like a person at the counter, it tries again
- * when the scanner could not read the code: the decoder misses a clean code now and then.
+ * picture mode (the headless browser has no camera). The decoder misses about one clean code in
+ * twenty in a given picture, so, like a fan at the counter, it tries again with the phone held
+ * differently.
  */
-export async function scanBookingCode(page: Page, picture: Buffer, attempts = 3): Promise<void> {
+export async function scanBookingCode(page: Page, picture: Buffer): Promise<void> {
   const found = page.getByText('Found Booking Code');
   const unreadable = page.getByText(/No MultiFormat Readers/);
-  for (let attempt = 1; attempt <= attempts; attempt += 1) {
+  for (const pose of SCAN_POSES) {
+    const posed = await posedPicture(page, picture, pose);
     await page.getByRole('button', { name: 'SCAN BARCODE' }).click();
     await page.getByText('Scan an Image File').click();
-    await page.locator('#reader input[type=file]').setInputFiles({ name: 'booking.png', mimeType: 'image/png', buffer: picture });
+    await page.locator('#reader input[type=file]').setInputFiles({ name: 'booking.png', mimeType: 'image/png', buffer: posed });
     await found.or(unreadable).waitFor();
     if (await found.isVisible()) return;
     await page.getByRole('button', { name: 'Close scanner' }).click();
   }
-  throw new Error(`the scanner could not read the booking code in ${attempts} attempts`);
+  throw new Error(`the scanner could not read the booking code in ${SCAN_POSES.length} poses`);
 }
