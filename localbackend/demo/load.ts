@@ -15,9 +15,9 @@ export function demoId(key: string): string {
 
 const MEMBERS = [
   { key: 'aira', name: 'Aira', color: 'pink-500', hex: '#ff007f', bio: 'Leader. Loves strawberry milk.' },
-  { key: 'bella', name: 'Bella', color: 'indigo-600', hex: '#2b368c', bio: 'Main dancer, morning person.' },
+  { key: 'bella', name: 'Bella', color: 'indigo-500', hex: '#2b368c', bio: 'Main dancer, morning person.' },
   { key: 'cleo', name: 'Cleo', color: 'purple-500', hex: '#a855f7', bio: 'Sings, draws, never sleeps.' },
-  { key: 'dina', name: 'Dina', color: 'sky-500', hex: '#0ea5e9', bio: 'Youngest, collects keychains.' },
+  { key: 'dina', name: 'Dina', color: 'emerald-500', hex: '#10b981', bio: 'Youngest, collects keychains.' },
 ];
 
 const FAN_NAMES = ['Rina Putri', 'Budi Santoso', 'Sari Wulan', 'Dimas Pratama', 'Fajar Nugroho', 'Maya Lestari', 'Yoga Saputra', 'Tika Rahma'];
