@@ -1,6 +1,7 @@
 import { DEFAULT_OTS_CHEKI_PRICE, DEFAULT_PO_CHEKI_PRICE } from '../../shared/constants';
 import { BaseChekiProduct, ProductAvailability } from '../../shared/enums';
 import type { Product, Schedule } from '../../shared/types';
+import { isBaseChekiProduct } from '../products/productRules';
 
 /** The product whose price and name every member line of the current purchase type takes. */
 export interface ChekiPriceProduct {
@@ -8,8 +9,6 @@ export interface ChekiPriceProduct {
   name: string;
   price: number;
 }
-
-const BASE_NAMES = new Set(Object.values(BaseChekiProduct).map((name) => name.toLowerCase()));
 
 function findByName(products: readonly Product[], wanted: string): Product | undefined {
   const lower = wanted.toLowerCase();
@@ -30,7 +29,7 @@ export function resolveChekiPriceProduct(products: readonly Product[], isPreOrde
 export function filterMerchProducts(products: readonly Product[], selectedEventId: string): Product[] {
   const isPreOrder = selectedEventId !== '';
   return products.filter((product) => {
-    if (BASE_NAMES.has((product.name ?? '').trim().toLowerCase())) return false;
+    if (isBaseChekiProduct(product)) return false;
     const availability = product.availability || ProductAvailability.ALL;
     if (availability === ProductAvailability.CLAIM_ONLY) return false;
     if (isPreOrder && availability === ProductAvailability.OTS) return false;
