@@ -1,33 +1,23 @@
 // The whole local backend as the app meets it: a signed-up user's own change
 // feed over the server's websocket, storage and the stand-ins on one address.
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import pg from 'pg';
-import WebSocket from 'ws';
-import { startLocalBackend, type LocalBackend } from '../../src/index';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { startTestBackend, type TestBackend } from '../rest/backend';
 import { eventually, subscribed } from './harness';
 
-let backend: LocalBackend;
-let admin: pg.Pool;
+let backend: TestBackend;
 
 beforeAll(async () => {
-  backend = await startLocalBackend();
-  admin = new pg.Pool({ connectionString: backend.databaseUrl, max: 2 });
+  backend = await startTestBackend();
 });
-afterAll(async () => {
-  await admin?.end();
-  await backend?.stop();
-});
-
-const newClient = () =>
-  createClient(backend.url, backend.anonKey, { auth: { persistSession: false, autoRefreshToken: false }, realtime: { transport: WebSocket as never } });
+afterAll(() => backend?.stop());
 
 async function signedUpFan(email: string): Promise<{ client: SupabaseClient; id: string }> {
-  const client = newClient();
+  const client = backend.client();
   const { data, error } = await client.auth.signUp({ email, password: 'secret123' });
   expect(error).toBeNull();
   const id = data.user!.id;
-  await admin.query(`insert into public.profiles (id, full_name, role) values ($1, $2, 'FAN')`, [id, email]);
+  await backend.sql(`insert into public.profiles (id, full_name, role) values ($1, $2, 'FAN')`, [id, email]);
   if (!data.session) await client.auth.signInWithPassword({ email, password: 'secret123' });
   return { client, id };
 }
@@ -42,7 +32,7 @@ it('delivers a signed-in fan his own notifications only', async () => {
     .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'notifications' }, (change) => received.push(change.new));
   await subscribed(channel);
 
-  const notify = (profileId: string, title: string) => admin.query('insert into public.notifications (profile_id, title) values ($1, $2)', [profileId, title]);
+  const notify = (profileId: string, title: string) => backend.sql('insert into public.notifications (profile_id, title) values ($1, $2)', [profileId, title]);
   await notify(other.id, 'not yours');
   await notify(fan.id, 'yours');
   // Both bindings match the own row, and the message reaches both handlers once.
@@ -57,7 +47,7 @@ it('serves storage and the stand-ins on the same address, with CORS', async () =
   });
   expect(preflight.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
 
-  const listing = await newClient().storage.from('photocards').list();
+  const listing = await backend.client().storage.from('photocards').list();
   expect(listing).toEqual({ data: [], error: null });
 
   const received = await fetch(`${backend.url}/__standins/received?service=chatbot`, { headers: { apikey: backend.serviceRoleKey } });

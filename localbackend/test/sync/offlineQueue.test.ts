@@ -1,54 +1,27 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import pg from 'pg';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import WebSocket from 'ws';
 import { createOfflineSync, type OfflineSyncDeps, type SyncState } from '../../../src/core/sync/offlineSync';
 import type { AppSettings, NewTransaction, Product, Transaction } from '../../../src/shared/types';
-import { startLocalBackend, type LocalBackend } from '../../src/index';
+import { memoryStorage } from '../memoryStorage';
+import { startTestBackend, type TestBackend } from '../rest/backend';
 
-/** The browser's local storage, as far as the queue uses it. */
-class MemoryStorage {
-  private items = new Map<string, string>();
-  getItem(key: string) {
-    return this.items.has(key) ? (this.items.get(key) as string) : null;
-  }
-  setItem(key: string, value: string) {
-    this.items.set(key, String(value));
-  }
-  removeItem(key: string) {
-    this.items.delete(key);
-  }
-  clear() {
-    this.items.clear();
-  }
-}
-
-const storage = new MemoryStorage();
+const storage = memoryStorage();
 vi.stubGlobal('localStorage', storage);
 
-let backend: LocalBackend;
-let db: pg.Client;
+let backend: TestBackend;
 let client: SupabaseClient;
 let memberId: string;
 let product: Product;
 
 beforeAll(async () => {
-  backend = await startLocalBackend();
-  db = new pg.Client({ connectionString: backend.databaseUrl });
-  await db.connect();
-  memberId = (await db.query(`insert into members (name) values ('Ayu') returning id`)).rows[0].id;
-  const row = (await db.query(`insert into products (name, price, stock) values ('Tote Bag', 50000, 5) returning *`)).rows[0];
+  backend = await startTestBackend();
+  memberId = (await backend.sql(`insert into members (name) values ('Ayu') returning id`))[0].id;
+  const [row] = await backend.sql<Product>(`insert into products (name, price, stock) values ('Tote Bag', 50000, 5) returning *`);
   product = { ...row, price: Number(row.price) };
-  client = createClient(backend.url, backend.anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: WebSocket as never },
-  });
+  client = backend.client();
 }, 120_000);
 
-afterAll(async () => {
-  await db?.end();
-  await backend?.stop();
-});
+afterAll(() => backend?.stop());
 
 beforeEach(() => storage.clear());
 
@@ -91,12 +64,12 @@ function cheki(fan: string): NewTransaction {
 const tote: NewTransaction = { ...cheki('GUEST'), member_id: null, cheki_type: 'Tote Bag', shot_type: 'One Shot', quantity: 2, total_amount: 100000, member_revenue: 0, management_revenue: 100000 };
 
 async function storedIds(ids: string[]): Promise<string[]> {
-  const { rows } = await db.query('select id from transactions where id = any($1::uuid[]) order by id', [ids]);
+  const rows = await backend.sql('select id from transactions where id = any($1::uuid[]) order by id', [ids]);
   return rows.map((r) => r.id);
 }
 
 async function stock(): Promise<number> {
-  return (await db.query('select stock from products where id = $1', [product.id])).rows[0].stock;
+  return (await backend.sql('select stock from products where id = $1', [product.id]))[0].stock;
 }
 
 describe('offline queue against the local backend', () => {
@@ -119,7 +92,7 @@ describe('offline queue against the local backend', () => {
     // Another tab replays the same queue: nothing is stored twice, the stock is not lowered again.
     storage.setItem('pending_transactions', JSON.stringify(queued));
     await sync.syncPendingTransactions();
-    const { rows } = await db.query('select count(*)::int as n from transactions where id = any($1::uuid[])', [ids]);
+    const rows = await backend.sql('select count(*)::int as n from transactions where id = any($1::uuid[])', [ids]);
     expect(rows[0].n).toBe(3);
     expect(storage.getItem('pending_transactions')).toBeNull();
     expect(storage.getItem('rejected_transactions')).toBeNull();
