@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { AppSettings, Member, Schedule, Transaction } from '../../shared/types';
 import { fakeTransactionsClient } from './fakeBackend';
 import { PoClaimCenter, type PoClaimCenterProps } from './PoClaimCenter';
+import { preOrderLine } from './testLines';
 
 vi.mock('../../shared/platform/QrScanner', () => ({
   QrScanner: ({ onDecode }: { onDecode: (text: string) => void }) => (
@@ -10,27 +11,7 @@ vi.mock('../../shared/platform/QrScanner', () => ({
   ),
 }));
 
-const tx = (id: string, fields: Partial<Transaction> = {}): Transaction => ({
-  id,
-  created_at: '2026-12-25T10:00:00Z',
-  member_id: 'm1',
-  fan_name: 'FAN ONE',
-  cheki_type: 'Cheki (Pre-Order)',
-  shot_type: 'Solo',
-  quantity: 1,
-  total_amount: 30000,
-  member_share_amount: 10000,
-  management_revenue: 20000,
-  payment_method: 'BANK_TRANSFER',
-  status: 'COMPLETED',
-  notes: 'PO: Summer Live',
-  schedule_id: 's1',
-  payment_proof_url: null,
-  fan_contact: null,
-  barcode: 'VT-AAA111',
-  is_served: false,
-  ...fields,
-});
+const tx = (id: string, fields: Partial<Transaction> = {}) => preOrderLine(id, { shot_type: 'Solo', ...fields });
 
 const schedules: Schedule[] = [
   { id: 's1', created_at: '', event_name: 'Summer Live', event_date: '2026-12-25T18:00:00', po_deadline: '2026-12-20T00:00:00', location: 'Hall A', is_active: true, poster_url: null },

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Schedule, Transaction } from '../../shared/types';
+import { preOrderLine } from './testLines';
 import {
   bookingGroup,
   claimEvents,
@@ -10,27 +11,7 @@ import {
   matchScannedCode,
 } from './claimRules';
 
-const tx = (id: string, fields: Partial<Transaction> = {}): Transaction => ({
-  id,
-  created_at: '2026-12-25T10:00:00Z',
-  member_id: 'm1',
-  fan_name: 'FAN ONE',
-  cheki_type: 'Cheki (Pre-Order)',
-  shot_type: null,
-  quantity: 1,
-  total_amount: 30000,
-  member_share_amount: 10000,
-  management_revenue: 20000,
-  payment_method: 'BANK_TRANSFER',
-  status: 'COMPLETED',
-  notes: 'PO: Summer Live',
-  schedule_id: 's1',
-  payment_proof_url: 'https://img/proof.png',
-  fan_contact: null,
-  barcode: 'VT-AAA111',
-  is_served: false,
-  ...fields,
-});
+const tx = (id: string, fields: Partial<Transaction> = {}) => preOrderLine(id, { payment_proof_url: 'https://img/proof.png', ...fields });
 
 describe('markCollected', () => {
   it.each([

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { makeTransaction } from '../../shared/testing/fixtures';
 import type { Member, Schedule, Session, Transaction } from '../../shared/types';
 import { fakeTransactionsClient } from '../claim/fakeBackend';
 import { ChekiQueue, QUEUE_POLL_MS } from './ChekiQueue';
@@ -13,27 +14,18 @@ const schedules: Schedule[] = [
 const members: Member[] = [{ id: 'm1', created_at: '', name: 'Aya', avatar_url: null }];
 const admin: Session = { user: { id: 'u1' }, profile: { id: 'u1', full_name: 'Admin', role: 'ADMIN' } };
 
-const tx = (id: string, fields: Partial<Transaction> = {}): Transaction => ({
-  id,
-  created_at: now.toISOString(),
-  member_id: 'm1',
-  fan_name: 'FAN ONE',
-  cheki_type: 'Cheki (OTS)',
-  shot_type: null,
-  quantity: 1,
-  total_amount: 35000,
-  member_share_amount: 13000,
-  management_revenue: 22000,
-  payment_method: 'CASH',
-  status: 'COMPLETED',
-  notes: 'PO: Summer Live [COLLECTED]',
-  schedule_id: 's1',
-  payment_proof_url: null,
-  fan_contact: null,
-  barcode: 'VT-A',
-  is_served: false,
-  ...fields,
-});
+const tx = (id: string, fields: Partial<Transaction> = {}): Transaction =>
+  makeTransaction({
+    id,
+    created_at: now.toISOString(),
+    member_id: 'm1',
+    fan_name: 'FAN ONE',
+    shot_type: null,
+    notes: 'PO: Summer Live [COLLECTED]',
+    schedule_id: 's1',
+    barcode: 'VT-A',
+    ...fields,
+  });
 
 let online = true;
 beforeEach(() => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { makeTransaction } from '../../shared/testing/fixtures';
 import type { Schedule, Session, Transaction } from '../../shared/types';
 import {
   defaultEventId,
@@ -16,27 +17,8 @@ const TODAY = new Date(2026, 11, 25, 15, 0);
 const YESTERDAY = new Date(2026, 11, 24, 23, 59);
 const todayKey = localDateKey(TODAY);
 
-const tx = (id: string, fields: Partial<Transaction> = {}): Transaction => ({
-  id,
-  created_at: TODAY.toISOString(),
-  member_id: 'm1',
-  fan_name: 'FAN ONE',
-  cheki_type: 'Cheki (OTS)',
-  shot_type: null,
-  quantity: 1,
-  total_amount: 35000,
-  member_share_amount: 13000,
-  management_revenue: 22000,
-  payment_method: 'CASH',
-  status: 'COMPLETED',
-  notes: null,
-  schedule_id: 's1',
-  payment_proof_url: null,
-  fan_contact: null,
-  barcode: null,
-  is_served: false,
-  ...fields,
-});
+const tx = (id: string, fields: Partial<Transaction> = {}): Transaction =>
+  makeTransaction({ id, created_at: TODAY.toISOString(), member_id: 'm1', fan_name: 'FAN ONE', shot_type: null, notes: null, schedule_id: 's1', barcode: null, ...fields });
 
 const filter: QueueFilter = { eventId: 's1', memberFilter: 'ALL', search: '', todayKey };
 
