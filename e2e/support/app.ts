@@ -1,6 +1,7 @@
 // Page steps of the app as its users take them: signing in, ordering, reading the dashboard.
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { fillStaffSignIn } from './otsSteps';
 
 export interface DemoLogin {
   email: string;
@@ -45,9 +46,7 @@ export async function openApp(browser: Browser, options: { printerHost?: boolean
  * opens the dashboard only after its first data load, so a step taken before would be overridden.
  */
 export async function signInStaff(page: Page, account: DemoLogin, heading: string): Promise<void> {
-  await page.getByRole('button', { name: 'STAFF ACCESS' }).click();
-  await page.getByLabel('EMAIL ADDRESS').fill(account.email);
-  await page.getByLabel('SECURE PASSWORD').fill(account.password);
+  await fillStaffSignIn(page, account);
   await page.getByRole('button', { name: 'SECURE LOGIN' }).click();
   await page.waitForURL('**/dashboard');
   await page.getByRole('heading', { name: heading, exact: true }).waitFor();

@@ -1,4 +1,5 @@
-// Page steps of the administrator's on-the-spot store, shared by the offline test and the benchmark.
+// Page steps of the administrator's on-the-spot store, shared by the offline test and the benchmark
+// (no test-runner imports here, so the benchmark can run them); the staff sign-in form for every browser test.
 import type { Page } from 'playwright-core';
 
 export interface StaffAccount {
