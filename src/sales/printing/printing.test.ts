@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ReceiptLine } from '../receipt/receiptLayout';
+import { exampleLine as line } from '../receipt/testLines';
 
 const printer = vi.hoisted(() => ({ native: false, print: vi.fn() }));
 const browser = vi.hoisted(() => ({ print: vi.fn(), open: vi.fn() }));
@@ -16,16 +16,6 @@ vi.mock('../../shared/platform/printWindow', () => ({
 const { printReceipt, receiptLookups, BROWSER_PRINT_DELAY_MS } = await import('./printReceipt');
 const { printVoucher, renderVoucherText } = await import('./printVoucher');
 
-const line: ReceiptLine = {
-  fan_name: 'Fan One',
-  member_id: 'm1',
-  cheki_type: 'Cheki (OTS)',
-  shot_type: 'Two Shot',
-  quantity: 2,
-  total_amount: 70000,
-  payment_method: 'CASH',
-  barcode: '',
-};
 const { memberName, eventName } = receiptLookups(
   [{ id: 'm1', name: 'Member A', created_at: '', avatar_url: null }],
   [],

@@ -3,20 +3,9 @@ import type { ReceiptBlock } from '../../shared/types';
 import { escapeHtml } from './escapeHtml';
 import { DEFAULT_RECEIPT_BLOCKS, safeLogoUrl, type ReceiptLine } from './receiptLayout';
 import { renderReceiptHtml } from './receiptHtml';
+import { exampleLine as line, memberName } from './testLines';
 
-const memberName = (id: string) => (id === 'm1' ? 'Member A' : 'Mgmt');
 const eventName = () => 'OTS Venue';
-
-const line: ReceiptLine = {
-  fan_name: 'Fan One',
-  member_id: 'm1',
-  cheki_type: 'Cheki (OTS)',
-  shot_type: 'Two Shot',
-  quantity: 2,
-  total_amount: 70000,
-  payment_method: 'CASH',
-  barcode: '',
-};
 
 function render(lines: ReceiptLine[], blocks: ReceiptBlock[] = [], code?: string): HTMLElement {
   const host = document.createElement('div');

@@ -2,21 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { ReceiptBlock } from '../../shared/types';
 import { DEFAULT_RECEIPT_BLOCKS, RECEIPT_WIDTH, type ReceiptLine } from './receiptLayout';
 import { cleanReceiptText, dashLine, formatNumber, justifyLine, renderReceiptText } from './receiptText';
+import { exampleLine, memberName } from './testLines';
 
-const memberName = (id: string) => (id === 'm1' ? 'Member A' : 'Mgmt');
 const eventName = (id: string) => (id === 's1' ? 'Summer Live' : 'OTS Venue');
-
-const exampleLine: ReceiptLine = {
-  fan_name: 'Fan One',
-  member_id: 'm1',
-  cheki_type: 'Cheki (OTS)',
-  shot_type: 'Two Shot',
-  quantity: 2,
-  total_amount: 70000,
-  payment_method: 'CASH',
-  barcode: '',
-  schedule_id: null,
-};
 
 const block = (overrides: Partial<ReceiptBlock>): ReceiptBlock => ({
   id: 'b',
