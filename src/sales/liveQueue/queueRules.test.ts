@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeTransaction } from '../../shared/testing/fixtures';
+import { makeSchedule, makeTransaction } from '../../shared/testing/fixtures';
 import type { Schedule, Session, Transaction } from '../../shared/types';
 import {
   defaultEventId,
@@ -90,9 +90,8 @@ describe('served marker', () => {
 });
 
 describe('event choice and member lock', () => {
-  const schedule = (id: string, event_date: string, is_active = true): Schedule => ({
-    id, created_at: '', event_name: id, event_date, po_deadline: null, location: null, is_active, poster_url: null,
-  });
+  const schedule = (id: string, event_date: string, is_active = true): Schedule =>
+    makeSchedule({ id, event_name: id, event_date, location: null, is_active });
   const events = queueEvents([
     schedule('past', '2026-12-01T18:00:00'),
     schedule('today', '2026-12-25T18:00:00'),

@@ -1,13 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { makeProduct } from '../../shared/testing/fixtures';
 import type { Product } from '../../shared/types';
 import { CustomProductsManager, type ConfirmModalState, type CustomProductsManagerProps } from './CustomProductsManager';
 
 vi.mock('../../shared/images', () => ({ uploadToImageHost: vi.fn() }));
 
-const product = (id: string, fields: Partial<Product> = {}): Product => ({
-  id, created_at: '', name: id, price: 25000, stock: 3, image_url: null, description: null, availability: 'ALL', schedule_ids: null, points_cost: 0, ...fields,
-});
+const product = (id: string, fields: Partial<Product> = {}): Product => makeProduct({ id, name: id, price: 25000, stock: 3, ...fields });
 
 type Props = CustomProductsManagerProps;
 

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { makeProduct, makeSchedule } from '../../shared/testing/fixtures';
 import type { Product, Schedule } from '../../shared/types';
 import { EMPTY_PRODUCT_FORM, formFromProduct, productFromForm, toggleEvent, upcomingEvents, visibleProducts } from './productRules';
 
-const product = (id: string, fields: Partial<Product> = {}): Product => ({
-  id, created_at: '', name: id, price: 10000, stock: 5, image_url: null, description: null, availability: 'ALL', schedule_ids: null, points_cost: 0, ...fields,
-});
+const product = (id: string, fields: Partial<Product> = {}): Product => makeProduct({ id, name: id, price: 10000, stock: 5, ...fields });
 
 describe('visibleProducts', () => {
   const products = [
@@ -53,9 +52,8 @@ describe('productFromForm', () => {
 });
 
 describe('events', () => {
-  const schedule = (id: string, event_date: string, is_active = true): Schedule => ({
-    id, created_at: '', event_name: id, event_date, po_deadline: null, location: null, is_active, poster_url: null,
-  });
+  const schedule = (id: string, event_date: string, is_active = true): Schedule =>
+    makeSchedule({ id, event_name: id, event_date, location: null, is_active });
   it('lists events from today on, archived ones too', () => {
     const now = new Date(2026, 11, 25, 15, 0);
     const list = [schedule('yesterday', '2026-12-24T20:00:00'), schedule('today', '2026-12-25T09:00:00'), schedule('archived', '2026-12-26T10:00:00', false)];

@@ -1,12 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { makeProduct } from '../../shared/testing/fixtures';
 import type { AppSettings, Product } from '../../shared/types';
 import { RevenueSplitCalculator } from './RevenueSplitCalculator';
 import { checkShares, readShare } from './revenueSplitRules';
 
-const product = (name: string, price: number): Product => ({
-  id: name, created_at: '', name, price, stock: 9999, image_url: null, description: null, availability: 'ALL', schedule_ids: null, points_cost: 0,
-});
+const product = (name: string, price: number): Product => makeProduct({ id: name, name, price, stock: 9999 });
 
 describe('share rules', () => {
   it.each([
