@@ -4,15 +4,13 @@ import type { Product, Session } from '../../shared/types';
 import { NOT_PENDING_MESSAGE } from './portal';
 import { callsTo, type FakeCall } from './testing/fakeClient';
 import { makeHarness } from './testing/harness';
-import { makeProfile, makeTransaction } from '../../shared/testing/fixtures';
+import { makeProduct, makeProfile, makeTransaction } from '../../shared/testing/fixtures';
 
 const fan = makeProfile({ id: 'fan-1', full_name: 'RINA', gacha_chances: 4, created_at: '2026-01-01T00:00:00Z' });
 const fanSession: Session = { user: { id: 'fan-1' }, profile: fan };
 
-const reward = (fields: Partial<Product>): Product => ({
-  id: 'p-1', created_at: '', name: 'Towel', price: 0, stock: null, image_url: null, description: null,
-  availability: 'CLAIM_ONLY', schedule_ids: null, points_cost: 10, ...fields,
-});
+const reward = (fields: Partial<Product>): Product =>
+  makeProduct({ id: 'p-1', name: 'Towel', price: 0, stock: null, availability: 'CLAIM_ONLY', points_cost: 10, ...fields });
 
 /** The fan holds 10 CP from one refill. */
 const tenPoints = [makeTransaction({ fan_name: 'rina ', cheki_type: 'POINT_REFILL', quantity: 10, created_at: '2026-02-01T00:00:00Z' })];

@@ -3,7 +3,17 @@ import { INITIAL_APP_SETTINGS } from '../data/settingsMap';
 import { NO_CLIENT_MESSAGE, OFFLINE_MESSAGE } from './backend';
 import type { AppHandlers } from './index';
 import { makeHarness, type HarnessState } from './testing/harness';
-import { makeProfile, makeTransaction } from '../../shared/testing/fixtures';
+import {
+  makeCpPackage,
+  makeInvitationCode,
+  makeMember,
+  makePayout,
+  makeProduct,
+  makeProfile,
+  makeSchedule,
+  makeTransaction,
+  makeVoucher,
+} from '../../shared/testing/fixtures';
 
 const line = makeTransaction({ id: 'tx-1', notes: null });
 const fan = makeProfile({ id: 'fan-1', full_name: 'RINA', created_at: '2026-01-01T00:00:00Z' });
@@ -13,13 +23,13 @@ const startState = (): Partial<HarnessState> => ({
   session,
   transactions: [line],
   userProfiles: [fan],
-  members: [{ id: 'm-1', created_at: '', name: 'AYA', avatar_url: null }],
-  schedules: [{ id: 's-1', created_at: '', event_name: 'Live', event_date: '2026-12-30T18:00:00', po_deadline: null, location: null, is_active: true, poster_url: null }],
-  products: [{ id: 'p-1', created_at: '', name: 'Towel', price: 0, stock: 3, image_url: null, description: null, availability: 'CLAIM_ONLY', schedule_ids: null, points_cost: 0 }],
-  invitationCodes: [{ id: 'inv-1', created_at: '', code: 'VT-AAAAAA', expires_at: '', is_used: false, created_by: null }],
-  cpPackages: [{ id: 'pkg-1', name: 'Small', cp_amount: 10, price_idr: 10000, is_active: true, created_at: '' }],
-  vouchers: [{ id: 'v-1', code: 'VT-V10-ABC', cp_amount: 10, price_idr: 0, is_redeemed: false, redeemed_by: null, redeemed_at: null, created_at: '' }],
-  payouts: [{ id: 'pay-1', created_at: '', member_id: 'm-1', amount: 5, proof_url: null, notes: null }],
+  members: [makeMember({ id: 'm-1', name: 'AYA' })],
+  schedules: [makeSchedule({ id: 's-1', event_name: 'Live', event_date: '2026-12-30T18:00:00', location: null })],
+  products: [makeProduct({ id: 'p-1', name: 'Towel', price: 0, stock: 3, availability: 'CLAIM_ONLY' })],
+  invitationCodes: [makeInvitationCode({ id: 'inv-1', code: 'VT-AAAAAA' })],
+  cpPackages: [makeCpPackage({ id: 'pkg-1', name: 'Small', cp_amount: 10, price_idr: 10000 })],
+  vouchers: [makeVoucher({ id: 'v-1', code: 'VT-V10-ABC', cp_amount: 10 })],
+  payouts: [makePayout({ id: 'pay-1', member_id: 'm-1', amount: 5 })],
 });
 
 type Call = (h: AppHandlers) => Promise<unknown>;

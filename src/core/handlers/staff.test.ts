@@ -4,7 +4,7 @@ import type { AppSettings, Schedule, Session } from '../../shared/types';
 import { INITIAL_APP_SETTINGS } from '../data/settingsMap';
 import { callsTo, type FakeCall } from './testing/fakeClient';
 import { makeHarness } from './testing/harness';
-import { makeProfile, makeTransaction } from '../../shared/testing/fixtures';
+import { makeMember, makeProfile, makeTransaction } from '../../shared/testing/fixtures';
 
 afterEach(() => vi.useRealTimers());
 
@@ -192,7 +192,7 @@ describe('invitation codes and vouchers', () => {
 
   it('deleteMember removes the member and its linked account after the server did', async () => {
     const linked = makeProfile({ id: 'acc', member_id: 'm-1', role: 'MEMBER' });
-    const h = makeHarness({ state: { members: [{ id: 'm-1', created_at: '', name: 'AYA', avatar_url: null }], userProfiles: [linked, admin] } });
+    const h = makeHarness({ state: { members: [makeMember({ id: 'm-1', name: 'AYA' })], userProfiles: [linked, admin] } });
     await h.handlers.deleteMember('m-1');
     expect(callsTo(h.calls, 'admin_delete_member')[0].payload).toEqual({ p_member_id: 'm-1' });
     expect(h.store.members).toEqual([]);
