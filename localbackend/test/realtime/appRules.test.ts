@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { setupSqlText } from '../../src/schema';
-import { eventually, startHarness, subscribed, type Harness } from './harness';
+import { appAccount, eventually, startHarness, subscribed, type Harness } from './harness';
 
 const PEOPLE = {
   admin: { id: '00000000-0000-4000-8000-00000000000a', role: 'ADMIN', name: 'BOSS' },
@@ -19,9 +19,7 @@ const clients = {} as Record<Person, SupabaseClient>;
 beforeAll(async () => {
   harness = await startHarness(setupSqlText());
   for (const [key, person] of Object.entries(PEOPLE)) {
-    await harness.admin.query(`insert into auth.users (id, email) values ($1, $2)`, [person.id, `${key}@example.test`]);
-    await harness.admin.query(`insert into public.profiles (id, full_name, role) values ($1, $2, $3)`, [person.id, person.name, person.role]);
-    clients[key as Person] = harness.clientAs(await harness.tokenFor({ role: 'authenticated', sub: person.id, aud: 'authenticated' }));
+    clients[key as Person] = await appAccount(harness, { id: person.id, email: `${key}@example.test`, fullName: person.name, role: person.role });
   }
 });
 afterAll(() => harness?.stop());

@@ -76,6 +76,16 @@ export async function startHarness(fixtureSql: string): Promise<Harness> {
   };
 }
 
+/** With the app's setup SQL: an account (its auth user and profile row) and a client signed in as it. */
+export async function appAccount(
+  harness: Harness,
+  account: { id: string; email: string; fullName: string; role: string },
+): Promise<SupabaseClient> {
+  await harness.admin.query('insert into auth.users (id, email) values ($1, $2)', [account.id, account.email]);
+  await harness.admin.query('insert into public.profiles (id, full_name, role) values ($1, $2, $3)', [account.id, account.fullName, account.role]);
+  return harness.clientAs(await harness.tokenFor({ role: 'authenticated', sub: account.id, aud: 'authenticated' }));
+}
+
 /** Resolves once the channel is subscribed; rejects with the join's error. */
 export function subscribed(channel: RealtimeChannel): Promise<void> {
   return new Promise((resolve, reject) => {

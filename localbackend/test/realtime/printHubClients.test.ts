@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
 import { setupSqlText } from '../../src/schema';
-import { eventually, startHarness, type Harness } from './harness';
+import { appAccount, eventually, startHarness, type Harness } from './harness';
 import type { AppSettings, Session, Transaction } from '../../../src/shared/types';
 
 const printing = vi.hoisted(() => ({ receipt: vi.fn(), voucher: vi.fn() }));
@@ -46,9 +46,7 @@ function device(person: Person, sessionClientId: string, isPrinterReady: boolean
 beforeAll(async () => {
   harness = await startHarness(setupSqlText());
   for (const [key, person] of Object.entries(PEOPLE)) {
-    await harness.admin.query(`insert into auth.users (id, email) values ($1, $2)`, [person.id, `${key}-hub@example.test`]);
-    await harness.admin.query(`insert into public.profiles (id, full_name, role) values ($1, $2, $3)`, [person.id, key.toUpperCase(), person.role]);
-    clients[key as Person] = harness.clientAs(await harness.tokenFor({ role: 'authenticated', sub: person.id, aud: 'authenticated' }));
+    clients[key as Person] = await appAccount(harness, { id: person.id, email: `${key}-hub@example.test`, fullName: key.toUpperCase(), role: person.role });
   }
 });
 afterAll(() => harness?.stop());

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { setupSqlText } from '../../src/schema';
-import { startHarness, type Harness } from '../realtime/harness';
+import { appAccount, startHarness, type Harness } from '../realtime/harness';
 
 const ADMIN = '00000000-0000-4000-8000-00000000000a';
 const FAN = '00000000-0000-4000-8000-00000000000c';
@@ -14,15 +14,8 @@ let fan: SupabaseClient;
 
 beforeAll(async () => {
   harness = await startHarness(setupSqlText());
-  for (const [id, role] of [
-    [ADMIN, 'ADMIN'],
-    [FAN, 'FAN'],
-  ]) {
-    await harness.admin.query('insert into auth.users (id, email) values ($1, $2)', [id, `${role}@example.test`]);
-    await harness.admin.query('insert into public.profiles (id, full_name, role) values ($1, $2, $2)', [id, role]);
-  }
-  admin = harness.clientAs(await harness.tokenFor({ role: 'authenticated', sub: ADMIN }));
-  fan = harness.clientAs(await harness.tokenFor({ role: 'authenticated', sub: FAN }));
+  admin = await appAccount(harness, { id: ADMIN, email: 'ADMIN@example.test', fullName: 'ADMIN', role: 'ADMIN' });
+  fan = await appAccount(harness, { id: FAN, email: 'FAN@example.test', fullName: 'FAN', role: 'FAN' });
 });
 afterAll(() => harness?.stop());
 
