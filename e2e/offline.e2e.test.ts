@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../localbackend/demo/accounts';
 import { serviceClient } from './support/backend';
-import { launchBrowser } from './support/browser';
+import { desktopContext, launchBrowser } from './support/browser';
 import { openAdminStore, queuedLineCount, sellOneCheki, signInAsStaff, waitForServiceWorker } from './support/otsSteps';
 
 const MEMBER = 'Bella';
@@ -23,7 +23,7 @@ describe('offline on-the-spot sales', () => {
   it('keeps three sales through an offline reload and stores each once when back online', async () => {
     const run = Date.now().toString(36).toUpperCase();
     const fans = ['A', 'B', 'C'].map((letter) => `OFFLINE ${letter} ${run}`);
-    const context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
+    const context = await desktopContext(browser);
     const page = await context.newPage();
     try {
       await signInAsStaff(page, inject('appUrl'), DEMO_ACCOUNTS.admin);

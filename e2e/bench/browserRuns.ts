@@ -2,6 +2,7 @@
 // offline queue's sync once the network is back.
 import { performance } from 'node:perf_hooks';
 import type { Browser, Page } from 'playwright-core';
+import { desktopContext } from '../support/browser';
 import {
   fillStaffSignIn, openAdminStore, queuedLineCount, sellOneCheki, signInAsStaff, waitForServiceWorker, type StaffAccount,
 } from '../support/otsSteps';
@@ -47,7 +48,7 @@ export interface StartFigures {
 
 /** One administrator's start: landing page cold and warm, sign-in, then a reload with warm caches. */
 export async function measureStart(browser: Browser, appUrl: string, admin: StaffAccount): Promise<StartFigures> {
-  const context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
+  const context = await desktopContext(browser);
   const page = await context.newPage();
   try {
     await page.goto(appUrl);
@@ -99,7 +100,7 @@ export async function measureOfflineSync(
   memberName: string,
   lineCount: number,
 ): Promise<SyncFigures> {
-  const context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
+  const context = await desktopContext(browser);
   const page = await context.newPage();
   try {
     await signInAsStaff(page, appUrl, admin);

@@ -1,6 +1,7 @@
 // Page steps of the app as its users take them: signing in, ordering, reading the dashboard.
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { desktopContext } from './browser';
 import { fillStaffSignIn } from './otsSteps';
 
 export interface DemoLogin {
@@ -26,7 +27,7 @@ declare global {
  * the receipt it would print; a printer host device carries the printer flag in its local storage.
  */
 export async function openApp(browser: Browser, options: { printerHost?: boolean } = {}): Promise<AppPage> {
-  const context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
+  const context = await desktopContext(browser);
   await context.addInitScript(() => {
     window.__printedReceipts = [];
     window.print = () => {
