@@ -5,6 +5,7 @@ import { backendClient } from '../../shared/backend/client';
 import { Gender } from '../../shared/enums';
 import type { Session, Transaction } from '../../shared/types';
 import { FAN_MESSAGES, signInFan, signUpFan } from './fanAuth';
+import { signInInputClass } from './formStyle';
 import { nameSuggestions } from './nameSuggestions';
 
 export interface MembershipLoginScreenProps {
@@ -15,8 +16,6 @@ export interface MembershipLoginScreenProps {
   client?: SupabaseClient | null;
 }
 
-const inputClass =
-  'w-full rounded-xl border border-white/10 bg-white/5 px-4 py-3 text-sm text-white placeholder:text-white/30 focus:border-[#ff007f] focus:outline-none';
 const labelClass = 'mb-1 block text-xs font-bold uppercase tracking-wider text-white/60';
 
 export function MembershipLoginScreen({
@@ -105,7 +104,7 @@ export function MembershipLoginScreen({
                   required
                   value={displayName}
                   placeholder="RINA VANTIRO"
-                  className={`${inputClass} uppercase`}
+                  className={`${signInInputClass} uppercase`}
                   autoComplete="off"
                   onFocus={() => setSuggestionsOpen(true)}
                   onChange={(e) => {
@@ -144,7 +143,7 @@ export function MembershipLoginScreen({
                   required
                   value={invitationCode}
                   placeholder="VT-XXXXXX"
-                  className={inputClass}
+                  className={signInInputClass}
                   autoComplete="off"
                   onChange={(e) => setInvitationCode(e.target.value.toUpperCase())}
                 />
@@ -161,7 +160,7 @@ export function MembershipLoginScreen({
               required
               value={email}
               placeholder="RINA@EMAIL.COM"
-              className={inputClass}
+              className={signInInputClass}
               onChange={(e) => setEmail(e.target.value)}
             />
           </div>
@@ -173,7 +172,7 @@ export function MembershipLoginScreen({
               required
               value={password}
               placeholder="••••••••"
-              className={inputClass}
+              className={signInInputClass}
               onChange={(e) => setPassword(e.target.value)}
             />
           </div>
@@ -184,7 +183,7 @@ export function MembershipLoginScreen({
               <select
                 id="fan-gender"
                 value={gender}
-                className={inputClass}
+                className={signInInputClass}
                 onChange={(e) => setGender(e.target.value as Gender)}
               >
                 {Object.values(Gender).map((value) => (

@@ -5,6 +5,7 @@ import { backendClient } from '../../shared/backend/client';
 import { Role } from '../../shared/enums';
 import { isPlatformOnline } from '../../shared/platform/network';
 import type { Session } from '../../shared/types';
+import { signInInputClass } from './formStyle';
 import { countAdministrators, registerStaff, signInStaff, STAFF_MESSAGES, type StaffRole } from './staffAuth';
 
 export interface StaffLoginScreenProps {
@@ -13,8 +14,6 @@ export interface StaffLoginScreenProps {
   client?: SupabaseClient | null;
 }
 
-const inputClass =
-  'w-full rounded-xl border border-white/10 bg-white/5 px-4 py-3 text-sm text-white placeholder:text-white/30 focus:border-[#ff007f] focus:outline-none';
 const labelClass = 'mb-1 block text-[10px] font-black tracking-[0.2em] text-white/60';
 
 const ROLE_CHOICES: { role: StaffRole; label: string }[] = [
@@ -91,18 +90,18 @@ export function StaffLoginScreen({ onLoginSuccess, onClose, client = backendClie
         <form onSubmit={submit} className="space-y-4 rounded-3xl border border-white/10 bg-[#2b368c]/20 p-6">
           <div>
             <label htmlFor="staff-email" className={labelClass}>EMAIL ADDRESS</label>
-            <input id="staff-email" type="email" required value={email} placeholder="staff@vantiro.id" className={inputClass} onChange={(e) => setEmail(e.target.value)} />
+            <input id="staff-email" type="email" required value={email} placeholder="staff@vantiro.id" className={signInInputClass} onChange={(e) => setEmail(e.target.value)} />
           </div>
           <div>
             <label htmlFor="staff-password" className={labelClass}>SECURE PASSWORD</label>
-            <input id="staff-password" type="password" required value={password} placeholder="••••••••" className={inputClass} onChange={(e) => setPassword(e.target.value)} />
+            <input id="staff-password" type="password" required value={password} placeholder="••••••••" className={signInInputClass} onChange={(e) => setPassword(e.target.value)} />
           </div>
 
           {isRegister && (
             <>
               <div>
                 <label htmlFor="staff-name" className={labelClass}>OFFICIAL NAME</label>
-                <input id="staff-name" required value={fullName} placeholder="Display Name" className={inputClass} onChange={(e) => setFullName(e.target.value)} />
+                <input id="staff-name" required value={fullName} placeholder="Display Name" className={signInInputClass} onChange={(e) => setFullName(e.target.value)} />
               </div>
               <div className="grid grid-cols-2 gap-2" role="group" aria-label="Role">
                 {ROLE_CHOICES.map((choice) => (
@@ -126,7 +125,7 @@ export function StaffLoginScreen({ onLoginSuccess, onClose, client = backendClie
                   autoComplete="off"
                   value={accessKey}
                   placeholder="Enter invite code..."
-                  className={inputClass}
+                  className={signInInputClass}
                   onChange={(e) => setAccessKey(e.target.value)}
                 />
               </div>
