@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { Check, RefreshCw, RotateCcw } from 'lucide-react';
 import { backendClient } from '../../shared/backend/client';
@@ -121,94 +121,84 @@ export function ChekiQueue({ session, transactions, schedules, members, onUpdate
   const lockedName = members.find((m) => m.id === lockedMember)?.name ?? 'Oshi View';
 
   const pendingPanel = (
-    <section className={`${mobileList === 'pending' ? 'block' : 'hidden'} lg:block`}>
-      <h2 className="mb-2 flex items-center gap-2 font-bold">
-        Pending Queue ({pending.length}) <span className="rounded bg-slate-100 px-2 text-[10px]">FIFO Order</span>
-      </h2>
-      {pending.length === 0 ? (
-        <div className="rounded-xl border border-dashed p-6 text-center text-slate-500">
-          <p className="font-bold">Queue is empty</p>
-          <p className="text-xs">Waiting for fans to check in or purchase OTS.</p>
-        </div>
-      ) : (
-        <ul className="space-y-2">
-          {pending.map((line, index) => (
-            <li key={line.id} className="flex items-center gap-3 rounded-xl border bg-white p-3">
-              <span className="text-lg font-black text-[#2b368c]">#{index + 1}</span>
-              <div className="min-w-0 flex-1 text-sm">
-                <div className="flex flex-wrap items-center gap-1 text-xs">
-                  <span className={`rounded px-1.5 font-bold text-white ${line.barcode ? 'bg-[#2b368c]' : 'bg-[#ff007f]'}`}>{line.barcode ? 'PO' : 'OTS'}</span>
-                  <span className="font-bold">{line.cheki_type}</span>
-                  {line.shot_type && <span>{line.shot_type}</span>}
-                  <span>x{line.quantity}</span>
-                  <span className="text-slate-400">{timeOf(line.created_at)}</span>
-                </div>
-                <p className="font-bold text-slate-800">{line.fan_name}</p>
-                {isAdmin && memberName(line.member_id) && <p className="text-xs text-slate-500">Oshi: {memberName(line.member_id)}</p>}
-                {visibleNotes(line.notes) && (
-                  <p className="text-xs text-slate-500">
-                    Notes: <span>{visibleNotes(line.notes)}</span>
-                  </p>
-                )}
-              </div>
-              <button
-                type="button"
-                title="Mark as finished"
-                aria-label="Mark as finished"
-                disabled={!canWrite}
-                onClick={() => void setServed(line, true)}
-                className="rounded-full bg-green-500 p-2 text-white disabled:bg-slate-300"
-              >
-                <Check size={18} />
-              </button>
-            </li>
-          ))}
-        </ul>
-      )}
-    </section>
+    <QueuePanel
+      shown={mobileList === 'pending'}
+      title="Pending Queue"
+      count={pending.length}
+      order="FIFO Order"
+      emptyTitle="Queue is empty"
+      emptyNote="Waiting for fans to check in or purchase OTS."
+    >
+      {pending.map((line, index) => (
+        <li key={line.id} className="flex items-center gap-3 rounded-xl border bg-white p-3">
+          <span className="text-lg font-black text-[#2b368c]">#{index + 1}</span>
+          <div className="min-w-0 flex-1 text-sm">
+            <div className="flex flex-wrap items-center gap-1 text-xs">
+              <span className={`rounded px-1.5 font-bold text-white ${line.barcode ? 'bg-[#2b368c]' : 'bg-[#ff007f]'}`}>{line.barcode ? 'PO' : 'OTS'}</span>
+              <span className="font-bold">{line.cheki_type}</span>
+              {line.shot_type && <span>{line.shot_type}</span>}
+              <span>x{line.quantity}</span>
+              <span className="text-slate-400">{timeOf(line.created_at)}</span>
+            </div>
+            <p className="font-bold text-slate-800">{line.fan_name}</p>
+            {isAdmin && memberName(line.member_id) && <p className="text-xs text-slate-500">Oshi: {memberName(line.member_id)}</p>}
+            {visibleNotes(line.notes) && (
+              <p className="text-xs text-slate-500">
+                Notes: <span>{visibleNotes(line.notes)}</span>
+              </p>
+            )}
+          </div>
+          <button
+            type="button"
+            title="Mark as finished"
+            aria-label="Mark as finished"
+            disabled={!canWrite}
+            onClick={() => void setServed(line, true)}
+            className="rounded-full bg-green-500 p-2 text-white disabled:bg-slate-300"
+          >
+            <Check size={18} />
+          </button>
+        </li>
+      ))}
+    </QueuePanel>
   );
 
   const servedPanel = (
-    <section className={`${mobileList === 'served' ? 'block' : 'hidden'} lg:block`}>
-      <h2 className="mb-2 flex items-center gap-2 font-bold">
-        Served History ({served.length}) <span className="rounded bg-slate-100 px-2 text-[10px]">Newest First</span>
-      </h2>
-      {served.length === 0 ? (
-        <div className="rounded-xl border border-dashed p-6 text-center text-slate-500">
-          <p className="font-bold">No history yet</p>
-          <p className="text-xs">Fans you finish serving will appear here.</p>
-        </div>
-      ) : (
-        <ul className="space-y-2">
-          {served.map((line) => (
-            <li key={line.id} className="flex items-center gap-3 rounded-xl border bg-slate-50 p-3 text-sm">
-              <div className="min-w-0 flex-1">
-                <p className="flex items-center gap-2">
-                  <span className="font-bold line-through">{line.fan_name}</span>
-                  <span className="rounded bg-green-100 px-1.5 text-[10px] font-bold text-green-700">Served</span>
-                  <span className="text-xs text-slate-400">{timeOf(line.created_at)}</span>
-                </p>
-                <p className="text-xs text-slate-500">
-                  {line.cheki_type}
-                  {line.shot_type ? ` (${line.shot_type})` : ''} · Qty: {line.quantity}
-                </p>
-                {isAdmin && memberName(line.member_id) && <p className="text-xs text-slate-500">Oshi: {memberName(line.member_id)}</p>}
-              </div>
-              <button
-                type="button"
-                title="Undo served status"
-                aria-label="Undo served status"
-                disabled={!canWrite}
-                onClick={() => void setServed(line, false)}
-                className="rounded-full border p-2 text-slate-600 disabled:opacity-40"
-              >
-                <RotateCcw size={16} />
-              </button>
-            </li>
-          ))}
-        </ul>
-      )}
-    </section>
+    <QueuePanel
+      shown={mobileList === 'served'}
+      title="Served History"
+      count={served.length}
+      order="Newest First"
+      emptyTitle="No history yet"
+      emptyNote="Fans you finish serving will appear here."
+    >
+      {served.map((line) => (
+        <li key={line.id} className="flex items-center gap-3 rounded-xl border bg-slate-50 p-3 text-sm">
+          <div className="min-w-0 flex-1">
+            <p className="flex items-center gap-2">
+              <span className="font-bold line-through">{line.fan_name}</span>
+              <span className="rounded bg-green-100 px-1.5 text-[10px] font-bold text-green-700">Served</span>
+              <span className="text-xs text-slate-400">{timeOf(line.created_at)}</span>
+            </p>
+            <p className="text-xs text-slate-500">
+              {line.cheki_type}
+              {line.shot_type ? ` (${line.shot_type})` : ''} · Qty: {line.quantity}
+            </p>
+            {isAdmin && memberName(line.member_id) && <p className="text-xs text-slate-500">Oshi: {memberName(line.member_id)}</p>}
+          </div>
+          <button
+            type="button"
+            title="Undo served status"
+            aria-label="Undo served status"
+            disabled={!canWrite}
+            onClick={() => void setServed(line, false)}
+            className="rounded-full border p-2 text-slate-600 disabled:opacity-40"
+          >
+            <RotateCcw size={16} />
+          </button>
+        </li>
+      ))}
+    </QueuePanel>
   );
 
   return (
@@ -291,6 +281,36 @@ export function ChekiQueue({ session, transactions, schedules, members, onUpdate
         {servedPanel}
       </div>
     </div>
+  );
+}
+
+interface QueuePanelProps {
+  /** The list picked on narrow screens; wide screens show both. */
+  shown: boolean;
+  title: string;
+  count: number;
+  order: string;
+  emptyTitle: string;
+  emptyNote: string;
+  children: ReactNode;
+}
+
+/** One of the two lists, pending and served: heading with count and order, the lines or an empty note. */
+function QueuePanel({ shown, title, count, order, emptyTitle, emptyNote, children }: QueuePanelProps) {
+  return (
+    <section className={`${shown ? 'block' : 'hidden'} lg:block`}>
+      <h2 className="mb-2 flex items-center gap-2 font-bold">
+        {title} ({count}) <span className="rounded bg-slate-100 px-2 text-[10px]">{order}</span>
+      </h2>
+      {count === 0 ? (
+        <div className="rounded-xl border border-dashed p-6 text-center text-slate-500">
+          <p className="font-bold">{emptyTitle}</p>
+          <p className="text-xs">{emptyNote}</p>
+        </div>
+      ) : (
+        <ul className="space-y-2">{children}</ul>
+      )}
+    </section>
   );
 }
 
