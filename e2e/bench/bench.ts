@@ -1,10 +1,9 @@
 // `make bench`: the app's speed as figures, printed as a table. A measurement, not a test: it fails
 // only when a step cannot run at all.
 import { availableParallelism, cpus } from 'node:os';
-import { createClient } from '@supabase/supabase-js';
-import WebSocket from 'ws';
 import { DEMO_ACCOUNTS } from '../../localbackend/demo/accounts';
 import { launchBrowser } from '../support/browser';
+import { nodeClient } from '../support/nodeClient';
 import { startStack } from '../support/stack';
 import { measureOfflineSync, measureStart, type StartFigures } from './browserRuns';
 import { measureFirstLoad } from './bundleRow';
@@ -60,10 +59,7 @@ async function main(): Promise<void> {
       `${bundle.budgetKb} KB ${bundle.totalKb <= bundle.budgetKb ? 'within' : 'OVER'}`,
     ]);
 
-    const service = createClient(stack.backendUrl, stack.serviceRoleKey, {
-      auth: { persistSession: false, autoRefreshToken: false },
-      realtime: { transport: WebSocket as never },
-    });
+    const service = nodeClient(stack.backendUrl, stack.serviceRoleKey);
     log(`seeding ${SEEDED_TRANSACTIONS} transactions`);
     await seedTransactions(service, SEEDED_TRANSACTIONS);
 

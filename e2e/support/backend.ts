@@ -1,14 +1,9 @@
 // Clients of the local backend for the browser tests' own setup and checks.
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { inject } from 'vitest';
-import WebSocket from 'ws';
+import { nodeClient } from './nodeClient';
 
-function clientWithKey(key: string): SupabaseClient {
-  return createClient(inject('backendUrl'), key, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: WebSocket as never },
-  });
-}
+const clientWithKey = (key: string): SupabaseClient => nodeClient(inject('backendUrl'), key);
 
 export const anonClient = () => clientWithKey(inject('anonKey'));
 export const serviceClient = () => clientWithKey(inject('serviceRoleKey'));
