@@ -8,14 +8,14 @@ import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { SignJWT } from 'jose';
 import pg from 'pg';
-import { createClient, type RealtimeChannel, type SupabaseClient } from '@supabase/supabase-js';
-import WebSocket from 'ws';
+import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
 import { startCluster } from '../../src/cluster';
 import { platformSqlText } from '../../src/schema';
 import { createContext } from '../../src/context';
 import { registerRealtime } from '../../src/realtime';
 import { registerStorage } from '../../src/storage';
 import { registerStandIns } from '../../src/standins';
+import { testClient } from '../rest/backend';
 
 export interface Harness {
   url: string;
@@ -57,11 +57,7 @@ export async function startHarness(fixtureSql: string): Promise<Harness> {
     admin,
     tokenFor,
     clientAs(token) {
-      const client = createClient(url, anonKey, {
-        auth: { persistSession: false, autoRefreshToken: false },
-        realtime: { transport: WebSocket as never },
-        ...(token ? { accessToken: async () => token } : {}),
-      });
+      const client = testClient(url, anonKey, token);
       clients.push(client);
       return client;
     },

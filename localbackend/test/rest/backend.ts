@@ -10,6 +10,15 @@ export interface TestBackend extends LocalBackend {
   client(key?: string): SupabaseClient;
 }
 
+/** A client of the official library as a test uses it: no stored session, realtime over `ws`; a given token is sent as the user's. */
+export function testClient(url: string, key: string, token?: string): SupabaseClient {
+  return createClient(url, key, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    realtime: { transport: WebSocket as never },
+    ...(token ? { accessToken: async () => token } : {}),
+  });
+}
+
 export async function startTestBackend(options: LocalBackendOptions = {}, fixtureSql = ''): Promise<TestBackend> {
   const backend = await startLocalBackend({ port: 0, ...options });
   const admin = new pg.Pool({ connectionString: backend.databaseUrl, max: 2 });
@@ -20,10 +29,7 @@ export async function startTestBackend(options: LocalBackendOptions = {}, fixtur
       return (await admin.query(text, values)).rows;
     },
     client(key = backend.anonKey) {
-      return createClient(backend.url, key, {
-        auth: { persistSession: false, autoRefreshToken: false },
-        realtime: { transport: WebSocket as never },
-      });
+      return testClient(backend.url, key);
     },
     async stop() {
       await admin.end();
