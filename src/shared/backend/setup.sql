@@ -5,8 +5,13 @@
 --   insert into private.server_settings (key, value) values
 --     ('admin_access_key', '<management key>'), ('member_access_key', '<member key>'), ('reset_password', '<reset password>')
 --   on conflict (key) do update set value = excluded.value;
+--
+-- Sections, in this order: CORE, SALES, FINANCE, COLLECTIBLES, PORTAL, ADMINISTRATION. Each opens with a
+-- "=====" heading; what a statement needs when it is created comes from its own or an earlier section.
 
--- 1. Members, profiles, invitation codes, events -------------------------------------------
+-- CORE: members, accounts, events, settings and the helpers of every access rule ==================
+
+-- Members, profiles, invitation codes, events -----------------------------------------------------
 
 create table if not exists public.members (
   id uuid primary key default gen_random_uuid(),
@@ -94,8 +99,6 @@ language sql stable security definer set search_path = ''
 as $$ select s.value from private.server_settings s where s.key = setting_key $$;
 revoke all on function private.server_setting(text) from public, anon, authenticated;
 
--- 2. Event columns ----------------------------------------------------------------------------
-
 alter table public.schedules add column if not exists is_active boolean default true;
 alter table public.schedules add column if not exists poster_url text;
 alter table public.schedules add column if not exists po_deadline timestamp;
@@ -106,90 +109,7 @@ alter table public.schedules add column if not exists operational_cost numeric d
 alter table public.schedules add column if not exists settlement_notes text;
 alter table public.schedules add column if not exists hide_oshi_selection boolean default false;
 
--- 3. Expense claims, company ledger, savings goals ---------------------------------------------
-
-create table if not exists public.expense_claims (
-  id uuid primary key default gen_random_uuid(),
-  created_at timestamptz default now(),
-  schedule_id uuid references public.schedules (id) on delete cascade,
-  member_id uuid references public.members (id) on delete cascade,
-  amount numeric not null,
-  claim_type text default 'TRANSPORT'
-);
-
-create table if not exists public.company_ledger (
-  id uuid primary key default gen_random_uuid(),
-  created_at timestamptz default now(),
-  title text not null,
-  amount numeric not null,
-  type text not null,
-  category text default 'GENERAL',
-  notes text
-);
-alter table public.company_ledger add column if not exists member_id uuid references public.members (id) on delete set null;
-alter table public.company_ledger add column if not exists status text default 'COMPLETED';
-alter table public.company_ledger add column if not exists schedule_id uuid references public.schedules (id) on delete set null;
-
-create table if not exists public.savings_goals (
-  id uuid primary key default gen_random_uuid(),
-  created_at timestamptz default now(),
-  name text not null,
-  target_amount numeric default 0,
-  current_amount numeric default 0,
-  color text default 'bg-pink-500',
-  icon text
-);
-
--- 4. Transactions -----------------------------------------------------------------------------
-
-create table if not exists public.transactions (
-  id uuid primary key default gen_random_uuid(),
-  created_at timestamptz default now(),
-  member_id uuid references public.members (id),
-  fan_name text not null,
-  cheki_type text not null,
-  shot_type text,
-  quantity integer default 1,
-  total_amount numeric not null,
-  member_share_amount numeric default 0,
-  management_revenue numeric default 0,
-  member_revenue numeric,
-  payment_method text default 'CASH',
-  status text default 'COMPLETED',
-  notes text,
-  schedule_id uuid references public.schedules (id) on delete set null,
-  payment_proof_url text,
-  fan_contact text
-);
-alter table public.transactions add column if not exists barcode text;
-alter table public.transactions add column if not exists is_served boolean default false;
-alter table public.transactions add column if not exists member_revenue numeric;
-
--- 5. Payouts, products ------------------------------------------------------------------------
-
-create table if not exists public.payouts (
-  id uuid primary key default gen_random_uuid(),
-  created_at timestamptz default now(),
-  member_id uuid references public.members (id) on delete cascade,
-  amount numeric not null,
-  proof_url text,
-  notes text
-);
-
-create table if not exists public.products (
-  id uuid primary key default gen_random_uuid(),
-  created_at timestamptz default now(),
-  name text not null,
-  price numeric not null,
-  stock integer default 0
-);
-alter table public.products add column if not exists image_url text;
-alter table public.products add column if not exists description text;
-alter table public.products add column if not exists availability text default 'ALL';
-alter table public.products add column if not exists schedule_ids text[];
-alter table public.products add column if not exists points_cost integer default 0;
-
--- 6. Settings (row id 1 only) -----------------------------------------------------------------
+-- Settings (row id 1 only) ------------------------------------------------------------------------
 
 create table if not exists public.app_settings (
   id integer primary key check (id = 1),
@@ -217,40 +137,37 @@ alter table public.app_settings add column if not exists broadcast_active boolea
 alter table public.app_settings add column if not exists broadcast_message text;
 alter table public.app_settings add column if not exists broadcast_type text;
 
--- 7. Access rules of the tables made so far ----------------------------------------------------
+-- Realtime publication ----------------------------------------------------------------------------
+
+-- Each section adds its tables to the publication the live channels listen on.
+create or replace function private.publish_for_realtime(tables text[]) returns void
+language plpgsql set search_path = ''
+as $$
+declare
+  t text;
+begin
+  if not exists (select 1 from pg_publication where pubname = 'supabase_realtime') then
+    create publication supabase_realtime;
+  end if;
+  foreach t in array tables loop
+    if not exists (select 1 from pg_publication_tables
+                   where pubname = 'supabase_realtime' and schemaname = 'public' and tablename = t) then
+      execute format('alter publication supabase_realtime add table public.%I', t);
+    end if;
+  end loop;
+end
+$$;
+revoke all on function private.publish_for_realtime(text[]) from public, anon, authenticated;
+
+select private.publish_for_realtime(array['schedules', 'members', 'app_settings', 'profiles', 'invitation_codes']);
+
+-- Access rules of members, profiles, invitation codes, events and settings ------------------------
 
 alter table public.members enable row level security;
 alter table public.profiles enable row level security;
 alter table public.invitation_codes enable row level security;
 alter table public.schedules enable row level security;
-alter table public.expense_claims enable row level security;
-alter table public.company_ledger enable row level security;
-alter table public.savings_goals enable row level security;
-alter table public.transactions enable row level security;
-alter table public.payouts enable row level security;
-alter table public.products enable row level security;
 alter table public.app_settings enable row level security;
-
-do $$
-declare
-  admin_only text[] := array['expense_claims'];
-  staff_read_admin_write text[] := array['payouts', 'company_ledger', 'savings_goals'];
-  public_read_admin_write text[] := array['schedules', 'products'];
-  t text;
-begin
-  foreach t in array admin_only || staff_read_admin_write || public_read_admin_write loop
-    execute format('drop policy if exists %I on public.%I', t || '_read', t);
-    execute format('drop policy if exists %I on public.%I', t || '_admin_write', t);
-    execute format('create policy %I on public.%I for all using ((select private.is_admin())) with check ((select private.is_admin()))', t || '_admin_write', t);
-  end loop;
-  foreach t in array staff_read_admin_write loop
-    execute format('create policy %I on public.%I for select using ((select private.is_staff()))', t || '_read', t);
-  end loop;
-  foreach t in array public_read_admin_write loop
-    execute format('create policy %I on public.%I for select using (true)', t || '_read', t);
-  end loop;
-end
-$$;
 
 drop policy if exists members_read on public.members;
 create policy members_read on public.members for select using (true);
@@ -280,6 +197,247 @@ drop policy if exists invitation_codes_admin on public.invitation_codes;
 create policy invitation_codes_admin on public.invitation_codes for all
   using ((select private.is_admin())) with check ((select private.is_admin()));
 
+drop policy if exists schedules_read on public.schedules;
+drop policy if exists schedules_admin_write on public.schedules;
+create policy schedules_admin_write on public.schedules for all using ((select private.is_admin())) with check ((select private.is_admin()));
+create policy schedules_read on public.schedules for select using (true);
+
+drop policy if exists app_settings_read on public.app_settings;
+create policy app_settings_read on public.app_settings for select using (true);
+drop policy if exists app_settings_insert on public.app_settings;
+create policy app_settings_insert on public.app_settings for insert with check ((select private.is_admin()));
+drop policy if exists app_settings_update on public.app_settings;
+create policy app_settings_update on public.app_settings for update
+  using ((select private.is_admin())) with check ((select private.is_admin()));
+
+-- A fan name belongs to one fan profile.
+create unique index if not exists profiles_fan_name_unique on public.profiles (private.name_key(full_name)) where role = 'FAN';
+
+-- Helpers of the server functions -----------------------------------------------------------------
+
+create or replace function private.settings_number(setting_value jsonb, field text, fallback numeric) returns numeric
+language sql immutable set search_path = ''
+as $$
+  select case when jsonb_typeof(setting_value -> field) = 'number' then (setting_value ->> field)::numeric else fallback end
+$$;
+
+create or replace function private.refuse(message text) returns void
+language plpgsql set search_path = ''
+as $$ begin raise exception '%', message using errcode = '42501'; end $$;
+
+create or replace function private.require_admin() returns void
+language plpgsql stable security definer set search_path = ''
+as $$
+begin
+  if not private.is_admin() then perform private.refuse('Only administrators can do this'); end if;
+end
+$$;
+
+-- The caller's own profile, locked; a passed profile id or fan name must be his.
+create or replace function private.own_profile(p_profile_id uuid, p_fan_name text) returns public.profiles
+language plpgsql security definer set search_path = ''
+as $$
+declare
+  caller public.profiles;
+begin
+  select * into caller from public.profiles p where p.id = auth.uid() for update;
+  if not found then perform private.refuse('User profile not found'); end if;
+  if p_profile_id is not null and p_profile_id is distinct from caller.id then
+    perform private.refuse('You can only act for your own account');
+  end if;
+  if p_fan_name is not null and (coalesce(private.name_key(caller.full_name), '') = ''
+      or private.name_key(p_fan_name) is distinct from private.name_key(caller.full_name)) then
+    perform private.refuse('You can only act for your own account');
+  end if;
+  return caller;
+end
+$$;
+
+-- Balances, progress, role and member link change only through administrators and server functions.
+create or replace function private.guard_profile_update() returns trigger
+language plpgsql set search_path = ''
+as $$
+begin
+  if not private.is_api_caller() or private.is_admin() then return new; end if;
+  if new.id is distinct from old.id or new.role is distinct from old.role or new.member_id is distinct from old.member_id
+     or new.created_at is distinct from old.created_at or new.gender is distinct from old.gender
+     or new.gacha_chances is distinct from old.gacha_chances or new.gacha_pity_10 is distinct from old.gacha_pity_10
+     or new.gacha_pity_50 is distinct from old.gacha_pity_50 or new.current_streak is distinct from old.current_streak
+     or new.longest_streak is distinct from old.longest_streak then
+    perform private.refuse('Only administrators can change this part of a profile');
+  end if;
+  if old.role = 'FAN' and private.name_key(new.full_name) is distinct from private.name_key(old.full_name) then
+    perform private.refuse('A fan name cannot be changed');
+  end if;
+  if new.active_title_id is not null and new.active_title_id is distinct from old.active_title_id
+     and not exists (select 1 from public.fan_titles ft where ft.profile_id = new.id and ft.title_id = new.active_title_id) then
+    perform private.refuse('You do not own this title');
+  end if;
+  return new;
+end
+$$;
+
+create or replace trigger guard_profile_update before update on public.profiles
+  for each row execute function private.guard_profile_update();
+
+-- Fan sign-up and staff registration --------------------------------------------------------------
+
+-- Fan sign-up: the code is checked and consumed with the profile insert.
+create or replace function private.invitation_problem(found_code public.invitation_codes) returns text
+language sql stable set search_path = ''
+as $$
+  select case
+    when found_code.id is null then 'NOT_FOUND'
+    when coalesce(found_code.is_used, false) then 'USED'
+    when found_code.expires_at < now() then 'EXPIRED'
+  end
+$$;
+
+create or replace function private.fan_name_taken(name text, except_id uuid) returns boolean
+language sql stable security definer set search_path = ''
+as $$
+  select exists (select 1 from public.profiles p
+                 where p.role = 'FAN' and private.name_key(p.full_name) = private.name_key(name)
+                   and p.id is distinct from except_id)
+$$;
+
+create or replace function public.check_fan_signup(p_code text, p_full_name text) returns text
+language plpgsql stable security definer set search_path = ''
+as $$
+declare
+  found_code public.invitation_codes;
+begin
+  select * into found_code from public.invitation_codes c where c.code = upper(btrim(coalesce(p_code, '')));
+  return coalesce(private.invitation_problem(found_code),
+                  case when private.fan_name_taken(p_full_name, auth.uid()) then 'NAME_TAKEN' else 'OK' end);
+end
+$$;
+
+create or replace function public.claim_invitation_code(p_code text, p_full_name text, p_gender text) returns public.profiles
+language plpgsql security definer set search_path = ''
+as $$
+declare
+  found_code public.invitation_codes;
+  fan_name text := upper(btrim(coalesce(p_full_name, '')));
+  created public.profiles;
+begin
+  if auth.uid() is null or not exists (select 1 from auth.users u where u.id = auth.uid()) then
+    perform private.refuse('Sign up first');
+  end if;
+  if exists (select 1 from public.profiles p where p.id = auth.uid()) then
+    perform private.refuse('This account already has a profile');
+  end if;
+  if fan_name = '' then raise exception 'Fan name cannot be empty.'; end if;
+  select * into found_code from public.invitation_codes c where c.code = upper(btrim(coalesce(p_code, ''))) for update;
+  case private.invitation_problem(found_code)
+    when 'NOT_FOUND' then raise exception 'Invitation code tidak ditemukan.';
+    when 'USED' then raise exception 'Invitation code sudah pernah digunakan.';
+    when 'EXPIRED' then raise exception 'Invitation code sudah kedaluwarsa.';
+    else null;
+  end case;
+  -- One sign-up at a time may take a fan name.
+  perform pg_advisory_xact_lock(hashtext('fan-name:' || fan_name));
+  if private.fan_name_taken(fan_name, auth.uid()) then
+    raise exception 'Fan name is already taken. Please choose another name.';
+  end if;
+  update public.invitation_codes set is_used = true where id = found_code.id;
+  insert into public.profiles (id, full_name, role, gender) values (auth.uid(), fan_name, 'FAN', p_gender)
+  returning * into created;
+  return created;
+end
+$$;
+
+-- Staff registration: the access key of the role gates the member and profile rows.
+create or replace function private.access_key_matches(p_role text, p_access_key text) returns boolean
+language sql stable security definer set search_path = ''
+as $$
+  select coalesce(p_role in ('ADMIN', 'MEMBER')
+                  and private.server_setting(lower(p_role) || '_access_key') <> ''
+                  and private.server_setting(lower(p_role) || '_access_key') = p_access_key, false)
+$$;
+
+create or replace function public.check_staff_access_key(p_role text, p_access_key text) returns boolean
+language sql stable security definer set search_path = ''
+as $$ select private.access_key_matches(p_role, p_access_key) $$;
+
+create or replace function public.register_staff(p_role text, p_access_key text, p_full_name text, p_avatar_url text) returns json
+language plpgsql security definer set search_path = ''
+as $$
+declare
+  new_member_id uuid;
+begin
+  if p_role is null or p_role not in ('ADMIN', 'MEMBER') then raise exception 'Unknown staff role' using errcode = '22023'; end if;
+  if not private.access_key_matches(p_role, p_access_key) then
+    perform private.refuse(case p_role when 'ADMIN' then 'Invalid Management Secret Key' else 'Invalid Member Secret Key' end);
+  end if;
+  if auth.uid() is null or not exists (select 1 from auth.users u where u.id = auth.uid()) then
+    perform private.refuse('Sign up first');
+  end if;
+  if exists (select 1 from public.profiles p where p.id = auth.uid()) then
+    perform private.refuse('This account already has a profile');
+  end if;
+  perform pg_advisory_xact_lock(hashtext('register-staff'));
+  if p_role = 'ADMIN' and exists (select 1 from public.profiles p where p.role = 'ADMIN') then
+    perform private.refuse('Registration is disabled. Admin/Staff accounts must be created from the Admin Dashboard.');
+  end if;
+  if p_role = 'MEMBER' then
+    insert into public.members (name, avatar_url) values (p_full_name, p_avatar_url) returning id into new_member_id;
+  end if;
+  insert into public.profiles (id, full_name, role, member_id) values (auth.uid(), p_full_name, p_role, new_member_id);
+  return json_build_object('id', auth.uid(), 'full_name', p_full_name, 'role', p_role, 'member_id', new_member_id);
+end
+$$;
+
+-- SALES: sale lines, products, the cheki queue and its print hub ==================================
+
+-- Sale lines and products -------------------------------------------------------------------------
+
+create table if not exists public.transactions (
+  id uuid primary key default gen_random_uuid(),
+  created_at timestamptz default now(),
+  member_id uuid references public.members (id),
+  fan_name text not null,
+  cheki_type text not null,
+  shot_type text,
+  quantity integer default 1,
+  total_amount numeric not null,
+  member_share_amount numeric default 0,
+  management_revenue numeric default 0,
+  member_revenue numeric,
+  payment_method text default 'CASH',
+  status text default 'COMPLETED',
+  notes text,
+  schedule_id uuid references public.schedules (id) on delete set null,
+  payment_proof_url text,
+  fan_contact text
+);
+alter table public.transactions add column if not exists barcode text;
+alter table public.transactions add column if not exists is_served boolean default false;
+alter table public.transactions add column if not exists member_revenue numeric;
+
+create table if not exists public.products (
+  id uuid primary key default gen_random_uuid(),
+  created_at timestamptz default now(),
+  name text not null,
+  price numeric not null,
+  stock integer default 0
+);
+alter table public.products add column if not exists image_url text;
+alter table public.products add column if not exists description text;
+alter table public.products add column if not exists availability text default 'ALL';
+alter table public.products add column if not exists schedule_ids text[];
+alter table public.products add column if not exists points_cost integer default 0;
+
+select private.publish_for_realtime(array['transactions', 'products']);
+
+alter table public.transactions enable row level security;
+alter table public.products enable row level security;
+
+drop policy if exists products_read on public.products;
+drop policy if exists products_admin_write on public.products;
+create policy products_admin_write on public.products for all using ((select private.is_admin())) with check ((select private.is_admin()));
+create policy products_read on public.products for select using (true);
+
 -- Transactions: a visitor reads every row (without contacts, proofs and codes: column
 -- privileges below), a signed-in non-staff caller his own rows, staff everything.
 drop policy if exists transactions_read_visitor on public.transactions;
@@ -296,370 +454,13 @@ create policy transactions_update on public.transactions for update
 drop policy if exists transactions_delete on public.transactions;
 create policy transactions_delete on public.transactions for delete using ((select private.is_admin()));
 
-drop policy if exists app_settings_read on public.app_settings;
-create policy app_settings_read on public.app_settings for select using (true);
-drop policy if exists app_settings_insert on public.app_settings;
-create policy app_settings_insert on public.app_settings for insert with check ((select private.is_admin()));
-drop policy if exists app_settings_update on public.app_settings;
-create policy app_settings_update on public.app_settings for update
-  using ((select private.is_admin())) with check ((select private.is_admin()));
-
--- 8. Collectibles ------------------------------------------------------------------------------
-
-create table if not exists public.digital_photocards (
-  id uuid primary key default gen_random_uuid(),
-  member_id uuid references public.members (id) on delete cascade,
-  name varchar(255) not null,
-  image_url varchar(512),
-  rarity varchar(50) default 'COMMON',
-  created_at timestamptz not null default now()
-);
-
-create table if not exists public.fan_photocards (
-  id uuid primary key default gen_random_uuid(),
-  profile_id uuid not null references public.profiles (id) on delete cascade,
-  card_id uuid not null references public.digital_photocards (id) on delete cascade,
-  quantity integer default 1,
-  pulled_at timestamptz not null default now(),
-  unique (profile_id, card_id)
-);
-
-alter table public.profiles add column if not exists gacha_chances integer default 0;
-alter table public.profiles add column if not exists gacha_pity_10 integer default 0;
-alter table public.profiles add column if not exists gacha_pity_50 integer default 0;
-
-create table if not exists public.gacha_spin_history (
-  id uuid primary key default gen_random_uuid(),
-  profile_id uuid references public.profiles (id) on delete cascade,
-  type varchar(50) not null,
-  pulled_cards jsonb not null,
-  pulled_at timestamptz not null default now()
-);
-
-create table if not exists public.trade_offers (
-  id uuid primary key default gen_random_uuid(),
-  sender_id uuid references public.profiles (id) on delete cascade,
-  receiver_id uuid references public.profiles (id) on delete cascade,
-  status varchar(50) not null default 'PENDING',
-  created_at timestamptz not null default now()
-);
-
-create table if not exists public.trade_items (
-  id uuid primary key default gen_random_uuid(),
-  offer_id uuid references public.trade_offers (id) on delete cascade,
-  card_id uuid references public.digital_photocards (id) on delete cascade,
-  quantity integer not null default 1,
-  direction varchar(50) not null
-);
-alter table public.trade_items drop constraint if exists trade_items_quantity_positive;
-alter table public.trade_items add constraint trade_items_quantity_positive check (quantity > 0);
-
-create table if not exists public.titles (
-  id uuid primary key default gen_random_uuid(),
-  name varchar(255) not null,
-  description text,
-  requirement_type varchar(50) default 'MANUAL',
-  style_theme varchar(50) default 'BRONZE',
-  created_at timestamptz not null default now()
-);
-
-create table if not exists public.fan_titles (
-  id uuid primary key default gen_random_uuid(),
-  profile_id uuid references public.profiles (id) on delete cascade,
-  title_id uuid references public.titles (id) on delete cascade,
-  unlocked_at timestamptz not null default now(),
-  unique (profile_id, title_id)
-);
-
-alter table public.profiles add column if not exists active_title_id uuid references public.titles (id) on delete set null;
-alter table public.profiles add column if not exists current_streak integer default 0;
-alter table public.profiles add column if not exists longest_streak integer default 0;
-
--- 9. Access rules of the collectibles ------------------------------------------------------------
-
-alter table public.digital_photocards enable row level security;
-alter table public.fan_photocards enable row level security;
-alter table public.gacha_spin_history enable row level security;
-alter table public.trade_offers enable row level security;
-alter table public.trade_items enable row level security;
-alter table public.titles enable row level security;
-alter table public.fan_titles enable row level security;
-
-do $$
-declare
-  t text;
-begin
-  foreach t in array array['digital_photocards', 'fan_photocards', 'titles'] loop
-    execute format('drop policy if exists %I on public.%I', t || '_read', t);
-    execute format('drop policy if exists %I on public.%I', t || '_admin_write', t);
-    execute format('create policy %I on public.%I for all using ((select private.is_admin())) with check ((select private.is_admin()))', t || '_admin_write', t);
-  end loop;
-end
-$$;
-create policy digital_photocards_read on public.digital_photocards for select using ((select auth.uid()) is not null);
-create policy fan_photocards_read on public.fan_photocards for select using ((select auth.uid()) is not null);
-create policy titles_read on public.titles for select using (true);
-
-drop policy if exists gacha_spin_history_read on public.gacha_spin_history;
-create policy gacha_spin_history_read on public.gacha_spin_history for select
-  using (profile_id = (select auth.uid()) or (select private.is_admin()));
-
-drop policy if exists trade_offers_read on public.trade_offers;
-create policy trade_offers_read on public.trade_offers for select using ((select auth.uid()) is not null);
-drop policy if exists trade_offers_insert on public.trade_offers;
-create policy trade_offers_insert on public.trade_offers for insert
-  with check (sender_id = (select auth.uid()) and status = 'PENDING' and (select private.caller_role()) = 'FAN'
-              and receiver_id is distinct from sender_id);
-drop policy if exists trade_offers_update on public.trade_offers;
-create policy trade_offers_update on public.trade_offers for update
-  using (status = 'PENDING' and (sender_id = (select auth.uid()) or receiver_id = (select auth.uid())))
-  with check ((sender_id = (select auth.uid()) and status = 'CANCELLED')
-              or (receiver_id = (select auth.uid()) and status = 'DECLINED'));
-
-drop policy if exists trade_items_read on public.trade_items;
-create policy trade_items_read on public.trade_items for select using ((select auth.uid()) is not null);
-drop policy if exists trade_items_insert on public.trade_items;
-create policy trade_items_insert on public.trade_items for insert
-  with check (exists (select 1 from public.trade_offers o
-                      where o.id = offer_id and o.sender_id = (select auth.uid()) and o.status = 'PENDING'));
-
-drop policy if exists fan_titles_read on public.fan_titles;
-create policy fan_titles_read on public.fan_titles for select using ((select auth.uid()) is not null);
-drop policy if exists fan_titles_admin_write on public.fan_titles;
-create policy fan_titles_admin_write on public.fan_titles for all
-  using ((select private.is_admin())) with check ((select private.is_admin()));
--- fan_titles_self_unlock is created with its streak check further down.
-
--- 10. Card trade: see the server functions below (execute_card_trade). ---------------------------
-
--- 11. Bucket of card pictures ---------------------------------------------------------------------
-
-insert into storage.buckets (id, name, public, file_size_limit, allowed_mime_types)
-values ('photocards', 'photocards', false, 5242880, array['image/png', 'image/jpeg', 'image/jpg'])
-on conflict (id) do update set public = false;
-
-drop policy if exists photocards_read on storage.objects;
-create policy photocards_read on storage.objects for select
-  using (bucket_id = 'photocards' and (select auth.uid()) is not null);
-drop policy if exists photocards_admin_write on storage.objects;
-create policy photocards_admin_write on storage.objects for all
-  using (bucket_id = 'photocards' and (select private.is_admin()))
-  with check (bucket_id = 'photocards' and (select private.is_admin()));
-
--- 12. CP packages and vouchers ----------------------------------------------------------------------
-
-create table if not exists public.cp_packages (
-  id uuid primary key default gen_random_uuid(),
-  name text not null,
-  cp_amount integer not null,
-  price_idr integer not null,
-  is_active boolean default true,
-  created_at timestamptz default now()
-);
-
-create table if not exists public.vouchers (
-  id uuid primary key default gen_random_uuid(),
-  code text not null unique,
-  cp_amount integer not null,
-  is_redeemed boolean default false,
-  redeemed_by text,
-  redeemed_at timestamptz,
-  created_at timestamptz default now()
-);
-alter table public.vouchers add column if not exists price_idr integer;
-
-alter table public.cp_packages enable row level security;
-alter table public.vouchers enable row level security;
-
-drop policy if exists cp_packages_read on public.cp_packages;
-create policy cp_packages_read on public.cp_packages for select using (true);
-drop policy if exists cp_packages_admin_write on public.cp_packages;
-create policy cp_packages_admin_write on public.cp_packages for all
-  using ((select private.is_admin())) with check ((select private.is_admin()));
-drop policy if exists vouchers_admin on public.vouchers;
-create policy vouchers_admin on public.vouchers for all
-  using ((select private.is_admin())) with check ((select private.is_admin()));
-
--- 13. The ticket balance never falls below 0 ---------------------------------------------------------
-
-alter table public.profiles drop constraint if exists check_positive_tickets;
-alter table public.profiles add constraint check_positive_tickets check (gacha_chances >= 0);
-
--- 14. Showcase ------------------------------------------------------------------------------------------
-
-alter table public.profiles add column if not exists showcase_cards text[] default '{}';
-
--- 15. Banners --------------------------------------------------------------------------------------------
-
-create table if not exists public.banners (
-  id uuid primary key default gen_random_uuid(),
-  created_at timestamptz default now(),
-  title text,
-  subtitle text,
-  image_url text,
-  link_type text default 'none',
-  link_value text,
-  bg_color text default '#FF007F',
-  is_active boolean default true,
-  sort_order integer default 0,
-  expires_at timestamptz
-);
-alter table public.banners enable row level security;
-drop policy if exists banners_read on public.banners;
-create policy banners_read on public.banners for select using ((select auth.uid()) is not null);
-drop policy if exists banners_admin_write on public.banners;
-create policy banners_admin_write on public.banners for all
-  using ((select private.is_admin())) with check ((select private.is_admin()));
-
--- 16. Gacha draw: see the server functions below (draw_gacha_card). -----------------------------------
-
--- 17. Notifications, attendance, exclusive content ------------------------------------------------------
-
-create table if not exists public.notifications (
-  id uuid primary key default gen_random_uuid(),
-  profile_id uuid not null references public.profiles (id) on delete cascade,
-  title text,
-  message text,
-  is_read boolean not null default false,
-  created_at timestamptz default now()
-);
-
-create table if not exists public.attendance (
-  id uuid primary key default gen_random_uuid(),
-  created_at timestamptz default now(),
-  member_id uuid references public.members (id) on delete cascade,
-  attendance_date date,
-  proof_link text,
-  proof_img_url text,
-  notes text
-);
-
-create table if not exists public.exclusive_catalog (
-  id uuid primary key default gen_random_uuid(),
-  created_at timestamptz default now(),
-  title text not null,
-  description text,
-  type text,
-  thumbnail_url text,
-  media_file_path text,
-  cp_cost integer check (cp_cost >= 0),
-  stock integer,
-  is_active boolean default true,
-  sort_order integer default 0
-);
-
-create table if not exists public.exclusive_inventory (
-  id uuid primary key default gen_random_uuid(),
-  created_at timestamptz default now(),
-  profile_id uuid references public.profiles (id) on delete cascade,
-  catalog_id uuid references public.exclusive_catalog (id) on delete cascade,
-  type text,
-  status text,
-  qr_token text unique,
-  claimed_at timestamptz
-);
-
-alter table public.notifications enable row level security;
-alter table public.attendance enable row level security;
-alter table public.exclusive_catalog enable row level security;
-alter table public.exclusive_inventory enable row level security;
-
--- Notices are written by the server functions and by administrators.
-drop policy if exists notifications_read on public.notifications;
-create policy notifications_read on public.notifications for select using (profile_id = (select auth.uid()));
-drop policy if exists notifications_insert on public.notifications;
-create policy notifications_insert on public.notifications for insert with check ((select private.is_admin()));
-drop policy if exists notifications_update on public.notifications;
-create policy notifications_update on public.notifications for update
-  using (profile_id = (select auth.uid())) with check (profile_id = (select auth.uid()));
-drop policy if exists notifications_delete on public.notifications;
-create policy notifications_delete on public.notifications for delete using (profile_id = (select auth.uid()));
-
-drop policy if exists attendance_read on public.attendance;
-create policy attendance_read on public.attendance for select using ((select private.is_staff()));
-drop policy if exists attendance_insert on public.attendance;
-create policy attendance_insert on public.attendance for insert
-  with check ((select private.is_admin())
-              or ((select private.caller_role()) = 'MEMBER' and member_id = (select private.caller_member_id())));
-drop policy if exists attendance_delete on public.attendance;
-create policy attendance_delete on public.attendance for delete
-  using ((select private.is_admin())
-         or ((select private.caller_role()) = 'MEMBER' and member_id = (select private.caller_member_id())));
-
-drop policy if exists exclusive_catalog_read on public.exclusive_catalog;
-create policy exclusive_catalog_read on public.exclusive_catalog for select using ((select auth.uid()) is not null);
-drop policy if exists exclusive_catalog_admin_write on public.exclusive_catalog;
-create policy exclusive_catalog_admin_write on public.exclusive_catalog for all
-  using ((select private.is_admin())) with check ((select private.is_admin()));
-
-drop policy if exists exclusive_inventory_read on public.exclusive_inventory;
-create policy exclusive_inventory_read on public.exclusive_inventory for select
-  using (profile_id = (select auth.uid()) or (select private.is_admin()));
-drop policy if exists exclusive_inventory_update on public.exclusive_inventory;
-create policy exclusive_inventory_update on public.exclusive_inventory for update
-  using ((select private.is_admin())) with check ((select private.is_admin()));
-
 -- Look-ups by the columns the screens filter on.
 create index if not exists transactions_fan_name_key on public.transactions (private.name_key(fan_name));
 create index if not exists transactions_created_at on public.transactions (created_at);
 create index if not exists transactions_schedule_id on public.transactions (schedule_id);
 create index if not exists transactions_barcode on public.transactions (barcode);
-create index if not exists notifications_profile_id on public.notifications (profile_id, created_at);
-create index if not exists fan_photocards_card_id on public.fan_photocards (card_id);
-create index if not exists exclusive_inventory_profile_id on public.exclusive_inventory (profile_id);
 
--- A fan name belongs to one fan profile.
-create unique index if not exists profiles_fan_name_unique on public.profiles (private.name_key(full_name)) where role = 'FAN';
-
--- 18. Bucket of exclusive media ---------------------------------------------------------------------------
-
-insert into storage.buckets (id, name, public)
-values ('exclusive-media', 'exclusive-media', false)
-on conflict (id) do update set public = false;
-
--- Media objects are named "<catalog id>/media.<extension>".
-create or replace function private.owns_exclusive_media(object_name text) returns boolean
-language sql stable security definer set search_path = ''
-as $$
-  select exists (
-    select 1
-    from public.exclusive_inventory i
-    join public.exclusive_catalog c on c.id = i.catalog_id
-    where i.profile_id = auth.uid()
-      and (c.media_file_path = object_name or c.id::text = (storage.foldername(object_name))[1])
-  )
-$$;
-
-drop policy if exists exclusive_media_read on storage.objects;
-create policy exclusive_media_read on storage.objects for select
-  using (bucket_id = 'exclusive-media' and ((select private.is_admin()) or private.owns_exclusive_media(name)));
-drop policy if exists exclusive_media_admin_write on storage.objects;
-create policy exclusive_media_admin_write on storage.objects for all
-  using (bucket_id = 'exclusive-media' and (select private.is_admin()))
-  with check (bucket_id = 'exclusive-media' and (select private.is_admin()));
-
--- 19. Realtime publication ---------------------------------------------------------------------------------
-
-do $$
-declare
-  t text;
-begin
-  if not exists (select 1 from pg_publication where pubname = 'supabase_realtime') then
-    create publication supabase_realtime;
-  end if;
-  foreach t in array array['transactions', 'schedules', 'members', 'products', 'app_settings', 'payouts',
-                           'profiles', 'attendance', 'vouchers', 'invitation_codes', 'company_ledger',
-                           'notifications', 'fan_photocards', 'trade_offers', 'trade_items',
-                           'exclusive_catalog', 'exclusive_inventory'] loop
-    if not exists (select 1 from pg_publication_tables
-                   where pubname = 'supabase_realtime' and schemaname = 'public' and tablename = t) then
-      execute format('alter publication supabase_realtime add table public.%I', t);
-    end if;
-  end loop;
-end
-$$;
-
--- 20. The staff print hub is a private broadcast channel for staff only -------------------------------------
+-- The staff print hub is a private broadcast channel for staff only -------------------------------
 
 drop policy if exists staff_print_hub_receive on realtime.messages;
 create policy staff_print_hub_receive on realtime.messages for select to authenticated
@@ -668,84 +469,9 @@ drop policy if exists staff_print_hub_send on realtime.messages;
 create policy staff_print_hub_send on realtime.messages for insert to authenticated
   with check (realtime.topic() = 'vantiro-staff-print-hub' and extension = 'broadcast' and (select private.is_staff()));
 
--- 21. Column limits ---------------------------------------------------------------------------------------------
+-- Guards on direct writes of sale lines -----------------------------------------------------------
 
--- Visitors read sale lines without contacts, transfer proofs and booking codes.
-do $$
-declare
-  visible text;
-begin
-  select string_agg(quote_ident(column_name), ', ') into visible
-  from information_schema.columns
-  where table_schema = 'public' and table_name = 'transactions'
-    and column_name not in ('barcode', 'fan_contact', 'payment_proof_url');
-  execute 'revoke select on public.transactions from anon';
-  execute format('grant select (%s) on public.transactions to anon', visible);
-end
-$$;
-
--- The chat-bot settings and the auto-print flag are kept apart from the shared settings row:
--- writes of these columns are moved here (an empty value leaves the stored one), the row keeps
--- them empty for every reader, and administrators read them through get_admin_settings.
-do $$
-begin
-  if to_regclass('private.admin_settings') is null then
-    create table private.admin_settings (
-      id integer primary key check (id = 1),
-      telegram_bot_token text,
-      telegram_chat_id text,
-      auto_print_enabled boolean
-    );
-    insert into private.admin_settings (id, telegram_bot_token, telegram_chat_id, auto_print_enabled)
-    select 1, s.telegram_bot_token, s.telegram_chat_id, s.auto_print_enabled from public.app_settings s where s.id = 1;
-    update public.app_settings set telegram_bot_token = null, telegram_chat_id = null, auto_print_enabled = null;
-  end if;
-end
-$$;
-revoke all on private.admin_settings from public, anon, authenticated;
-
-create or replace function private.keep_admin_settings_apart() returns trigger
-language plpgsql security definer set search_path = ''
-as $$
-begin
-  if new.telegram_bot_token is not null or new.telegram_chat_id is not null or new.auto_print_enabled is not null then
-    insert into private.admin_settings (id, telegram_bot_token, telegram_chat_id, auto_print_enabled)
-    values (1, new.telegram_bot_token, new.telegram_chat_id, new.auto_print_enabled)
-    on conflict (id) do update set
-      telegram_bot_token = coalesce(excluded.telegram_bot_token, private.admin_settings.telegram_bot_token),
-      telegram_chat_id = coalesce(excluded.telegram_chat_id, private.admin_settings.telegram_chat_id),
-      auto_print_enabled = coalesce(excluded.auto_print_enabled, private.admin_settings.auto_print_enabled);
-  end if;
-  new.telegram_bot_token := null;
-  new.telegram_chat_id := null;
-  new.auto_print_enabled := null;
-  return new;
-end
-$$;
-
-create or replace trigger keep_admin_settings_apart before insert or update on public.app_settings
-  for each row execute function private.keep_admin_settings_apart();
-
--- 22. Guards on direct writes --------------------------------------------------------------------------------
--- Direct writes of API callers are checked here; the server functions below write as their owner.
-
--- Ticket rewards paid per sale line, so that a line earns its reward once.
-do $$
-begin
-  if to_regclass('private.purchase_rewards') is null then
-    create table private.purchase_rewards (
-      transaction_id uuid primary key,
-      profile_id uuid,
-      tickets integer not null,
-      awarded_at timestamptz not null default now()
-    );
-    -- Lines completed before this table existed were rewarded by the devices that synced them.
-    insert into private.purchase_rewards (transaction_id, tickets)
-    select t.id, 0 from public.transactions t where t.status = 'COMPLETED';
-  end if;
-end
-$$;
-revoke all on private.purchase_rewards from public, anon, authenticated;
+-- Direct writes of API callers are checked here; the server functions write as their owner.
 
 create or replace function private.is_cheki_type(item text) returns boolean
 language sql immutable set search_path = ''
@@ -759,43 +485,6 @@ create or replace function private.is_reserved_type(item text) returns boolean
 language sql immutable set search_path = ''
 as $$
   select coalesce(item in ('POINT_REFILL', 'POINT_REDEMPTION') or item like 'CP Package:%' or item like 'PRINT_REQUEST:%', false)
-$$;
-
-create or replace function private.settings_number(setting_value jsonb, field text, fallback numeric) returns numeric
-language sql immutable set search_path = ''
-as $$
-  select case when jsonb_typeof(setting_value -> field) = 'number' then (setting_value ->> field)::numeric else fallback end
-$$;
-
--- A fan's CP: purchases times the reward multiplier, credits, minus spending.
-create or replace function private.cp_balance(fan_name text, since timestamptz) returns numeric
-language sql stable security definer set search_path = ''
-as $$
-  with settings as (
-    select coalesce((select s.ots_cp_reward from public.app_settings s where s.id = 1), 1) as ots,
-           coalesce((select s.po_cp_reward from public.app_settings s where s.id = 1), 1) as po
-  ),
-  counted as (
-    select t.* from public.transactions t
-    where private.name_key(t.fan_name) = private.name_key(cp_balance.fan_name)
-      and t.status is distinct from 'CANCELLED'
-      and (since is null or t.created_at is null or t.created_at >= since)
-  )
-  select coalesce(sum(
-      case when private.is_cheki_type(c.cheki_type)
-                and c.payment_method is distinct from 'POINTS'
-                and c.payment_method is distinct from 'TOP_UP'
-                and coalesce(c.cheki_type, '') not like 'CP Package:%'
-                and c.status = 'COMPLETED'
-           then coalesce(c.quantity, 0) * (case when coalesce(c.barcode, '') <> '' then st.po else st.ots end)
-           else 0 end
-    + case when (c.cheki_type = 'POINT_REFILL' or c.cheki_type like 'CP Package:%') and c.status = 'COMPLETED'
-           then coalesce(c.quantity, 0) else 0 end
-    - case when c.cheki_type = 'POINT_REDEMPTION' then coalesce(c.quantity, 0)
-           when c.payment_method = 'POINTS' then coalesce(c.total_amount, 0)
-           else 0 end
-  ), 0)
-  from counted c cross join settings st
 $$;
 
 create or replace function private.base_cheki_price(pre_order boolean) returns numeric
@@ -817,76 +506,6 @@ as $$
     (select s.price_calculations from public.app_settings s where s.id = 1),
     case when pre_order then 'poMemberShare' else 'otsMemberShare' end,
     case when pre_order then 10000 else 13000 end)
-$$;
-
-create or replace function private.print_price(card_rarity text) returns numeric
-language sql stable security definer set search_path = ''
-as $$
-  with rarity_key as (
-    select coalesce((array['common', 'rare', 'superRare', 'ssr', 'ur'])[
-      array_position(array['COMMON', 'RARE', 'SUPER_RARE', 'SSR', 'UR'], card_rarity)], 'common') as k
-  )
-  select private.settings_number(
-    (select s.print_prices from public.app_settings s where s.id = 1),
-    rk.k,
-    case rk.k when 'rare' then 20000 when 'superRare' then 30000 when 'ssr' then 40000 when 'ur' then 50000 else 10000 end)
-  from rarity_key rk
-$$;
-
-create or replace function private.refuse(message text) returns void
-language plpgsql set search_path = ''
-as $$ begin raise exception '%', message using errcode = '42501'; end $$;
-
-create or replace function private.check_points_claim(line public.transactions) returns void
-language plpgsql security definer set search_path = ''
-as $$
-declare
-  caller public.profiles;
-begin
-  select * into caller from public.profiles p where p.id = auth.uid() and p.role = 'FAN' for update;
-  if not found then perform private.refuse('Only fans can claim rewards with points'); end if;
-  if private.name_key(line.fan_name) is distinct from private.name_key(caller.full_name) then
-    perform private.refuse('Points can only be claimed for your own account');
-  end if;
-  if not exists (select 1 from public.products p
-                 where p.name = line.cheki_type and p.points_cost > 0 and p.points_cost = line.total_amount)
-     or line.quantity is distinct from 1 or line.status is distinct from 'COMPLETED'
-     or coalesce(line.member_share_amount, 0) <> 0 or coalesce(line.management_revenue, 0) <> 0 then
-    perform private.refuse('Points claim does not match the reward');
-  end if;
-  if private.cp_balance(caller.full_name, caller.created_at) < line.total_amount then
-    perform private.refuse('Insufficient CP balance');
-  end if;
-end
-$$;
-
-create or replace function private.check_print_request(line public.transactions) returns void
-language plpgsql security definer set search_path = ''
-as $$
-declare
-  caller public.profiles;
-  card public.digital_photocards;
-  price numeric;
-begin
-  select * into caller from public.profiles p where p.id = auth.uid() and p.role = 'FAN';
-  if not found or private.name_key(line.fan_name) is distinct from private.name_key(caller.full_name) then
-    perform private.refuse('Print requests can only be made for your own account');
-  end if;
-  if coalesce(line.notes, '') !~ '^PRINT_CARD: [0-9a-fA-F-]{36}$' then
-    perform private.refuse('Print request names no card');
-  end if;
-  select c.* into card from public.digital_photocards c
-  join public.fan_photocards f on f.card_id = c.id and f.profile_id = caller.id and f.quantity >= 1
-  where c.id = substring(line.notes from 13)::uuid;
-  if not found then perform private.refuse('You do not own this card'); end if;
-  price := private.print_price(card.rarity);
-  if line.cheki_type is distinct from 'PRINT_REQUEST: ' || card.name or line.quantity is distinct from 1
-     or line.payment_method is distinct from 'CASH' or line.status is distinct from 'PENDING'
-     or line.total_amount is distinct from price or coalesce(line.management_revenue, 0) <> price
-     or coalesce(line.member_share_amount, 0) <> 0 or line.member_id is distinct from card.member_id then
-    perform private.refuse('Print request does not match the card and its print price');
-  end if;
-end
 $$;
 
 -- A sale line priced by the products and settings, as the order form prices it.
@@ -987,32 +606,420 @@ $$;
 create or replace trigger guard_transaction_update before update on public.transactions
   for each row execute function private.guard_transaction_update();
 
--- Balances, progress, role and member link change only through administrators and server functions.
-create or replace function private.guard_profile_update() returns trigger
-language plpgsql set search_path = ''
+create or replace function public.decrement_product_stock(p_product_id uuid, p_quantity integer) returns integer
+language plpgsql security definer set search_path = ''
 as $$
+declare
+  left_in_stock integer;
 begin
-  if not private.is_api_caller() or private.is_admin() then return new; end if;
-  if new.id is distinct from old.id or new.role is distinct from old.role or new.member_id is distinct from old.member_id
-     or new.created_at is distinct from old.created_at or new.gender is distinct from old.gender
-     or new.gacha_chances is distinct from old.gacha_chances or new.gacha_pity_10 is distinct from old.gacha_pity_10
-     or new.gacha_pity_50 is distinct from old.gacha_pity_50 or new.current_streak is distinct from old.current_streak
-     or new.longest_streak is distinct from old.longest_streak then
-    perform private.refuse('Only administrators can change this part of a profile');
-  end if;
-  if old.role = 'FAN' and private.name_key(new.full_name) is distinct from private.name_key(old.full_name) then
-    perform private.refuse('A fan name cannot be changed');
-  end if;
-  if new.active_title_id is not null and new.active_title_id is distinct from old.active_title_id
-     and not exists (select 1 from public.fan_titles ft where ft.profile_id = new.id and ft.title_id = new.active_title_id) then
-    perform private.refuse('You do not own this title');
-  end if;
-  return new;
+  if p_quantity is null or p_quantity < 1 then raise exception 'Quantity must be at least 1' using errcode = '22023'; end if;
+  update public.products set stock = greatest(coalesce(stock, 0) - p_quantity, 0)
+  where id = p_product_id returning stock into left_in_stock;
+  if not found then raise exception 'Product not found'; end if;
+  return left_in_stock;
 end
 $$;
 
-create or replace trigger guard_profile_update before update on public.profiles
-  for each row execute function private.guard_profile_update();
+-- Purchase rewards --------------------------------------------------------------------------------
+
+-- Ticket rewards paid per sale line, so that a line earns its reward once.
+do $$
+begin
+  if to_regclass('private.purchase_rewards') is null then
+    create table private.purchase_rewards (
+      transaction_id uuid primary key,
+      profile_id uuid,
+      tickets integer not null,
+      awarded_at timestamptz not null default now()
+    );
+    -- Lines completed before this table existed were rewarded by the devices that synced them.
+    insert into private.purchase_rewards (transaction_id, tickets)
+    select t.id, 0 from public.transactions t where t.status = 'COMPLETED';
+  end if;
+end
+$$;
+revoke all on private.purchase_rewards from public, anon, authenticated;
+
+-- Purchase reward: computed from the fan's stored completed sale lines, once per line, with its notice.
+-- p_tickets is what the calling device computed; the stored lines and settings decide.
+create or replace function public.award_purchase_tickets(p_profile_id uuid, p_tickets integer, p_transaction_id uuid default null)
+returns integer
+language plpgsql security definer set search_path = ''
+as $$
+declare
+  fan public.profiles;
+  line record;
+  ots_rate integer;
+  po_rate integer;
+  pieces integer;
+  reward integer;
+  total integer := 0;
+  balance integer;
+begin
+  select * into fan from public.profiles p where p.id = p_profile_id for update;
+  if not found then raise exception 'Profile not found'; end if;
+  select coalesce(s.ots_ticket_reward, 1), coalesce(s.po_ticket_reward, 1) into ots_rate, po_rate
+  from public.app_settings s where s.id = 1;
+  ots_rate := coalesce(ots_rate, 1);
+  po_rate := coalesce(po_rate, 1);
+  for line in
+    select t.id, t.quantity, t.barcode, t.cheki_type from public.transactions t
+    where coalesce(private.name_key(fan.full_name), '') <> ''
+      and private.name_key(t.fan_name) = private.name_key(fan.full_name)
+      and (p_transaction_id is null or t.id = p_transaction_id)
+      and t.status = 'COMPLETED' and t.payment_method in ('CASH', 'QRIS', 'BANK_TRANSFER')
+      and t.cheki_type not in ('POINT_REFILL', 'POINT_REDEMPTION') and t.cheki_type not like 'CP Package:%'
+      and t.created_at >= coalesce(fan.created_at, '-infinity')
+      and not exists (select 1 from private.purchase_rewards r where r.transaction_id = t.id)
+    order by t.created_at
+  loop
+    pieces := case when coalesce(line.quantity, 0) = 0 then 1 else line.quantity end;
+    reward := pieces * case when coalesce(line.barcode, '') <> '' then po_rate else ots_rate end;
+    insert into private.purchase_rewards (transaction_id, profile_id, tickets) values (line.id, fan.id, greatest(reward, 0));
+    if reward >= 1 then
+      total := total + reward;
+      insert into public.notifications (profile_id, title, message) values (
+        fan.id,
+        case when coalesce(line.barcode, '') <> '' then 'PO Purchase Completed' else 'OTS Purchase Completed' end,
+        'You earned +' || reward || ' Gacha Tickets/CP from purchasing ' || pieces || 'x ' || line.cheki_type || '.');
+    end if;
+  end loop;
+  update public.profiles set gacha_chances = coalesce(gacha_chances, 0) + total where id = fan.id returning gacha_chances into balance;
+  return balance;
+end
+$$;
+
+-- Column limits of sale lines ---------------------------------------------------------------------
+
+-- Visitors read sale lines without contacts, transfer proofs and booking codes.
+do $$
+declare
+  visible text;
+begin
+  select string_agg(quote_ident(column_name), ', ') into visible
+  from information_schema.columns
+  where table_schema = 'public' and table_name = 'transactions'
+    and column_name not in ('barcode', 'fan_contact', 'payment_proof_url');
+  execute 'revoke select on public.transactions from anon';
+  execute format('grant select (%s) on public.transactions to anon', visible);
+end
+$$;
+
+-- FINANCE: expense claims, ledger, savings, payouts and attendance ================================
+
+-- Expense claims, company ledger, savings goals, payouts ------------------------------------------
+
+create table if not exists public.expense_claims (
+  id uuid primary key default gen_random_uuid(),
+  created_at timestamptz default now(),
+  schedule_id uuid references public.schedules (id) on delete cascade,
+  member_id uuid references public.members (id) on delete cascade,
+  amount numeric not null,
+  claim_type text default 'TRANSPORT'
+);
+
+create table if not exists public.company_ledger (
+  id uuid primary key default gen_random_uuid(),
+  created_at timestamptz default now(),
+  title text not null,
+  amount numeric not null,
+  type text not null,
+  category text default 'GENERAL',
+  notes text
+);
+alter table public.company_ledger add column if not exists member_id uuid references public.members (id) on delete set null;
+alter table public.company_ledger add column if not exists status text default 'COMPLETED';
+alter table public.company_ledger add column if not exists schedule_id uuid references public.schedules (id) on delete set null;
+
+create table if not exists public.savings_goals (
+  id uuid primary key default gen_random_uuid(),
+  created_at timestamptz default now(),
+  name text not null,
+  target_amount numeric default 0,
+  current_amount numeric default 0,
+  color text default 'bg-pink-500',
+  icon text
+);
+
+create table if not exists public.payouts (
+  id uuid primary key default gen_random_uuid(),
+  created_at timestamptz default now(),
+  member_id uuid references public.members (id) on delete cascade,
+  amount numeric not null,
+  proof_url text,
+  notes text
+);
+
+select private.publish_for_realtime(array['payouts', 'company_ledger']);
+
+alter table public.expense_claims enable row level security;
+alter table public.company_ledger enable row level security;
+alter table public.savings_goals enable row level security;
+alter table public.payouts enable row level security;
+
+drop policy if exists expense_claims_read on public.expense_claims;
+drop policy if exists expense_claims_admin_write on public.expense_claims;
+create policy expense_claims_admin_write on public.expense_claims for all using ((select private.is_admin())) with check ((select private.is_admin()));
+
+drop policy if exists payouts_read on public.payouts;
+drop policy if exists payouts_admin_write on public.payouts;
+create policy payouts_admin_write on public.payouts for all using ((select private.is_admin())) with check ((select private.is_admin()));
+create policy payouts_read on public.payouts for select using ((select private.is_staff()));
+
+drop policy if exists company_ledger_read on public.company_ledger;
+drop policy if exists company_ledger_admin_write on public.company_ledger;
+create policy company_ledger_admin_write on public.company_ledger for all using ((select private.is_admin())) with check ((select private.is_admin()));
+create policy company_ledger_read on public.company_ledger for select using ((select private.is_staff()));
+
+drop policy if exists savings_goals_read on public.savings_goals;
+drop policy if exists savings_goals_admin_write on public.savings_goals;
+create policy savings_goals_admin_write on public.savings_goals for all using ((select private.is_admin())) with check ((select private.is_admin()));
+create policy savings_goals_read on public.savings_goals for select using ((select private.is_staff()));
+
+-- Attendance --------------------------------------------------------------------------------------
+
+create table if not exists public.attendance (
+  id uuid primary key default gen_random_uuid(),
+  created_at timestamptz default now(),
+  member_id uuid references public.members (id) on delete cascade,
+  attendance_date date,
+  proof_link text,
+  proof_img_url text,
+  notes text
+);
+
+select private.publish_for_realtime(array['attendance']);
+
+alter table public.attendance enable row level security;
+
+drop policy if exists attendance_read on public.attendance;
+create policy attendance_read on public.attendance for select using ((select private.is_staff()));
+drop policy if exists attendance_insert on public.attendance;
+create policy attendance_insert on public.attendance for insert
+  with check ((select private.is_admin())
+              or ((select private.caller_role()) = 'MEMBER' and member_id = (select private.caller_member_id())));
+drop policy if exists attendance_delete on public.attendance;
+create policy attendance_delete on public.attendance for delete
+  using ((select private.is_admin())
+         or ((select private.caller_role()) = 'MEMBER' and member_id = (select private.caller_member_id())));
+
+-- Server functions of the treasury and the sales log ----------------------------------------------
+
+-- Savings vault: the saved amount changes by a signed amount in one step, never below 0.
+create or replace function public.change_savings_goal_amount(p_goal_id uuid, p_amount numeric) returns numeric
+language plpgsql security definer set search_path = ''
+as $$
+declare
+  saved numeric;
+begin
+  perform private.require_admin();
+  update public.savings_goals set current_amount = coalesce(current_amount, 0) + p_amount
+  where id = p_goal_id returning current_amount into saved;
+  if not found then raise exception 'Savings goal not found'; end if;
+  if saved < 0 then raise exception 'Insufficient Savings Balance!'; end if;
+  return saved;
+end
+$$;
+
+-- Event fee distribution: 30% to the management, the rest shared equally by the members, in one step.
+create or replace function public.distribute_event_fee(p_fee_id uuid) returns json
+language plpgsql security definer set search_path = ''
+as $$
+declare
+  fee public.company_ledger;
+  event_title text;
+  management_part numeric;
+  member_part numeric := 0;
+  member_count integer;
+  booked_at timestamptz := now();
+begin
+  perform private.require_admin();
+  select * into fee from public.company_ledger l
+  where l.id = p_fee_id and l.status = 'PENDING' and l.category = 'EVENT_REVENUE' for update;
+  if not found then raise exception 'Fee not found or already distributed'; end if;
+  management_part := floor(fee.amount::float8 * 0.3::float8);
+  select count(*) into member_count from public.members;
+  if member_count > 0 then
+    member_part := floor((fee.amount - management_part)::float8 / member_count);
+  end if;
+  event_title := regexp_replace(fee.title, 'Pending Fee: ', '');
+  update public.company_ledger set status = 'SETTLED', notes = coalesce(notes, '') || ' [PAID & DISTRIBUTED]' where id = fee.id;
+  insert into public.company_ledger (title, amount, type, category, status, member_id, schedule_id, created_at)
+  values ('Split (30%): ' || event_title, management_part, 'INCOME', 'EVENT_SPLIT_MGMT', 'COMPLETED', null, fee.schedule_id, booked_at);
+  insert into public.company_ledger (title, amount, type, category, status, member_id, schedule_id, created_at)
+  select 'Split (Share): ' || event_title, member_part, 'INCOME', 'EVENT_SPLIT_MEMBER', 'COMPLETED', m.id, fee.schedule_id, booked_at
+  from public.members m;
+  return json_build_object('management_part', management_part, 'member_part', member_part, 'member_count', member_count);
+end
+$$;
+
+-- Savings transfer: the ledger entry and the goal's saved amount change together.
+create or replace function public.transfer_savings(p_goal_id uuid, p_kind text, p_amount numeric) returns numeric
+language plpgsql security definer set search_path = ''
+as $$
+declare
+  goal public.savings_goals;
+  saved numeric;
+begin
+  perform private.require_admin();
+  if p_kind is null or p_kind not in ('DEPOSIT', 'WITHDRAW') then raise exception 'Invalid transfer kind'; end if;
+  if p_amount is null or p_amount <= 0 or p_amount <> trunc(p_amount) then raise exception 'Invalid amount'; end if;
+  select * into goal from public.savings_goals g where g.id = p_goal_id for update;
+  if not found then raise exception 'Savings goal not found'; end if;
+  if p_kind = 'WITHDRAW' and p_amount > coalesce(goal.current_amount, 0) then
+    raise exception 'Insufficient Savings Balance!';
+  end if;
+  insert into public.company_ledger (title, amount, type, category, status, created_at)
+  values (case p_kind when 'DEPOSIT' then 'Transfer to Savings: ' else 'Withdraw from Savings: ' end || goal.name, p_amount,
+          case p_kind when 'DEPOSIT' then 'EXPENSE' else 'INCOME' end,
+          case p_kind when 'DEPOSIT' then 'SAVINGS_DEPOSIT' else 'SAVINGS_WITHDRAWAL' end, 'COMPLETED', now());
+  update public.savings_goals
+  set current_amount = coalesce(current_amount, 0) + case p_kind when 'DEPOSIT' then p_amount else -p_amount end
+  where id = goal.id returning current_amount into saved;
+  return saved;
+end
+$$;
+
+create or replace function private.reset_password_matches(p_password text) returns boolean
+language sql stable security definer set search_path = ''
+as $$
+  select coalesce(private.server_setting('reset_password') <> '' and private.server_setting('reset_password') = p_password, false)
+$$;
+
+create or replace function public.check_reset_password(p_password text) returns boolean
+language plpgsql stable security definer set search_path = ''
+as $$
+begin
+  perform private.require_admin();
+  return private.reset_password_matches(p_password);
+end
+$$;
+
+-- The wipe of all sales and payouts, behind the reset password.
+create or replace function public.reset_all_transactions(p_password text) returns void
+language plpgsql security definer set search_path = ''
+as $$
+begin
+  perform private.require_admin();
+  if not private.reset_password_matches(p_password) then perform private.refuse('Invalid reset password'); end if;
+  delete from public.transactions where true;
+  delete from public.payouts where true;
+end
+$$;
+
+-- COLLECTIBLES: photocards, binders, gacha, trades and card prints ================================
+
+-- Photocards, binders, gacha history, trade offers ------------------------------------------------
+
+create table if not exists public.digital_photocards (
+  id uuid primary key default gen_random_uuid(),
+  member_id uuid references public.members (id) on delete cascade,
+  name varchar(255) not null,
+  image_url varchar(512),
+  rarity varchar(50) default 'COMMON',
+  created_at timestamptz not null default now()
+);
+
+create table if not exists public.fan_photocards (
+  id uuid primary key default gen_random_uuid(),
+  profile_id uuid not null references public.profiles (id) on delete cascade,
+  card_id uuid not null references public.digital_photocards (id) on delete cascade,
+  quantity integer default 1,
+  pulled_at timestamptz not null default now(),
+  unique (profile_id, card_id)
+);
+
+alter table public.profiles add column if not exists gacha_chances integer default 0;
+alter table public.profiles add column if not exists gacha_pity_10 integer default 0;
+alter table public.profiles add column if not exists gacha_pity_50 integer default 0;
+
+create table if not exists public.gacha_spin_history (
+  id uuid primary key default gen_random_uuid(),
+  profile_id uuid references public.profiles (id) on delete cascade,
+  type varchar(50) not null,
+  pulled_cards jsonb not null,
+  pulled_at timestamptz not null default now()
+);
+
+create table if not exists public.trade_offers (
+  id uuid primary key default gen_random_uuid(),
+  sender_id uuid references public.profiles (id) on delete cascade,
+  receiver_id uuid references public.profiles (id) on delete cascade,
+  status varchar(50) not null default 'PENDING',
+  created_at timestamptz not null default now()
+);
+
+create table if not exists public.trade_items (
+  id uuid primary key default gen_random_uuid(),
+  offer_id uuid references public.trade_offers (id) on delete cascade,
+  card_id uuid references public.digital_photocards (id) on delete cascade,
+  quantity integer not null default 1,
+  direction varchar(50) not null
+);
+alter table public.trade_items drop constraint if exists trade_items_quantity_positive;
+alter table public.trade_items add constraint trade_items_quantity_positive check (quantity > 0);
+
+alter table public.profiles drop constraint if exists check_positive_tickets;
+alter table public.profiles add constraint check_positive_tickets check (gacha_chances >= 0);
+
+select private.publish_for_realtime(array['fan_photocards', 'trade_offers', 'trade_items']);
+
+alter table public.digital_photocards enable row level security;
+alter table public.fan_photocards enable row level security;
+alter table public.gacha_spin_history enable row level security;
+alter table public.trade_offers enable row level security;
+alter table public.trade_items enable row level security;
+
+drop policy if exists digital_photocards_read on public.digital_photocards;
+drop policy if exists digital_photocards_admin_write on public.digital_photocards;
+create policy digital_photocards_admin_write on public.digital_photocards for all using ((select private.is_admin())) with check ((select private.is_admin()));
+create policy digital_photocards_read on public.digital_photocards for select using ((select auth.uid()) is not null);
+
+drop policy if exists fan_photocards_read on public.fan_photocards;
+drop policy if exists fan_photocards_admin_write on public.fan_photocards;
+create policy fan_photocards_admin_write on public.fan_photocards for all using ((select private.is_admin())) with check ((select private.is_admin()));
+create policy fan_photocards_read on public.fan_photocards for select using ((select auth.uid()) is not null);
+
+drop policy if exists gacha_spin_history_read on public.gacha_spin_history;
+create policy gacha_spin_history_read on public.gacha_spin_history for select
+  using (profile_id = (select auth.uid()) or (select private.is_admin()));
+
+drop policy if exists trade_offers_read on public.trade_offers;
+create policy trade_offers_read on public.trade_offers for select using ((select auth.uid()) is not null);
+drop policy if exists trade_offers_insert on public.trade_offers;
+create policy trade_offers_insert on public.trade_offers for insert
+  with check (sender_id = (select auth.uid()) and status = 'PENDING' and (select private.caller_role()) = 'FAN'
+              and receiver_id is distinct from sender_id);
+drop policy if exists trade_offers_update on public.trade_offers;
+create policy trade_offers_update on public.trade_offers for update
+  using (status = 'PENDING' and (sender_id = (select auth.uid()) or receiver_id = (select auth.uid())))
+  with check ((sender_id = (select auth.uid()) and status = 'CANCELLED')
+              or (receiver_id = (select auth.uid()) and status = 'DECLINED'));
+
+drop policy if exists trade_items_read on public.trade_items;
+create policy trade_items_read on public.trade_items for select using ((select auth.uid()) is not null);
+drop policy if exists trade_items_insert on public.trade_items;
+create policy trade_items_insert on public.trade_items for insert
+  with check (exists (select 1 from public.trade_offers o
+                      where o.id = offer_id and o.sender_id = (select auth.uid()) and o.status = 'PENDING'));
+
+create index if not exists fan_photocards_card_id on public.fan_photocards (card_id);
+
+-- Bucket of card pictures -------------------------------------------------------------------------
+
+insert into storage.buckets (id, name, public, file_size_limit, allowed_mime_types)
+values ('photocards', 'photocards', false, 5242880, array['image/png', 'image/jpeg', 'image/jpg'])
+on conflict (id) do update set public = false;
+
+drop policy if exists photocards_read on storage.objects;
+create policy photocards_read on storage.objects for select
+  using (bucket_id = 'photocards' and (select auth.uid()) is not null);
+drop policy if exists photocards_admin_write on storage.objects;
+create policy photocards_admin_write on storage.objects for all
+  using (bucket_id = 'photocards' and (select private.is_admin()))
+  with check (bucket_id = 'photocards' and (select private.is_admin()));
+
+-- Guards, gacha draw, card trade, print requests, rankings ----------------------------------------
 
 create or replace function private.guard_trade_offer_update() returns trigger
 language plpgsql set search_path = ''
@@ -1028,102 +1035,6 @@ $$;
 
 create or replace trigger guard_trade_offer_update before update on public.trade_offers
   for each row execute function private.guard_trade_offer_update();
-
--- The support streak: the stored one, else the run of latest past events the fan bought at.
-create or replace function private.support_streak(p_profile_id uuid) returns integer
-language plpgsql stable security definer set search_path = ''
-as $$
-declare
-  fan public.profiles;
-  event record;
-  run integer := 0;
-begin
-  select * into fan from public.profiles p where p.id = p_profile_id;
-  if not found then return 0; end if;
-  if coalesce(fan.current_streak, 0) > 0 or coalesce(fan.longest_streak, 0) > 0 then
-    return coalesce(fan.current_streak, 0);
-  end if;
-  -- Event times are local wall-clock times: allow for any zone when telling past from today.
-  for event in
-    select s.id, s.event_date,
-           exists (select 1 from public.transactions t
-                   where t.schedule_id = s.id and t.status is distinct from 'CANCELLED'
-                     and private.name_key(t.fan_name) = private.name_key(fan.full_name)) as attended
-    from public.schedules s
-    where coalesce(s.is_active, true) and s.event_date < localtimestamp + interval '14 hours'
-    order by s.event_date desc
-  loop
-    if event.attended then
-      run := run + 1;
-    elsif event.event_date < localtimestamp - interval '1 day' then
-      exit;
-    end if;
-  end loop;
-  return run;
-end
-$$;
-
-create or replace function private.can_unlock_streak_title(p_profile_id uuid, p_title_id uuid) returns boolean
-language plpgsql stable security definer set search_path = ''
-as $$
-declare
-  requirement text;
-begin
-  if p_profile_id is distinct from auth.uid() or private.caller_role() is distinct from 'FAN' then return false; end if;
-  select t.requirement_type into requirement from public.titles t where t.id = p_title_id;
-  if requirement is null or requirement !~ '^STREAK_[0-9]{1,4}$' then return false; end if;
-  return private.support_streak(p_profile_id) >= substring(requirement from 8)::integer;
-end
-$$;
-
-drop policy if exists fan_titles_self_unlock on public.fan_titles;
-create policy fan_titles_self_unlock on public.fan_titles for insert
-  with check (private.can_unlock_streak_title(profile_id, title_id));
-
--- 23. Server functions -----------------------------------------------------------------------------------------
--- Each acts for the signed-in caller only, or for administrators only where it says so.
-
-create or replace function private.require_admin() returns void
-language plpgsql stable security definer set search_path = ''
-as $$
-begin
-  if not private.is_admin() then perform private.refuse('Only administrators can do this'); end if;
-end
-$$;
-
--- The caller's own profile, locked; a passed profile id or fan name must be his.
-create or replace function private.own_profile(p_profile_id uuid, p_fan_name text) returns public.profiles
-language plpgsql security definer set search_path = ''
-as $$
-declare
-  caller public.profiles;
-begin
-  select * into caller from public.profiles p where p.id = auth.uid() for update;
-  if not found then perform private.refuse('User profile not found'); end if;
-  if p_profile_id is not null and p_profile_id is distinct from caller.id then
-    perform private.refuse('You can only act for your own account');
-  end if;
-  if p_fan_name is not null and (coalesce(private.name_key(caller.full_name), '') = ''
-      or private.name_key(p_fan_name) is distinct from private.name_key(caller.full_name)) then
-    perform private.refuse('You can only act for your own account');
-  end if;
-  return caller;
-end
-$$;
-
--- CP spending, in the form the CP balance subtracts.
-create or replace function private.spend_cp(fan public.profiles, amount integer, note text) returns void
-language plpgsql security definer set search_path = ''
-as $$
-begin
-  if private.cp_balance(fan.full_name, fan.created_at) < amount then
-    raise exception 'Insufficient CP balance' using errcode = '42501';
-  end if;
-  insert into public.transactions (fan_name, cheki_type, quantity, total_amount, member_share_amount,
-                                   management_revenue, payment_method, status, notes)
-  values (fan.full_name, 'POINT_REDEMPTION', amount, amount, 0, 0, 'POINTS', 'COMPLETED', note);
-end
-$$;
 
 -- Gacha draw.
 create or replace function public.draw_gacha_card(p_profile_id uuid, p_multiplier integer) returns json
@@ -1271,41 +1182,408 @@ begin
 end
 $$;
 
-create or replace function public.decrement_product_stock(p_product_id uuid, p_quantity integer) returns integer
+create or replace function private.print_price(card_rarity text) returns numeric
+language sql stable security definer set search_path = ''
+as $$
+  with rarity_key as (
+    select coalesce((array['common', 'rare', 'superRare', 'ssr', 'ur'])[
+      array_position(array['COMMON', 'RARE', 'SUPER_RARE', 'SSR', 'UR'], card_rarity)], 'common') as k
+  )
+  select private.settings_number(
+    (select s.print_prices from public.app_settings s where s.id = 1),
+    rk.k,
+    case rk.k when 'rare' then 20000 when 'superRare' then 30000 when 'ssr' then 40000 when 'ur' then 50000 else 10000 end)
+  from rarity_key rk
+$$;
+
+create or replace function private.check_print_request(line public.transactions) returns void
 language plpgsql security definer set search_path = ''
 as $$
 declare
-  left_in_stock integer;
+  caller public.profiles;
+  card public.digital_photocards;
+  price numeric;
 begin
-  if p_quantity is null or p_quantity < 1 then raise exception 'Quantity must be at least 1' using errcode = '22023'; end if;
-  update public.products set stock = greatest(coalesce(stock, 0) - p_quantity, 0)
-  where id = p_product_id returning stock into left_in_stock;
-  if not found then raise exception 'Product not found'; end if;
-  return left_in_stock;
+  select * into caller from public.profiles p where p.id = auth.uid() and p.role = 'FAN';
+  if not found or private.name_key(line.fan_name) is distinct from private.name_key(caller.full_name) then
+    perform private.refuse('Print requests can only be made for your own account');
+  end if;
+  if coalesce(line.notes, '') !~ '^PRINT_CARD: [0-9a-fA-F-]{36}$' then
+    perform private.refuse('Print request names no card');
+  end if;
+  select c.* into card from public.digital_photocards c
+  join public.fan_photocards f on f.card_id = c.id and f.profile_id = caller.id and f.quantity >= 1
+  where c.id = substring(line.notes from 13)::uuid;
+  if not found then perform private.refuse('You do not own this card'); end if;
+  price := private.print_price(card.rarity);
+  if line.cheki_type is distinct from 'PRINT_REQUEST: ' || card.name or line.quantity is distinct from 1
+     or line.payment_method is distinct from 'CASH' or line.status is distinct from 'PENDING'
+     or line.total_amount is distinct from price or coalesce(line.management_revenue, 0) <> price
+     or coalesce(line.member_share_amount, 0) <> 0 or line.member_id is distinct from card.member_id then
+    perform private.refuse('Print request does not match the card and its print price');
+  end if;
 end
 $$;
 
-create or replace function public.admin_refill_gacha_tickets(p_profile_id uuid, p_tickets_to_add integer) returns integer
+-- Print order: one copy leaves the fan's binder.
+create or replace function public.decrement_card_for_print(p_profile_id uuid, p_card_id uuid) returns integer
 language plpgsql security definer set search_path = ''
 as $$
 declare
-  balance integer;
+  fan public.profiles;
+  left_owned integer;
 begin
-  perform private.require_admin();
-  update public.profiles set gacha_chances = coalesce(gacha_chances, 0) + p_tickets_to_add
-  where id = p_profile_id returning gacha_chances into balance;
-  if not found then raise exception 'Profile not found'; end if;
-  return balance;
+  fan := private.own_profile(p_profile_id, null);
+  update public.fan_photocards set quantity = quantity - 1
+  where profile_id = fan.id and card_id = p_card_id and quantity >= 1 returning quantity into left_owned;
+  if not found then raise exception 'You do not own this card'; end if;
+  if left_owned <= 0 then
+    delete from public.fan_photocards where profile_id = fan.id and card_id = p_card_id;
+  end if;
+  return left_owned;
 end
 $$;
 
-create or replace function public.admin_override_streak(p_profile_id uuid, p_current_streak integer, p_longest_streak integer) returns void
+-- Rankings: the counted lines of one year, without codes, contacts or proofs.
+create or replace function public.get_leaderboard_transactions(p_year text)
+returns table (created_at timestamptz, fan_name text, quantity integer, member_id uuid,
+               payment_method text, status text, cheki_type text)
+language plpgsql stable security definer set search_path = ''
+as $$
+begin
+  if auth.uid() is null then perform private.refuse('Sign in to see the rankings'); end if;
+  if coalesce(p_year, '') !~ '^[0-9]{4}$' then raise exception 'Year must have four digits' using errcode = '22023'; end if;
+  return query
+    select t.created_at, t.fan_name, t.quantity, t.member_id, t.payment_method, t.status, t.cheki_type
+    from public.transactions t
+    where t.created_at >= (p_year || '-01-01T00:00:00Z')::timestamptz
+      and t.created_at <= (p_year || '-12-31T23:59:59Z')::timestamptz
+      and t.payment_method is distinct from 'POINTS' and t.payment_method is distinct from 'TOP_UP'
+      and t.status is distinct from 'CANCELLED'
+      and t.cheki_type <> 'POINT_REFILL' and t.cheki_type not like 'CP Package:%'
+    order by t.created_at desc;
+end
+$$;
+
+-- PORTAL: titles, showcase, CP and top-ups, banners, notifications, exclusive content =============
+
+-- Titles, streaks, showcase -----------------------------------------------------------------------
+
+create table if not exists public.titles (
+  id uuid primary key default gen_random_uuid(),
+  name varchar(255) not null,
+  description text,
+  requirement_type varchar(50) default 'MANUAL',
+  style_theme varchar(50) default 'BRONZE',
+  created_at timestamptz not null default now()
+);
+
+create table if not exists public.fan_titles (
+  id uuid primary key default gen_random_uuid(),
+  profile_id uuid references public.profiles (id) on delete cascade,
+  title_id uuid references public.titles (id) on delete cascade,
+  unlocked_at timestamptz not null default now(),
+  unique (profile_id, title_id)
+);
+
+alter table public.profiles add column if not exists active_title_id uuid references public.titles (id) on delete set null;
+alter table public.profiles add column if not exists current_streak integer default 0;
+alter table public.profiles add column if not exists longest_streak integer default 0;
+
+alter table public.profiles add column if not exists showcase_cards text[] default '{}';
+
+alter table public.titles enable row level security;
+alter table public.fan_titles enable row level security;
+
+drop policy if exists titles_read on public.titles;
+drop policy if exists titles_admin_write on public.titles;
+create policy titles_admin_write on public.titles for all using ((select private.is_admin())) with check ((select private.is_admin()));
+create policy titles_read on public.titles for select using (true);
+
+drop policy if exists fan_titles_read on public.fan_titles;
+create policy fan_titles_read on public.fan_titles for select using ((select auth.uid()) is not null);
+drop policy if exists fan_titles_admin_write on public.fan_titles;
+create policy fan_titles_admin_write on public.fan_titles for all
+  using ((select private.is_admin())) with check ((select private.is_admin()));
+
+-- The support streak: the stored one, else the run of latest past events the fan bought at.
+create or replace function private.support_streak(p_profile_id uuid) returns integer
+language plpgsql stable security definer set search_path = ''
+as $$
+declare
+  fan public.profiles;
+  event record;
+  run integer := 0;
+begin
+  select * into fan from public.profiles p where p.id = p_profile_id;
+  if not found then return 0; end if;
+  if coalesce(fan.current_streak, 0) > 0 or coalesce(fan.longest_streak, 0) > 0 then
+    return coalesce(fan.current_streak, 0);
+  end if;
+  -- Event times are local wall-clock times: allow for any zone when telling past from today.
+  for event in
+    select s.id, s.event_date,
+           exists (select 1 from public.transactions t
+                   where t.schedule_id = s.id and t.status is distinct from 'CANCELLED'
+                     and private.name_key(t.fan_name) = private.name_key(fan.full_name)) as attended
+    from public.schedules s
+    where coalesce(s.is_active, true) and s.event_date < localtimestamp + interval '14 hours'
+    order by s.event_date desc
+  loop
+    if event.attended then
+      run := run + 1;
+    elsif event.event_date < localtimestamp - interval '1 day' then
+      exit;
+    end if;
+  end loop;
+  return run;
+end
+$$;
+
+create or replace function private.can_unlock_streak_title(p_profile_id uuid, p_title_id uuid) returns boolean
+language plpgsql stable security definer set search_path = ''
+as $$
+declare
+  requirement text;
+begin
+  if p_profile_id is distinct from auth.uid() or private.caller_role() is distinct from 'FAN' then return false; end if;
+  select t.requirement_type into requirement from public.titles t where t.id = p_title_id;
+  if requirement is null or requirement !~ '^STREAK_[0-9]{1,4}$' then return false; end if;
+  return private.support_streak(p_profile_id) >= substring(requirement from 8)::integer;
+end
+$$;
+
+drop policy if exists fan_titles_self_unlock on public.fan_titles;
+create policy fan_titles_self_unlock on public.fan_titles for insert
+  with check (private.can_unlock_streak_title(profile_id, title_id));
+
+-- CP packages and vouchers ------------------------------------------------------------------------
+
+create table if not exists public.cp_packages (
+  id uuid primary key default gen_random_uuid(),
+  name text not null,
+  cp_amount integer not null,
+  price_idr integer not null,
+  is_active boolean default true,
+  created_at timestamptz default now()
+);
+
+create table if not exists public.vouchers (
+  id uuid primary key default gen_random_uuid(),
+  code text not null unique,
+  cp_amount integer not null,
+  is_redeemed boolean default false,
+  redeemed_by text,
+  redeemed_at timestamptz,
+  created_at timestamptz default now()
+);
+alter table public.vouchers add column if not exists price_idr integer;
+
+alter table public.cp_packages enable row level security;
+alter table public.vouchers enable row level security;
+
+drop policy if exists cp_packages_read on public.cp_packages;
+create policy cp_packages_read on public.cp_packages for select using (true);
+drop policy if exists cp_packages_admin_write on public.cp_packages;
+create policy cp_packages_admin_write on public.cp_packages for all
+  using ((select private.is_admin())) with check ((select private.is_admin()));
+drop policy if exists vouchers_admin on public.vouchers;
+create policy vouchers_admin on public.vouchers for all
+  using ((select private.is_admin())) with check ((select private.is_admin()));
+
+select private.publish_for_realtime(array['vouchers']);
+
+-- Banners -----------------------------------------------------------------------------------------
+
+create table if not exists public.banners (
+  id uuid primary key default gen_random_uuid(),
+  created_at timestamptz default now(),
+  title text,
+  subtitle text,
+  image_url text,
+  link_type text default 'none',
+  link_value text,
+  bg_color text default '#FF007F',
+  is_active boolean default true,
+  sort_order integer default 0,
+  expires_at timestamptz
+);
+alter table public.banners enable row level security;
+drop policy if exists banners_read on public.banners;
+create policy banners_read on public.banners for select using ((select auth.uid()) is not null);
+drop policy if exists banners_admin_write on public.banners;
+create policy banners_admin_write on public.banners for all
+  using ((select private.is_admin())) with check ((select private.is_admin()));
+
+-- Notifications -----------------------------------------------------------------------------------
+
+create table if not exists public.notifications (
+  id uuid primary key default gen_random_uuid(),
+  profile_id uuid not null references public.profiles (id) on delete cascade,
+  title text,
+  message text,
+  is_read boolean not null default false,
+  created_at timestamptz default now()
+);
+
+select private.publish_for_realtime(array['notifications']);
+
+alter table public.notifications enable row level security;
+
+-- Notices are written by the server functions and by administrators.
+drop policy if exists notifications_read on public.notifications;
+create policy notifications_read on public.notifications for select using (profile_id = (select auth.uid()));
+drop policy if exists notifications_insert on public.notifications;
+create policy notifications_insert on public.notifications for insert with check ((select private.is_admin()));
+drop policy if exists notifications_update on public.notifications;
+create policy notifications_update on public.notifications for update
+  using (profile_id = (select auth.uid())) with check (profile_id = (select auth.uid()));
+drop policy if exists notifications_delete on public.notifications;
+create policy notifications_delete on public.notifications for delete using (profile_id = (select auth.uid()));
+
+create index if not exists notifications_profile_id on public.notifications (profile_id, created_at);
+
+-- Exclusive catalog and inventory -----------------------------------------------------------------
+
+create table if not exists public.exclusive_catalog (
+  id uuid primary key default gen_random_uuid(),
+  created_at timestamptz default now(),
+  title text not null,
+  description text,
+  type text,
+  thumbnail_url text,
+  media_file_path text,
+  cp_cost integer check (cp_cost >= 0),
+  stock integer,
+  is_active boolean default true,
+  sort_order integer default 0
+);
+
+create table if not exists public.exclusive_inventory (
+  id uuid primary key default gen_random_uuid(),
+  created_at timestamptz default now(),
+  profile_id uuid references public.profiles (id) on delete cascade,
+  catalog_id uuid references public.exclusive_catalog (id) on delete cascade,
+  type text,
+  status text,
+  qr_token text unique,
+  claimed_at timestamptz
+);
+
+select private.publish_for_realtime(array['exclusive_catalog', 'exclusive_inventory']);
+
+alter table public.exclusive_catalog enable row level security;
+alter table public.exclusive_inventory enable row level security;
+
+drop policy if exists exclusive_catalog_read on public.exclusive_catalog;
+create policy exclusive_catalog_read on public.exclusive_catalog for select using ((select auth.uid()) is not null);
+drop policy if exists exclusive_catalog_admin_write on public.exclusive_catalog;
+create policy exclusive_catalog_admin_write on public.exclusive_catalog for all
+  using ((select private.is_admin())) with check ((select private.is_admin()));
+
+drop policy if exists exclusive_inventory_read on public.exclusive_inventory;
+create policy exclusive_inventory_read on public.exclusive_inventory for select
+  using (profile_id = (select auth.uid()) or (select private.is_admin()));
+drop policy if exists exclusive_inventory_update on public.exclusive_inventory;
+create policy exclusive_inventory_update on public.exclusive_inventory for update
+  using ((select private.is_admin())) with check ((select private.is_admin()));
+
+create index if not exists exclusive_inventory_profile_id on public.exclusive_inventory (profile_id);
+
+-- Bucket of exclusive media -----------------------------------------------------------------------
+
+insert into storage.buckets (id, name, public)
+values ('exclusive-media', 'exclusive-media', false)
+on conflict (id) do update set public = false;
+
+-- Media objects are named "<catalog id>/media.<extension>".
+create or replace function private.owns_exclusive_media(object_name text) returns boolean
+language sql stable security definer set search_path = ''
+as $$
+  select exists (
+    select 1
+    from public.exclusive_inventory i
+    join public.exclusive_catalog c on c.id = i.catalog_id
+    where i.profile_id = auth.uid()
+      and (c.media_file_path = object_name or c.id::text = (storage.foldername(object_name))[1])
+  )
+$$;
+
+drop policy if exists exclusive_media_read on storage.objects;
+create policy exclusive_media_read on storage.objects for select
+  using (bucket_id = 'exclusive-media' and ((select private.is_admin()) or private.owns_exclusive_media(name)));
+drop policy if exists exclusive_media_admin_write on storage.objects;
+create policy exclusive_media_admin_write on storage.objects for all
+  using (bucket_id = 'exclusive-media' and (select private.is_admin()))
+  with check (bucket_id = 'exclusive-media' and (select private.is_admin()));
+
+-- CP balance, spending, exchange, rivalry, notices ------------------------------------------------
+
+-- A fan's CP: purchases times the reward multiplier, credits, minus spending.
+create or replace function private.cp_balance(fan_name text, since timestamptz) returns numeric
+language sql stable security definer set search_path = ''
+as $$
+  with settings as (
+    select coalesce((select s.ots_cp_reward from public.app_settings s where s.id = 1), 1) as ots,
+           coalesce((select s.po_cp_reward from public.app_settings s where s.id = 1), 1) as po
+  ),
+  counted as (
+    select t.* from public.transactions t
+    where private.name_key(t.fan_name) = private.name_key(cp_balance.fan_name)
+      and t.status is distinct from 'CANCELLED'
+      and (since is null or t.created_at is null or t.created_at >= since)
+  )
+  select coalesce(sum(
+      case when private.is_cheki_type(c.cheki_type)
+                and c.payment_method is distinct from 'POINTS'
+                and c.payment_method is distinct from 'TOP_UP'
+                and coalesce(c.cheki_type, '') not like 'CP Package:%'
+                and c.status = 'COMPLETED'
+           then coalesce(c.quantity, 0) * (case when coalesce(c.barcode, '') <> '' then st.po else st.ots end)
+           else 0 end
+    + case when (c.cheki_type = 'POINT_REFILL' or c.cheki_type like 'CP Package:%') and c.status = 'COMPLETED'
+           then coalesce(c.quantity, 0) else 0 end
+    - case when c.cheki_type = 'POINT_REDEMPTION' then coalesce(c.quantity, 0)
+           when c.payment_method = 'POINTS' then coalesce(c.total_amount, 0)
+           else 0 end
+  ), 0)
+  from counted c cross join settings st
+$$;
+
+create or replace function private.check_points_claim(line public.transactions) returns void
+language plpgsql security definer set search_path = ''
+as $$
+declare
+  caller public.profiles;
+begin
+  select * into caller from public.profiles p where p.id = auth.uid() and p.role = 'FAN' for update;
+  if not found then perform private.refuse('Only fans can claim rewards with points'); end if;
+  if private.name_key(line.fan_name) is distinct from private.name_key(caller.full_name) then
+    perform private.refuse('Points can only be claimed for your own account');
+  end if;
+  if not exists (select 1 from public.products p
+                 where p.name = line.cheki_type and p.points_cost > 0 and p.points_cost = line.total_amount)
+     or line.quantity is distinct from 1 or line.status is distinct from 'COMPLETED'
+     or coalesce(line.member_share_amount, 0) <> 0 or coalesce(line.management_revenue, 0) <> 0 then
+    perform private.refuse('Points claim does not match the reward');
+  end if;
+  if private.cp_balance(caller.full_name, caller.created_at) < line.total_amount then
+    perform private.refuse('Insufficient CP balance');
+  end if;
+end
+$$;
+
+-- CP spending, in the form the CP balance subtracts.
+create or replace function private.spend_cp(fan public.profiles, amount integer, note text) returns void
 language plpgsql security definer set search_path = ''
 as $$
 begin
-  perform private.require_admin();
-  update public.profiles set current_streak = p_current_streak, longest_streak = p_longest_streak where id = p_profile_id;
-  if not found then raise exception 'Profile not found'; end if;
+  if private.cp_balance(fan.full_name, fan.created_at) < amount then
+    raise exception 'Insufficient CP balance' using errcode = '42501';
+  end if;
+  insert into public.transactions (fan_name, cheki_type, quantity, total_amount, member_share_amount,
+                                   management_revenue, payment_method, status, notes)
+  values (fan.full_name, 'POINT_REDEMPTION', amount, amount, 0, 0, 'POINTS', 'COMPLETED', note);
 end
 $$;
 
@@ -1349,95 +1627,6 @@ begin
   values (fan.full_name, 'CP Package: ' || p_pkg_name, p_cp_amount, p_price_idr, 0, 0, 'TOP_UP', 'PENDING', p_proof_url)
   returning id into row_id;
   return row_id;
-end
-$$;
-
--- Purchase reward: computed from the fan's stored completed sale lines, once per line, with its notice.
--- p_tickets is what the calling device computed; the stored lines and settings decide.
-create or replace function public.award_purchase_tickets(p_profile_id uuid, p_tickets integer, p_transaction_id uuid default null)
-returns integer
-language plpgsql security definer set search_path = ''
-as $$
-declare
-  fan public.profiles;
-  line record;
-  ots_rate integer;
-  po_rate integer;
-  pieces integer;
-  reward integer;
-  total integer := 0;
-  balance integer;
-begin
-  select * into fan from public.profiles p where p.id = p_profile_id for update;
-  if not found then raise exception 'Profile not found'; end if;
-  select coalesce(s.ots_ticket_reward, 1), coalesce(s.po_ticket_reward, 1) into ots_rate, po_rate
-  from public.app_settings s where s.id = 1;
-  ots_rate := coalesce(ots_rate, 1);
-  po_rate := coalesce(po_rate, 1);
-  for line in
-    select t.id, t.quantity, t.barcode, t.cheki_type from public.transactions t
-    where coalesce(private.name_key(fan.full_name), '') <> ''
-      and private.name_key(t.fan_name) = private.name_key(fan.full_name)
-      and (p_transaction_id is null or t.id = p_transaction_id)
-      and t.status = 'COMPLETED' and t.payment_method in ('CASH', 'QRIS', 'BANK_TRANSFER')
-      and t.cheki_type not in ('POINT_REFILL', 'POINT_REDEMPTION') and t.cheki_type not like 'CP Package:%'
-      and t.created_at >= coalesce(fan.created_at, '-infinity')
-      and not exists (select 1 from private.purchase_rewards r where r.transaction_id = t.id)
-    order by t.created_at
-  loop
-    pieces := case when coalesce(line.quantity, 0) = 0 then 1 else line.quantity end;
-    reward := pieces * case when coalesce(line.barcode, '') <> '' then po_rate else ots_rate end;
-    insert into private.purchase_rewards (transaction_id, profile_id, tickets) values (line.id, fan.id, greatest(reward, 0));
-    if reward >= 1 then
-      total := total + reward;
-      insert into public.notifications (profile_id, title, message) values (
-        fan.id,
-        case when coalesce(line.barcode, '') <> '' then 'PO Purchase Completed' else 'OTS Purchase Completed' end,
-        'You earned +' || reward || ' Gacha Tickets/CP from purchasing ' || pieces || 'x ' || line.cheki_type || '.');
-    end if;
-  end loop;
-  update public.profiles set gacha_chances = coalesce(gacha_chances, 0) + total where id = fan.id returning gacha_chances into balance;
-  return balance;
-end
-$$;
-
--- Print order: one copy leaves the fan's binder.
-create or replace function public.decrement_card_for_print(p_profile_id uuid, p_card_id uuid) returns integer
-language plpgsql security definer set search_path = ''
-as $$
-declare
-  fan public.profiles;
-  left_owned integer;
-begin
-  fan := private.own_profile(p_profile_id, null);
-  update public.fan_photocards set quantity = quantity - 1
-  where profile_id = fan.id and card_id = p_card_id and quantity >= 1 returning quantity into left_owned;
-  if not found then raise exception 'You do not own this card'; end if;
-  if left_owned <= 0 then
-    delete from public.fan_photocards where profile_id = fan.id and card_id = p_card_id;
-  end if;
-  return left_owned;
-end
-$$;
-
--- Rankings: the counted lines of one year, without codes, contacts or proofs.
-create or replace function public.get_leaderboard_transactions(p_year text)
-returns table (created_at timestamptz, fan_name text, quantity integer, member_id uuid,
-               payment_method text, status text, cheki_type text)
-language plpgsql stable security definer set search_path = ''
-as $$
-begin
-  if auth.uid() is null then perform private.refuse('Sign in to see the rankings'); end if;
-  if coalesce(p_year, '') !~ '^[0-9]{4}$' then raise exception 'Year must have four digits' using errcode = '22023'; end if;
-  return query
-    select t.created_at, t.fan_name, t.quantity, t.member_id, t.payment_method, t.status, t.cheki_type
-    from public.transactions t
-    where t.created_at >= (p_year || '-01-01T00:00:00Z')::timestamptz
-      and t.created_at <= (p_year || '-12-31T23:59:59Z')::timestamptz
-      and t.payment_method is distinct from 'POINTS' and t.payment_method is distinct from 'TOP_UP'
-      and t.status is distinct from 'CANCELLED'
-      and t.cheki_type <> 'POINT_REFILL' and t.cheki_type not like 'CP Package:%'
-    order by t.created_at desc;
 end
 $$;
 
@@ -1520,19 +1709,105 @@ begin
 end
 $$;
 
--- Savings vault: the saved amount changes by a signed amount in one step, never below 0.
-create or replace function public.change_savings_goal_amount(p_goal_id uuid, p_amount numeric) returns numeric
+-- Notices to every fan (new or changed events, broadcasts).
+create or replace function public.notify_all_fans(p_title text, p_message text) returns integer
 language plpgsql security definer set search_path = ''
 as $$
 declare
-  saved numeric;
+  sent integer;
 begin
   perform private.require_admin();
-  update public.savings_goals set current_amount = coalesce(current_amount, 0) + p_amount
-  where id = p_goal_id returning current_amount into saved;
-  if not found then raise exception 'Savings goal not found'; end if;
-  if saved < 0 then raise exception 'Insufficient Savings Balance!'; end if;
-  return saved;
+  insert into public.notifications (profile_id, title, message)
+  select p.id, p_title, p_message from public.profiles p where p.role = 'FAN';
+  get diagnostics sent = row_count;
+  return sent;
+end
+$$;
+
+-- ADMINISTRATION: admin-only settings, fan account adjustments, account removal ===================
+
+-- Settings only administrators read ---------------------------------------------------------------
+
+-- The chat-bot settings and the auto-print flag are kept apart from the shared settings row:
+-- writes of these columns are moved here (an empty value leaves the stored one), the row keeps
+-- them empty for every reader, and administrators read them through get_admin_settings.
+do $$
+begin
+  if to_regclass('private.admin_settings') is null then
+    create table private.admin_settings (
+      id integer primary key check (id = 1),
+      telegram_bot_token text,
+      telegram_chat_id text,
+      auto_print_enabled boolean
+    );
+    insert into private.admin_settings (id, telegram_bot_token, telegram_chat_id, auto_print_enabled)
+    select 1, s.telegram_bot_token, s.telegram_chat_id, s.auto_print_enabled from public.app_settings s where s.id = 1;
+    update public.app_settings set telegram_bot_token = null, telegram_chat_id = null, auto_print_enabled = null;
+  end if;
+end
+$$;
+revoke all on private.admin_settings from public, anon, authenticated;
+
+create or replace function private.keep_admin_settings_apart() returns trigger
+language plpgsql security definer set search_path = ''
+as $$
+begin
+  if new.telegram_bot_token is not null or new.telegram_chat_id is not null or new.auto_print_enabled is not null then
+    insert into private.admin_settings (id, telegram_bot_token, telegram_chat_id, auto_print_enabled)
+    values (1, new.telegram_bot_token, new.telegram_chat_id, new.auto_print_enabled)
+    on conflict (id) do update set
+      telegram_bot_token = coalesce(excluded.telegram_bot_token, private.admin_settings.telegram_bot_token),
+      telegram_chat_id = coalesce(excluded.telegram_chat_id, private.admin_settings.telegram_chat_id),
+      auto_print_enabled = coalesce(excluded.auto_print_enabled, private.admin_settings.auto_print_enabled);
+  end if;
+  new.telegram_bot_token := null;
+  new.telegram_chat_id := null;
+  new.auto_print_enabled := null;
+  return new;
+end
+$$;
+
+create or replace trigger keep_admin_settings_apart before insert or update on public.app_settings
+  for each row execute function private.keep_admin_settings_apart();
+
+-- The settings that only administrators read.
+create or replace function public.get_admin_settings() returns json
+language plpgsql stable security definer set search_path = ''
+as $$
+declare
+  result json;
+begin
+  perform private.require_admin();
+  select json_build_object('telegram_bot_token', s.telegram_bot_token, 'telegram_chat_id', s.telegram_chat_id,
+                           'auto_print_enabled', s.auto_print_enabled)
+  into result from private.admin_settings s where s.id = 1;
+  return coalesce(result, json_build_object('telegram_bot_token', null, 'telegram_chat_id', null, 'auto_print_enabled', null));
+end
+$$;
+
+-- Fan account adjustments and account removal -----------------------------------------------------
+
+create or replace function public.admin_refill_gacha_tickets(p_profile_id uuid, p_tickets_to_add integer) returns integer
+language plpgsql security definer set search_path = ''
+as $$
+declare
+  balance integer;
+begin
+  perform private.require_admin();
+  update public.profiles set gacha_chances = coalesce(gacha_chances, 0) + p_tickets_to_add
+  where id = p_profile_id returning gacha_chances into balance;
+  if not found then raise exception 'Profile not found'; end if;
+  return balance;
+end
+$$;
+
+create or replace function public.admin_override_streak(p_profile_id uuid, p_current_streak integer, p_longest_streak integer) returns void
+language plpgsql security definer set search_path = ''
+as $$
+begin
+  perform private.require_admin();
+  update public.profiles set current_streak = p_current_streak, longest_streak = p_longest_streak where id = p_profile_id;
+  if not found then raise exception 'Profile not found'; end if;
 end
 $$;
 
@@ -1584,227 +1859,5 @@ begin
   delete from public.profiles where member_id = p_member_id;
   delete from public.members where id = p_member_id;
   if not found then raise exception 'Member not found'; end if;
-end
-$$;
-
-create or replace function private.reset_password_matches(p_password text) returns boolean
-language sql stable security definer set search_path = ''
-as $$
-  select coalesce(private.server_setting('reset_password') <> '' and private.server_setting('reset_password') = p_password, false)
-$$;
-
-create or replace function public.check_reset_password(p_password text) returns boolean
-language plpgsql stable security definer set search_path = ''
-as $$
-begin
-  perform private.require_admin();
-  return private.reset_password_matches(p_password);
-end
-$$;
-
--- The wipe of all sales and payouts, behind the reset password.
-create or replace function public.reset_all_transactions(p_password text) returns void
-language plpgsql security definer set search_path = ''
-as $$
-begin
-  perform private.require_admin();
-  if not private.reset_password_matches(p_password) then perform private.refuse('Invalid reset password'); end if;
-  delete from public.transactions where true;
-  delete from public.payouts where true;
-end
-$$;
-
--- Fan sign-up: the code is checked and consumed with the profile insert.
-create or replace function private.invitation_problem(found_code public.invitation_codes) returns text
-language sql stable set search_path = ''
-as $$
-  select case
-    when found_code.id is null then 'NOT_FOUND'
-    when coalesce(found_code.is_used, false) then 'USED'
-    when found_code.expires_at < now() then 'EXPIRED'
-  end
-$$;
-
-create or replace function private.fan_name_taken(name text, except_id uuid) returns boolean
-language sql stable security definer set search_path = ''
-as $$
-  select exists (select 1 from public.profiles p
-                 where p.role = 'FAN' and private.name_key(p.full_name) = private.name_key(name)
-                   and p.id is distinct from except_id)
-$$;
-
-create or replace function public.check_fan_signup(p_code text, p_full_name text) returns text
-language plpgsql stable security definer set search_path = ''
-as $$
-declare
-  found_code public.invitation_codes;
-begin
-  select * into found_code from public.invitation_codes c where c.code = upper(btrim(coalesce(p_code, '')));
-  return coalesce(private.invitation_problem(found_code),
-                  case when private.fan_name_taken(p_full_name, auth.uid()) then 'NAME_TAKEN' else 'OK' end);
-end
-$$;
-
-create or replace function public.claim_invitation_code(p_code text, p_full_name text, p_gender text) returns public.profiles
-language plpgsql security definer set search_path = ''
-as $$
-declare
-  found_code public.invitation_codes;
-  fan_name text := upper(btrim(coalesce(p_full_name, '')));
-  created public.profiles;
-begin
-  if auth.uid() is null or not exists (select 1 from auth.users u where u.id = auth.uid()) then
-    perform private.refuse('Sign up first');
-  end if;
-  if exists (select 1 from public.profiles p where p.id = auth.uid()) then
-    perform private.refuse('This account already has a profile');
-  end if;
-  if fan_name = '' then raise exception 'Fan name cannot be empty.'; end if;
-  select * into found_code from public.invitation_codes c where c.code = upper(btrim(coalesce(p_code, ''))) for update;
-  case private.invitation_problem(found_code)
-    when 'NOT_FOUND' then raise exception 'Invitation code tidak ditemukan.';
-    when 'USED' then raise exception 'Invitation code sudah pernah digunakan.';
-    when 'EXPIRED' then raise exception 'Invitation code sudah kedaluwarsa.';
-    else null;
-  end case;
-  -- One sign-up at a time may take a fan name.
-  perform pg_advisory_xact_lock(hashtext('fan-name:' || fan_name));
-  if private.fan_name_taken(fan_name, auth.uid()) then
-    raise exception 'Fan name is already taken. Please choose another name.';
-  end if;
-  update public.invitation_codes set is_used = true where id = found_code.id;
-  insert into public.profiles (id, full_name, role, gender) values (auth.uid(), fan_name, 'FAN', p_gender)
-  returning * into created;
-  return created;
-end
-$$;
-
--- Staff registration: the access key of the role gates the member and profile rows.
-create or replace function private.access_key_matches(p_role text, p_access_key text) returns boolean
-language sql stable security definer set search_path = ''
-as $$
-  select coalesce(p_role in ('ADMIN', 'MEMBER')
-                  and private.server_setting(lower(p_role) || '_access_key') <> ''
-                  and private.server_setting(lower(p_role) || '_access_key') = p_access_key, false)
-$$;
-
-create or replace function public.check_staff_access_key(p_role text, p_access_key text) returns boolean
-language sql stable security definer set search_path = ''
-as $$ select private.access_key_matches(p_role, p_access_key) $$;
-
-create or replace function public.register_staff(p_role text, p_access_key text, p_full_name text, p_avatar_url text) returns json
-language plpgsql security definer set search_path = ''
-as $$
-declare
-  new_member_id uuid;
-begin
-  if p_role is null or p_role not in ('ADMIN', 'MEMBER') then raise exception 'Unknown staff role' using errcode = '22023'; end if;
-  if not private.access_key_matches(p_role, p_access_key) then
-    perform private.refuse(case p_role when 'ADMIN' then 'Invalid Management Secret Key' else 'Invalid Member Secret Key' end);
-  end if;
-  if auth.uid() is null or not exists (select 1 from auth.users u where u.id = auth.uid()) then
-    perform private.refuse('Sign up first');
-  end if;
-  if exists (select 1 from public.profiles p where p.id = auth.uid()) then
-    perform private.refuse('This account already has a profile');
-  end if;
-  perform pg_advisory_xact_lock(hashtext('register-staff'));
-  if p_role = 'ADMIN' and exists (select 1 from public.profiles p where p.role = 'ADMIN') then
-    perform private.refuse('Registration is disabled. Admin/Staff accounts must be created from the Admin Dashboard.');
-  end if;
-  if p_role = 'MEMBER' then
-    insert into public.members (name, avatar_url) values (p_full_name, p_avatar_url) returning id into new_member_id;
-  end if;
-  insert into public.profiles (id, full_name, role, member_id) values (auth.uid(), p_full_name, p_role, new_member_id);
-  return json_build_object('id', auth.uid(), 'full_name', p_full_name, 'role', p_role, 'member_id', new_member_id);
-end
-$$;
-
--- Notices to every fan (new or changed events, broadcasts).
-create or replace function public.notify_all_fans(p_title text, p_message text) returns integer
-language plpgsql security definer set search_path = ''
-as $$
-declare
-  sent integer;
-begin
-  perform private.require_admin();
-  insert into public.notifications (profile_id, title, message)
-  select p.id, p_title, p_message from public.profiles p where p.role = 'FAN';
-  get diagnostics sent = row_count;
-  return sent;
-end
-$$;
-
--- The settings that only administrators read.
-create or replace function public.get_admin_settings() returns json
-language plpgsql stable security definer set search_path = ''
-as $$
-declare
-  result json;
-begin
-  perform private.require_admin();
-  select json_build_object('telegram_bot_token', s.telegram_bot_token, 'telegram_chat_id', s.telegram_chat_id,
-                           'auto_print_enabled', s.auto_print_enabled)
-  into result from private.admin_settings s where s.id = 1;
-  return coalesce(result, json_build_object('telegram_bot_token', null, 'telegram_chat_id', null, 'auto_print_enabled', null));
-end
-$$;
-
--- Event fee distribution: 30% to the management, the rest shared equally by the members, in one step.
-create or replace function public.distribute_event_fee(p_fee_id uuid) returns json
-language plpgsql security definer set search_path = ''
-as $$
-declare
-  fee public.company_ledger;
-  event_title text;
-  management_part numeric;
-  member_part numeric := 0;
-  member_count integer;
-  booked_at timestamptz := now();
-begin
-  perform private.require_admin();
-  select * into fee from public.company_ledger l
-  where l.id = p_fee_id and l.status = 'PENDING' and l.category = 'EVENT_REVENUE' for update;
-  if not found then raise exception 'Fee not found or already distributed'; end if;
-  management_part := floor(fee.amount::float8 * 0.3::float8);
-  select count(*) into member_count from public.members;
-  if member_count > 0 then
-    member_part := floor((fee.amount - management_part)::float8 / member_count);
-  end if;
-  event_title := regexp_replace(fee.title, 'Pending Fee: ', '');
-  update public.company_ledger set status = 'SETTLED', notes = coalesce(notes, '') || ' [PAID & DISTRIBUTED]' where id = fee.id;
-  insert into public.company_ledger (title, amount, type, category, status, member_id, schedule_id, created_at)
-  values ('Split (30%): ' || event_title, management_part, 'INCOME', 'EVENT_SPLIT_MGMT', 'COMPLETED', null, fee.schedule_id, booked_at);
-  insert into public.company_ledger (title, amount, type, category, status, member_id, schedule_id, created_at)
-  select 'Split (Share): ' || event_title, member_part, 'INCOME', 'EVENT_SPLIT_MEMBER', 'COMPLETED', m.id, fee.schedule_id, booked_at
-  from public.members m;
-  return json_build_object('management_part', management_part, 'member_part', member_part, 'member_count', member_count);
-end
-$$;
-
--- Savings transfer: the ledger entry and the goal's saved amount change together.
-create or replace function public.transfer_savings(p_goal_id uuid, p_kind text, p_amount numeric) returns numeric
-language plpgsql security definer set search_path = ''
-as $$
-declare
-  goal public.savings_goals;
-  saved numeric;
-begin
-  perform private.require_admin();
-  if p_kind is null or p_kind not in ('DEPOSIT', 'WITHDRAW') then raise exception 'Invalid transfer kind'; end if;
-  if p_amount is null or p_amount <= 0 or p_amount <> trunc(p_amount) then raise exception 'Invalid amount'; end if;
-  select * into goal from public.savings_goals g where g.id = p_goal_id for update;
-  if not found then raise exception 'Savings goal not found'; end if;
-  if p_kind = 'WITHDRAW' and p_amount > coalesce(goal.current_amount, 0) then
-    raise exception 'Insufficient Savings Balance!';
-  end if;
-  insert into public.company_ledger (title, amount, type, category, status, created_at)
-  values (case p_kind when 'DEPOSIT' then 'Transfer to Savings: ' else 'Withdraw from Savings: ' end || goal.name, p_amount,
-          case p_kind when 'DEPOSIT' then 'EXPENSE' else 'INCOME' end,
-          case p_kind when 'DEPOSIT' then 'SAVINGS_DEPOSIT' else 'SAVINGS_WITHDRAWAL' end, 'COMPLETED', now());
-  update public.savings_goals
-  set current_amount = coalesce(current_amount, 0) + case p_kind when 'DEPOSIT' then p_amount else -p_amount end
-  where id = goal.id returning current_amount into saved;
-  return saved;
 end
 $$;
