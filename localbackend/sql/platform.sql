@@ -163,3 +163,27 @@ as $$
 $$;
 
 grant execute on function realtime.topic() to anon, authenticated, service_role;
+
+-- Broadcast from SQL, as the hosted platform offers it: the message is stored in
+-- realtime.messages under the caller's rights (so its policies decide), and goes
+-- out to the topic's subscribers when the transaction commits. A refused message
+-- is reported as a warning and does not fail the caller's transaction.
+create or replace function realtime.send(payload jsonb, event text, topic text, private boolean default true) returns void
+language plpgsql
+as $$
+declare
+  message_id bigint;
+begin
+  begin
+    perform set_config('realtime.topic', topic, true);
+    message_id := nextval('realtime.messages_id_seq');
+    insert into realtime.messages (id, payload, event, topic, private, extension)
+    values (message_id, payload, event, topic, private, 'broadcast');
+    perform pg_notify('localbackend_realtime_broadcasts', message_id::text);
+  exception when others then
+    raise warning 'ErrorSendingBroadcastMessage: %', sqlerrm;
+  end;
+end
+$$;
+
+grant execute on function realtime.send(jsonb, text, text, boolean) to anon, authenticated, service_role;

@@ -1,6 +1,6 @@
 // Change capture for the tables of the publication `supabase_realtime`: an
 // AFTER trigger on each table sends the changed row through pg_notify, and one
-// LISTEN connection hands the notices on. pg_notify refuses payloads of 8000
+// LISTEN connection (databaseListener) hands the notices on. pg_notify refuses payloads of 8000
 // bytes or more, so a notice always holds the row's key and holds the row
 // images only while they fit; every subscriber re-reads the row under his own role.
 import pg from 'pg';
@@ -87,22 +87,4 @@ export async function installCaptureTriggers(admin: pg.Pool): Promise<PublishedT
     );
   }
   return tables.map((row) => ({ schema: row.schema, table: row.table, keyColumns: row.key_columns }));
-}
-
-export interface ChangeListener {
-  close(): Promise<void>;
-}
-
-/** Opens the LISTEN connection; `onChange` gets every notice in commit order. */
-export async function listenForChanges(connection: pg.ClientConfig, onChange: (notice: ChangeNotice) => void): Promise<ChangeListener> {
-  const client = new pg.Client(connection);
-  await client.connect();
-  client.on('notification', (message) => {
-    if (message.channel !== CHANGE_CHANNEL || !message.payload) return;
-    onChange(JSON.parse(message.payload) as ChangeNotice);
-  });
-  // A lost connection must not take the server down; changes simply stop.
-  client.on('error', (error) => console.error('[realtime] change listener failed:', error.message));
-  await client.query(`listen ${CHANGE_CHANNEL}`);
-  return { close: () => client.end() };
 }

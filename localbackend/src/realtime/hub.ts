@@ -5,6 +5,7 @@ import type { Claims } from './pluginContext';
 import type { ChangeNotice } from './changeCapture';
 import { bindingMatches, changeMessageFor, readTableShape, type ChangeBinding } from './changeDelivery';
 import { encodeFrame } from './protocol';
+import { takeStoredBroadcast } from './sqlBroadcasts';
 
 export interface Channel {
   /** Full topic as the client writes it, "realtime:<name>". */
@@ -65,9 +66,19 @@ export class RealtimeHub {
 
   /** Queues a captured change; changes go out one after the other, in commit order. */
   publishChange(notice: ChangeNotice) {
-    this.changeQueue = this.changeQueue
-      .then(() => this.deliverChange(notice))
-      .catch((error: Error) => console.error('[realtime] change delivery failed:', error.message));
+    this.enqueue(() => this.deliverChange(notice), 'change delivery');
+  }
+
+  /** Queues a broadcast sent from SQL (by its stored message's id), in commit order with the changes. */
+  publishStoredBroadcast(id: number) {
+    this.enqueue(async () => {
+      const message = await takeStoredBroadcast(this.admin, id);
+      if (message) this.broadcast(message);
+    }, 'broadcast from the database');
+  }
+
+  private enqueue(work: () => Promise<void>, what: string) {
+    this.changeQueue = this.changeQueue.then(work).catch((error: Error) => console.error(`[realtime] ${what} failed:`, error.message));
   }
 
   /** Resolves once every change received so far has been delivered. */

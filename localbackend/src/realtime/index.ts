@@ -5,11 +5,13 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { privateChannelAccess } from './channelAccess';
-import { installCaptureTriggers, listenForChanges } from './changeCapture';
+import { CHANGE_CHANNEL, installCaptureTriggers, type ChangeNotice } from './changeCapture';
+import { listenToDatabase } from './databaseListener';
 import { RealtimeConnection } from './connection';
 import { RealtimeHub } from './hub';
 import type { Claims, PluginContext } from './pluginContext';
 import { isPlainObject } from './protocol';
+import { BROADCAST_CHANNEL } from './sqlBroadcasts';
 
 const SOCKET_PATH = '/realtime/v1/websocket';
 // Binding ids only need to be unique on this server; they start where the hosted service's do.
@@ -35,7 +37,10 @@ export async function registerRealtime(app: FastifyInstance, ctx: PluginContext)
     await installing;
     return captured;
   };
-  const listener = await listenForChanges(ctx.adminPool.options, (notice) => hub.publishChange(notice));
+  const listener = await listenToDatabase(ctx.adminPool.options, {
+    [CHANGE_CHANNEL]: (payload) => hub.publishChange(JSON.parse(payload) as ChangeNotice),
+    [BROADCAST_CHANNEL]: (payload) => hub.publishStoredBroadcast(Number(payload)),
+  });
 
   const sockets = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
   app.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {

@@ -122,6 +122,54 @@ describe('broadcast', () => {
   });
 });
 
+describe('broadcast from SQL', () => {
+  const send = (topic: string, payload: unknown, isPrivate: boolean) =>
+    harness.admin.query('select realtime.send($1::jsonb, $2, $3, $4)', [JSON.stringify(payload), 'changed', topic, isPrivate]);
+
+  it('reaches the members of the topic once the transaction commits, a rolled-back send never', async () => {
+    const publicRoom = harness.clientAs().channel('sales');
+    const staffRoom = (await userClient(ALICE, { staff: 'true' })).channel('staff-room', { config: { private: true } });
+    const received = { public: [] as unknown[], staff: [] as unknown[] };
+    publicRoom.on('broadcast', { event: 'changed' }, ({ payload }) => received.public.push(payload));
+    staffRoom.on('broadcast', { event: 'changed' }, ({ payload }) => received.staff.push(payload));
+    await Promise.all([subscribed(publicRoom), subscribed(staffRoom)]);
+
+    const client = await harness.admin.connect();
+    try {
+      await client.query('begin');
+      await client.query(`select realtime.send('{"n": 0}'::jsonb, 'changed', 'sales', false)`);
+      await client.query('rollback');
+    } finally {
+      client.release();
+    }
+    await send('sales', { n: 1 }, false);
+    await send('staff-room', { n: 2 }, true);
+    await send('sales', { n: 3 }, true);
+    await eventually(() => expect(received.staff).toEqual([{ n: 2 }]));
+    await eventually(() => expect(received.public).toEqual([{ n: 1 }]));
+    expect(await harness.admin.query(`select 1 from realtime.messages where extension = 'broadcast'`)).toMatchObject({ rowCount: 0 });
+  });
+
+  it('refuses a caller the policies do not let send, without failing his transaction', async () => {
+    const staffRoom = (await userClient(ALICE, { staff: 'true' })).channel('staff-room', { config: { private: true } });
+    const received: unknown[] = [];
+    staffRoom.on('broadcast', { event: 'changed' }, ({ payload }) => received.push(payload));
+    await subscribed(staffRoom);
+    const client = await harness.admin.connect();
+    try {
+      await client.query('begin');
+      await client.query(`select set_config('request.jwt.claims', $1, true)`, [JSON.stringify({ role: 'authenticated', sub: BOB })]);
+      await client.query('set local role authenticated');
+      await client.query(`select realtime.send('{"forged": true}'::jsonb, 'changed', 'staff-room', true)`);
+      await client.query('commit');
+    } finally {
+      client.release();
+    }
+    await send('staff-room', { n: 4 }, true);
+    await eventually(() => expect(received).toEqual([{ n: 4 }]));
+  });
+});
+
 describe('private channels', () => {
   const privateRoom = (client: SupabaseClient) => client.channel('staff-room', { config: { private: true } });
 
