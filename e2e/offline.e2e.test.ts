@@ -62,4 +62,39 @@ describe('offline on-the-spot sales', () => {
       await context.close();
     }
   });
+  it('keeps a sale queued when the connection drops during its sync, and stores it on the next check', async () => {
+    const fan = `DROPPED ${Date.now().toString(36).toUpperCase()}`;
+    // No service worker: every request of the page passes the route below.
+    const context = await browser.newContext({ viewport: { width: 1400, height: 900 }, serviceWorkers: 'block' });
+    const page = await context.newPage();
+    try {
+      await signInAsStaff(page, inject('appUrl'), DEMO_ACCOUNTS.admin);
+      await openAdminStore(page);
+
+      // The browser still reports online while the connection to the backend drops on every insert.
+      let droppedInserts = 0;
+      await page.route('**/rest/v1/transactions*', async (route) => {
+        if (route.request().method() !== 'POST') return route.fallback();
+        droppedInserts += 1;
+        return route.abort('connectionreset');
+      });
+      await sellOneCheki(page, fan, MEMBER);
+      await expect.poll(() => droppedInserts, { timeout: 10_000 }).toBeGreaterThan(0);
+      await page.getByText(/Pending: 1 \(Tap Sync\)/).waitFor();
+      expect(await queuedLineCount(page)).toBe(1);
+      expect(await page.evaluate(() => localStorage.getItem('rejected_transactions'))).toBeNull();
+
+      await page.unroute('**/rest/v1/transactions*');
+      await expect.poll(() => queuedLineCount(page), { timeout: 30_000, interval: 500 }).toBe(0);
+      const { data, error } = await serviceClient().from('transactions').select('fan_name').eq('fan_name', fan);
+      expect(error).toBeNull();
+      expect(data).toHaveLength(1);
+      expect(await page.evaluate(() => localStorage.getItem('rejected_transactions'))).toBeNull();
+    } catch (error) {
+      await page.screenshot({ path: '/tmp/dropped-sync-e2e-failure.png' });
+      throw error;
+    } finally {
+      await context.close();
+    }
+  });
 });

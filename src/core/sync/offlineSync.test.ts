@@ -7,9 +7,12 @@ import { createOfflineSync, type OfflineSyncDeps, type SyncState } from './offli
 vi.mock('../../shared/chatbot/sendTelegramMessage', () => ({ sendTelegramMessage: vi.fn(async () => {}) }));
 import { sendTelegramMessage } from '../../shared/chatbot/sendTelegramMessage';
 
-type DbError = { message: string; code?: string };
+type DbError = { message: string; code?: string; status?: number };
 
-/** A backend that stores rows by id, refuses what `refuse` names, and records every call. */
+/**
+ * A backend that stores rows by id, fails what `refuse` names (a database refusal answers 400 unless
+ * the failure names its own status; status 0 is no answer at all), and records every call.
+ */
 function fakeBackend(refuse: (row: Record<string, unknown>) => DbError | null = () => null) {
   const stored = new Map<string, Record<string, unknown>>();
   const inserts: unknown[] = [];
@@ -20,12 +23,15 @@ function fakeBackend(refuse: (row: Record<string, unknown>) => DbError | null = 
     beforeInsert();
     const rows = Array.isArray(value) ? value : [value];
     for (const row of rows) {
-      if (stored.has(row.id as string)) return { error: { message: 'duplicate key value', code: '23505' } };
+      if (stored.has(row.id as string)) return { error: { message: 'duplicate key value', code: '23505' }, status: 409 };
       const refused = refuse(row);
-      if (refused) return { error: refused };
+      if (refused) {
+        const { status = 400, ...error } = refused;
+        return { error, status };
+      }
     }
     for (const row of rows) stored.set(row.id as string, row);
-    return { error: null };
+    return { error: null, status: 201 };
   };
   const client = {
     from: (table: string) => {
@@ -226,6 +232,38 @@ describe('syncPendingTransactions', () => {
     expect(queue()).toBeNull();
     expect(deps.showToast).toHaveBeenCalledTimes(1);
     expect(deps.loadData).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a dropped connection', { message: 'TypeError: Failed to fetch', code: '', status: 0 }],
+    ['a server failure', { message: 'upstream timed out', status: 504 }],
+    ['a 4xx without a database code', { message: 'Too Many Requests', status: 429 }],
+  ])('keeps every line queued after %s of the batch', async (_label, failure) => {
+    localStorage.setItem('pending_transactions', JSON.stringify(queueEntries(3)));
+    const backend = fakeBackend(() => failure);
+    const { sync, deps } = harness(backend.client);
+    await sync.syncPendingTransactions();
+
+    expect(backend.inserts).toHaveLength(1);
+    expect(queue()!.map((e) => e.id)).toEqual(['id-0', 'id-1', 'id-2']);
+    expect(localStorage.getItem('rejected_transactions')).toBeNull();
+    expect(deps.setPendingCount).toHaveBeenLastCalledWith(3);
+    expect(deps.showToast).not.toHaveBeenCalled();
+  });
+
+  it('row by row: stops at a dropped connection and keeps that line and the later ones queued', async () => {
+    localStorage.setItem('pending_transactions', JSON.stringify(queueEntries(4)));
+    const backend = fakeBackend((row) => {
+      if (row.id === 'id-0') return { message: 'violates check constraint', code: '23514' };
+      if (row.id === 'id-2') return { message: 'TypeError: Failed to fetch', code: '', status: 0 };
+      return null;
+    });
+    const { sync } = harness(backend.client);
+    await sync.syncPendingTransactions();
+
+    expect([...backend.stored.keys()]).toEqual(['id-1']);
+    expect(JSON.parse(localStorage.getItem('rejected_transactions')!).map((r: { id: string }) => r.id)).toEqual(['id-0']);
+    expect(queue()!.map((e) => e.id)).toEqual(['id-2', 'id-3']);
   });
 
   it('counts a replayed id as synced without a second notice or reward', async () => {

@@ -7,11 +7,11 @@ import type {
   AppSettings, Member, NewTransaction, PendingTransaction, Product, RejectedTransaction, Schedule, Transaction,
   UserProfile,
 } from '../../shared/types';
+import { type InsertAnswer, insertOutcome } from './insertAnswer';
 import { awardPurchaseTickets } from './purchaseRewards';
 import { type InsertRow, toInsertRow, toListRow, toPendingEntries, toRejected } from './queueEntries';
 import { appendRejectedTransactions, queuedEntries, readQueue, removeQueue, writeQueue } from './queueStore';
 
-const DUPLICATE_KEY = '23505';
 export const CLEAR_QUEUE_TITLE = 'Hapus Antrian Pending';
 export const CLEAR_QUEUE_MESSAGE = 'Apakah Anda yakin ingin menghapus antrian pending?';
 
@@ -76,22 +76,34 @@ export function createOfflineSync(initialDeps: OfflineSyncDeps): OfflineSync {
     if (Array.isArray(cached)) writeCache(CACHE_KEYS.transactions, cached.filter((row) => !ids.has(row.id)));
   }
 
+  /**
+   * One batch, else row by row in queue order. A row the database refuses is rejected; when the backend
+   * cannot be reached the run stops there, and that row and the ones after it stay queued.
+   */
   async function insertRows(client: SupabaseClient, rows: InsertRow[]): Promise<RunOutcome> {
-    const { error } = await client.from('transactions').insert(rows);
-    if (!error) return { synced: rows, stored: rows, rejected: [] };
-    console.warn('[Sync] Batch insert failed, retrying row-by-row:', error.message);
+    const batch: InsertAnswer = await client.from('transactions').insert(rows);
+    const batchOutcome = insertOutcome(batch);
+    if (batchOutcome === 'stored') return { synced: rows, stored: rows, rejected: [] };
     const outcome: RunOutcome = { synced: [], stored: [], rejected: [] };
+    if (batchOutcome === 'unreachable') {
+      console.warn('[Sync] Backend unreachable, the queue waits for the next check:', batch.error?.message);
+      return outcome;
+    }
+    console.warn('[Sync] Batch insert failed, retrying row-by-row:', batch.error?.message);
     for (const row of rows) {
-      const { error: rowError } = await client.from('transactions').insert(row);
-      if (!rowError) {
-        outcome.synced.push(row);
-        outcome.stored.push(row);
-      } else if (rowError.code === DUPLICATE_KEY) {
-        outcome.synced.push(row);
-      } else {
-        console.error('[Sync] Row rejected by DB:', rowError.message, row);
-        outcome.rejected.push(toRejected(row, rowError.message));
+      const answer: InsertAnswer = await client.from('transactions').insert(row);
+      const rowOutcome = insertOutcome(answer);
+      if (rowOutcome === 'unreachable') {
+        console.warn('[Sync] Backend unreachable, the rest of the queue waits for the next check:', answer.error?.message);
+        break;
       }
+      if (rowOutcome === 'refused') {
+        console.error('[Sync] Row rejected by DB:', answer.error?.message, row);
+        outcome.rejected.push(toRejected(row, answer.error?.message ?? ''));
+        continue;
+      }
+      outcome.synced.push(row);
+      if (rowOutcome === 'stored') outcome.stored.push(row);
     }
     return outcome;
   }
