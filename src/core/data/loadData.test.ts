@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Session, Transaction } from '../../shared/types';
-import { CACHE_KEYS } from '../../shared/platform/localCache';
+import { CACHE_KEYS, writeCacheSoon } from '../../shared/platform/localCache';
 import { fakeBackend, type FakeQuery } from '../testing/fakeBackend';
 import { loadLists, type LoadSinks } from './loadData';
 
@@ -166,6 +166,14 @@ describe('loadLists caches and failures', () => {
     await load(null, sinks);
     expect(order).toEqual(['members', 'transactions', 'schedules']);
     expect((got.transactions as Transaction[])[0].member_revenue).toBe(5);
+  });
+
+  it('re-applies a row a change feed delivered moments ago, not its older cached copy', async () => {
+    localStorage.setItem(CACHE_KEYS.transactions, JSON.stringify([{ id: 't', notes: 'old' }]));
+    writeCacheSoon(CACHE_KEYS.transactions, [{ id: 't', notes: 'PO [COLLECTED]' }]);
+    const { sinks, got } = recordingSinks();
+    await load(null, sinks);
+    expect((got.transactions as Transaction[])[0].notes).toBe('PO [COLLECTED]');
   });
 
   it('a failing transactions page keeps every cached list and logs "Fetch error"', async () => {

@@ -3,7 +3,7 @@ import type {
   AppSettings, AttendanceRecord, CpPackage, InvitationCode, LedgerEntry, Member, Payout, Product, Schedule, Session,
   Transaction, UserProfile, Voucher,
 } from '../../shared/types';
-import { CACHE_KEYS, readCache, writeCache } from '../../shared/platform/localCache';
+import { CACHE_KEYS, flushCacheWrites, readCache, writeCache } from '../../shared/platform/localCache';
 import { STORAGE_KEYS } from '../../shared/constants';
 import { normalizeTransactions } from './normalize';
 import { PUBLIC_SETTINGS_COLUMNS, settingsFromRow } from './settingsMap';
@@ -68,8 +68,12 @@ const CACHED_LISTS: readonly [string, keyof LoadSinks][] = [
   [CACHE_KEYS.attendance, 'attendance'],
 ];
 
-/** Applies every cache that holds a readable value. */
+/**
+ * Applies every cache that holds a readable value. Cache writes the change feeds still hold go out
+ * first, so that a row delivered a moment ago is not replaced by its older cached copy.
+ */
 export function applyCaches(sinks: LoadSinks): void {
+  flushCacheWrites();
   for (const [key, sink] of CACHED_LISTS) {
     const value = readCache<unknown>(key);
     if (value === undefined || value === null) continue;
