@@ -3,7 +3,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { errorMessage, expectRow, expectRows, logged, requireBackend } from './backend';
 import type { HandlerContext } from './context';
 import { replaceById } from './lists';
-import { toWallClockText } from './wallClock';
+import { toWallClockText } from '../../shared/time';
 
 function scheduleColumns(schedule: Partial<Schedule>): Record<string, unknown> {
   const { id: _id, created_at: _createdAt, ...columns } = schedule;

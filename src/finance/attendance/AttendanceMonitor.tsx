@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { AttendanceRecord, Member } from '../../shared/types';
-import { safeImageUrl, safeWebUrl } from '../links';
+import { safeImageUrl, safeWebUrl } from '../../shared/links';
 import { DataTable } from '../ui/DataTable';
 import { CARD, INPUT } from '../ui/Overlay';
 import { MemberAvatar, ProofImageCell, ProofLinkCell, RevokeButton } from './AttendanceParts';

@@ -1,7 +1,7 @@
 import { Trash2 } from 'lucide-react';
 import { initialsAvatarUrl } from '../../shared/buildSettings';
 import type { Member } from '../../shared/types';
-import { NEW_WINDOW_LINK } from '../links';
+import { NEW_WINDOW_LINK } from '../../shared/links';
 import { BUTTON_DANGER, BUTTON_SECONDARY, CloseButton, Overlay } from '../ui/Overlay';
 
 /** A member's picture, or the initials picture of the avatar service. */

@@ -2,7 +2,7 @@ import { ClipboardCheck, Download } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import type { AttendanceRecord, Member } from '../../shared/types';
 import { saveWorkbook } from '../export/workbook';
-import { safeImageUrl, safeWebUrl } from '../links';
+import { safeImageUrl, safeWebUrl } from '../../shared/links';
 import { DataTable } from '../ui/DataTable';
 import { EmptyTableRow } from '../ui/EmptyTableRow';
 import { BUTTON_PRIMARY, CARD, INPUT } from '../ui/Overlay';

@@ -2,7 +2,7 @@ import { CalendarCheck, ChevronLeft, ChevronRight, ExternalLink, Loader2, Upload
 import { useMemo, useState, type ChangeEvent, type FormEvent } from 'react';
 import { uploadToImageHost } from '../../shared/images';
 import type { AttendanceRecord } from '../../shared/types';
-import { NEW_WINDOW_LINK, safeImageUrl, safeWebUrl } from '../links';
+import { NEW_WINDOW_LINK, safeImageUrl, safeWebUrl } from '../../shared/links';
 import { BUTTON_DANGER, BUTTON_PRIMARY, CARD, INPUT } from '../ui/Overlay';
 import { calendarGrid, localIsoDate, shiftMonth, type CalendarMonth } from './attendanceRules';
 

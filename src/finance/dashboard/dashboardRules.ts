@@ -1,14 +1,8 @@
 // Figures of the staff dashboard, computed from the App's lists.
-import { isChekiType } from '../../shared/rules';
+import { countsInMoney, isChekiType, memberShareOf, toAmount } from '../../shared/rules';
 import type { LedgerEntry, Member, Payout, Transaction } from '../../shared/types';
 import { utcDateStamp, type WorkbookSpec } from '../export/workbook';
-import {
-  computeDashboardManagementNet,
-  countsInMoney,
-  memberBalanceOf,
-  memberShareOf,
-  toAmount,
-} from '../ledger/ledgerRules';
+import { computeDashboardManagementNet, memberBalanceOf } from '../ledger/ledgerRules';
 
 export const PRIVACY_MODE_KEY = 'is_privacy_mode';
 export const PRIVATE_AMOUNT = 'Rp ••••••';

@@ -6,11 +6,10 @@ import {
   computeMemberWallets,
   computePeriodBreakdown,
   memberBalanceOf,
-  memberShareOf,
   type LedgerLine,
-  type MoneyLine,
   type PayoutLine,
 } from './ledgerRules';
+import type { MoneyLine } from '../../shared/rules';
 
 const tx = (o: Partial<MoneyLine> = {}): MoneyLine => ({
   member_id: 'm1',
@@ -37,17 +36,6 @@ const payout = (o: Partial<PayoutLine> = {}): PayoutLine => ({
   member_id: 'm1',
   amount: 0,
   ...o,
-});
-
-describe('memberShareOf', () => {
-  it.each([
-    [{ member_share_amount: 0, member_revenue: 15000 }, 15000],
-    [{ member_share_amount: null, member_revenue: null }, 0],
-    [{ member_share_amount: '12000', member_revenue: 999 }, 12000],
-    [{ member_share_amount: undefined, member_revenue: '7000' }, 7000],
-  ])('%o gives %d', (line, expected) => {
-    expect(memberShareOf(line)).toBe(expected);
-  });
 });
 
 describe('computeLedgerSplit', () => {

@@ -1,18 +1,7 @@
-// Money rules shared by the finance screens: member shares, member balances,
+// Money rules of the finance screens: member balances,
 // the management balance, settlement-period breakdowns and the ledger split.
 // Pure functions of the lists the App hands to the screens.
-
-type Amount = number | string | null | undefined;
-
-export interface MoneyLine {
-  member_id?: string | null;
-  created_at?: string | null;
-  status?: string | null;
-  payment_method?: string | null;
-  member_share_amount?: Amount;
-  member_revenue?: Amount;
-  management_revenue?: Amount;
-}
+import { countsInMoney, memberShareOf, toAmount, type Amount, type MoneyLine } from '../../shared/rules';
 
 export interface LedgerLine {
   id?: string;
@@ -57,29 +46,11 @@ export interface LedgerSplit {
 
 export const EPOCH_ISO = '1970-01-01T00:00:00Z';
 
-/** Reads a stored amount as a number; empty or non-numeric values count 0. */
-export function toAmount(value: Amount): number {
-  if (value === null || value === undefined || value === '') return 0;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
-}
-
 /** Milliseconds of a timestamp; a missing or unreadable one counts as the epoch. */
 export function timeOf(value: string | null | undefined): number {
   if (!value) return 0;
   const t = Date.parse(value);
   return Number.isNaN(t) ? 0 : t;
-}
-
-/** A cancelled sale pays nobody: it counts in no balance, payout or total. */
-export function countsInMoney(line: { status?: string | null }): boolean {
-  return line.status !== 'CANCELLED';
-}
-
-export function memberShareOf(line: MoneyLine): number {
-  const share = line.member_share_amount;
-  if (share !== null && share !== undefined && share !== '' && toAmount(share) !== 0) return toAmount(share);
-  return toAmount(line.member_revenue);
 }
 
 function hasMember(entry: { member_id?: string | null }): boolean {

@@ -5,7 +5,7 @@ import { backendClient } from '../../shared/backend/client';
 import { formatIDR } from '../../shared/format';
 import type { Member, Schedule, Transaction, UserProfile } from '../../shared/types';
 import { ModalDialog } from '../../shared/ui/ModalDialog';
-import { NEW_WINDOW_LINK, safeImageUrl } from '../links';
+import { NEW_WINDOW_LINK, safeImageUrl } from '../../shared/links';
 import { BUTTON_DANGER, BUTTON_PRIMARY, BUTTON_SECONDARY, CARD, CloseButton, INPUT, Overlay } from '../ui/Overlay';
 import { TabBar, type TabChoice } from '../ui/TabBar';
 import { useResultDialog } from '../ui/useResultDialog';

@@ -1,6 +1,7 @@
 // Filter, order, paging and selection of the sales log, and the daily recap's grouping.
+import { countsInMoney, memberShareOf, toAmount } from '../../shared/rules';
 import type { Member, Schedule, Transaction, UserProfile } from '../../shared/types';
-import { countsInMoney, memberShareOf, timeOf, toAmount } from '../ledger/ledgerRules';
+import { timeOf } from '../ledger/ledgerRules';
 
 export type SalesLogTab = 'logs' | 'points' | 'recap';
 export const PAGE_SIZE = 50;

@@ -4,7 +4,7 @@ import { formatIDR } from '../../shared/format';
 import { compressImage } from '../../shared/images';
 import type { LedgerEntry, Member, Payout, Transaction } from '../../shared/types';
 import { ModalDialog } from '../../shared/ui/ModalDialog';
-import { NEW_WINDOW_LINK, safeImageUrl } from '../links';
+import { NEW_WINDOW_LINK, safeImageUrl } from '../../shared/links';
 import { DataTable } from '../ui/DataTable';
 import { EmptyTableRow } from '../ui/EmptyTableRow';
 import { BUTTON_DANGER, BUTTON_PRIMARY, BUTTON_SECONDARY, CARD, INPUT, Overlay } from '../ui/Overlay';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { LedgerLine, MoneyLine, PayoutLine } from '../ledger/ledgerRules';
+import type { MoneyLine } from '../../shared/rules';
+import type { LedgerLine, PayoutLine } from '../ledger/ledgerRules';
 import {
   acceptTypedAmount,
   buildPayoutNotes,

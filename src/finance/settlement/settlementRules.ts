@@ -1,16 +1,6 @@
 // Figures and limits of the settlement panel.
-import {
-  EPOCH_ISO,
-  countedMemberEntries,
-  countsInMoney,
-  memberShareOf,
-  payoutsOfMember,
-  timeOf,
-  toAmount,
-  type LedgerLine,
-  type MoneyLine,
-  type PayoutLine,
-} from '../ledger/ledgerRules';
+import { countsInMoney, memberShareOf, toAmount, type MoneyLine } from '../../shared/rules';
+import { EPOCH_ISO, countedMemberEntries, payoutsOfMember, timeOf, type LedgerLine, type PayoutLine } from '../ledger/ledgerRules';
 
 export type SettlementSource = 'BOTH' | 'SALES' | 'BONUS';
 

@@ -1,7 +1,8 @@
 import { CalendarDays } from 'lucide-react';
 import { memo } from 'react';
 import type { Schedule } from '../../shared/types';
-import { isEventClosed, localTime } from './catalogRules';
+import { localTime } from '../../shared/time';
+import { isEventClosed } from './catalogRules';
 
 export interface PreOrderEventCardProps {
   schedule: Schedule;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Product } from '../../shared/types';
 import { makeProduct, makeSchedule } from '../../shared/testing/fixtures';
 import {
-  filterMerchProducts, isEventClosed, isLowStock, isSoldOut, listPreOrderEvents, localTime, resolveChekiPriceProduct,
+  filterMerchProducts, isEventClosed, isLowStock, isSoldOut, listPreOrderEvents, resolveChekiPriceProduct,
   stockLeftNote,
 } from './catalogRules';
 
@@ -91,14 +91,5 @@ describe('pre-order events', () => {
     ['no deadline', null, false],
   ])('closed: %s', (_label, deadline, closed) => {
     expect(isEventClosed({ po_deadline: deadline }, now)).toBe(closed);
-  });
-
-  it.each([
-    ['2026-06-15T12:00:00', new Date(2026, 5, 15, 12).getTime()],
-    ['2026-06-15 12:00:00', new Date(2026, 5, 15, 12).getTime()],
-    ['2026-06-15T12:00:00+00:00', new Date(2026, 5, 15, 12).getTime()],
-    ['2026-06-15', new Date(2026, 5, 15).getTime()],
-  ])('reads %s as local time', (text, expected) => {
-    expect(localTime(text)).toBe(expected);
   });
 });

@@ -1,6 +1,7 @@
 import { DEFAULT_OTS_CHEKI_PRICE, DEFAULT_PO_CHEKI_PRICE } from '../../shared/constants';
 import { BaseChekiProduct, ProductAvailability } from '../../shared/enums';
 import type { Product, Schedule } from '../../shared/types';
+import { localTime } from '../../shared/time';
 import { isBaseChekiProduct } from '../products/productRules';
 
 /** The product whose price and name every member line of the current purchase type takes. */
@@ -37,17 +38,6 @@ export function filterMerchProducts(products: readonly Product[], selectedEventI
     const eventIds = product.schedule_ids ?? [];
     return eventIds.length === 0 || (isPreOrder && eventIds.includes(selectedEventId));
   });
-}
-
-/** A schedule's zone-less timestamp, read as the device's local time. */
-export function localTime(text: string | null | undefined): number {
-  if (!text) return Number.NaN;
-  const digits = text
-    .trim()
-    .replace(' ', 'T')
-    .replace(/(\d\d:\d\d(?::\d\d(?:\.\d+)?)?)(?:Z|[+-]\d\d(?::?\d\d)?)$/, '$1');
-  // A date alone would parse as UTC midnight; with a time of day the platform reads it as local time.
-  return new Date(digits.includes('T') ? digits : `${digits}T00:00:00`).getTime();
 }
 
 /** Closed for pre-orders: the event has a deadline and it lies before now. */

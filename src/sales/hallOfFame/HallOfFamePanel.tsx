@@ -2,8 +2,10 @@ import { Crown, User } from 'lucide-react';
 import { memo, useEffect, useMemo, useState } from 'react';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { backendClient } from '../../shared/backend/client';
+import { matchProfile } from '../../shared/profiles';
 import type { Member, Title, Transaction, UserProfile } from '../../shared/types';
-import { computeTopFans, entryPicture, matchProfile, type TopFanEntry } from './topFans';
+import { TitleBadge } from '../../shared/ui/TitleBadge';
+import { computeTopFans, entryPicture, type TopFanEntry } from './topFans';
 
 type TitleInfo = Pick<Title, 'id' | 'name' | 'style_theme'>;
 
@@ -12,31 +14,6 @@ export interface HallOfFamePanelProps {
   transactions: Transaction[];
   profiles?: UserProfile[];
   client?: SupabaseClient | null;
-}
-
-interface BadgeLook {
-  icon: string;
-  text: string;
-  glow: string;
-}
-
-const BADGE_LOOKS: Record<string, BadgeLook> = {
-  BRONZE: { icon: '#D97706', text: 'from-amber-400 to-orange-500', glow: 'shadow-[0_0_6px_rgba(217,119,6,0.4)]' },
-  SILVER: { icon: '#64748B', text: 'from-slate-200 to-slate-400', glow: 'shadow-[0_0_6px_rgba(100,116,139,0.4)]' },
-  GOLD: { icon: '#D97706', text: 'from-yellow-300 to-amber-500', glow: 'shadow-[0_0_10px_rgba(234,179,8,0.6)] animate-pulse' },
-  PLATINUM: { icon: '#818CF8', text: 'from-indigo-300 to-indigo-500', glow: 'shadow-[0_0_10px_rgba(129,140,248,0.6)]' },
-  NEON: { icon: '#FF007F', text: 'from-pink-400 to-[#ff007f]', glow: 'shadow-[0_0_14px_rgba(255,0,127,0.8)] animate-pulse' },
-};
-const DEFAULT_LOOK: BadgeLook = { icon: '#64748B', text: 'from-slate-300 to-slate-500', glow: 'shadow-[0_0_6px_rgba(100,116,139,0.4)]' };
-
-function TitleBadge({ title }: { title: TitleInfo }) {
-  const look = BADGE_LOOKS[title.style_theme] ?? DEFAULT_LOOK;
-  return (
-    <span className={`ml-1 inline-flex items-center gap-1 rounded-full bg-slate-900 px-2 py-0.5 align-middle ${look.glow}`}>
-      <Crown size={10} fill={look.icon} color={look.icon} aria-hidden />
-      <span className={`bg-gradient-to-r bg-clip-text text-[10px] font-black text-transparent ${look.text}`}>{title.name}</span>
-    </span>
-  );
 }
 
 function Picture({ url, size }: { url: string | null; size: string }) {
@@ -82,7 +59,7 @@ export const HallOfFamePanel = memo(function HallOfFamePanel({ members, transact
   const badgeOf = (fanName: string) => {
     const titleId = matchProfile(profiles, fanName)?.active_title_id;
     const title = titleId ? titles.find((t) => t.id === titleId) : undefined;
-    return title ? <TitleBadge title={title} /> : null;
+    return <TitleBadge title={title} palette="hallOfFame" className="ml-1" />;
   };
   const place = (entry: TopFanEntry | undefined, look: (typeof PODIUM)[number]) =>
     entry && (

@@ -1,4 +1,5 @@
 import { PaymentMethod, TransactionStatus } from '../../shared/enums';
+import { matchProfile } from '../../shared/profiles';
 import type { Member, Transaction, UserProfile } from '../../shared/types';
 
 export interface TopFanEntry {
@@ -31,10 +32,6 @@ export function computeTopFans(members: readonly Member[], transactions: readonl
 }
 
 const folded = (text: string | null | undefined) => (text ?? '').trim().toLowerCase();
-
-export function matchProfile(profiles: readonly UserProfile[], fanName: string): UserProfile | undefined {
-  return profiles.find((p) => folded(p.full_name) === folded(fanName));
-}
 
 export function matchMember(members: readonly Member[], memberName: string): Member | undefined {
   return members.find((m) => folded(m.name) === folded(memberName));

@@ -4,11 +4,11 @@ import { Check, RefreshCw, RotateCcw } from 'lucide-react';
 import { backendClient } from '../../shared/backend/client';
 import { Role } from '../../shared/enums';
 import { isPlatformOnline, onNetworkChange } from '../../shared/platform/network';
+import { localDateKey } from '../../shared/time';
 import type { Member, Schedule, Session, Transaction } from '../../shared/types';
 import {
   ALL_MEMBERS,
   defaultEventId,
-  localDateKey,
   lockedMemberId,
   pollColumns,
   queueEvents,

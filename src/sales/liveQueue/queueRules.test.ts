@@ -3,8 +3,6 @@ import { makeSchedule, makeTransaction } from '../../shared/testing/fixtures';
 import type { Schedule, Session, Transaction } from '../../shared/types';
 import {
   defaultEventId,
-  isServed,
-  localDateKey,
   lockedMemberId,
   queueEvents,
   selectQueue,
@@ -12,6 +10,7 @@ import {
   visibleNotes,
   type QueueFilter,
 } from './queueRules';
+import { localDateKey } from '../../shared/time';
 
 const TODAY = new Date(2026, 11, 25, 15, 0);
 const YESTERDAY = new Date(2026, 11, 24, 23, 59);
@@ -73,14 +72,6 @@ describe('served marker', () => {
     [null, false, null],
   ])('notes %j, serve %s → %j', (notes, serve, expected) => {
     expect(servedNotes(notes, serve)).toBe(expected);
-  });
-
-  it.each<[Partial<Transaction>, boolean]>([
-    [{ is_served: true, notes: null }, true],
-    [{ is_served: false, notes: 'x [SERVED]' }, true],
-    [{ is_served: false, notes: null }, false],
-  ])('isServed %j → %s', (fields, expected) => {
-    expect(isServed({ is_served: false, notes: null, ...fields })).toBe(expected);
   });
 
   it('shows notes without the collected marker', () => {

@@ -1,5 +1,6 @@
 import { NotesMarker, Role, TransactionStatus } from '../../shared/enums';
-import { isChekiType } from '../../shared/rules';
+import { isChekiType, isServed } from '../../shared/rules';
+import { localDateKey } from '../../shared/time';
 import type { Schedule, Session, Transaction } from '../../shared/types';
 
 export const ALL_MEMBERS = 'ALL';
@@ -10,12 +11,6 @@ const BASE_POLL_COLUMNS =
 /** The columns the queue polls; administrators also read the payment proof and the contact. */
 export function pollColumns(isAdmin: boolean): string {
   return isAdmin ? `${BASE_POLL_COLUMNS}, payment_proof_url, fan_contact` : BASE_POLL_COLUMNS;
-}
-
-/** The local calendar day of a moment as YYYY-MM-DD. */
-export function localDateKey(moment: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${moment.getFullYear()}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}`;
 }
 
 /** Active events, latest first. */
@@ -34,10 +29,6 @@ export function defaultEventId(events: readonly Schedule[], todayKey: string): s
 /** The member a non-admin staff account is locked to, or null. */
 export function lockedMemberId(session: Session): string | null {
   return session.profile.role === Role.ADMIN ? null : (session.profile.member_id ?? null);
-}
-
-export function isServed(line: Pick<Transaction, 'is_served' | 'notes'>): boolean {
-  return line.is_served === true || (line.notes ?? '').includes(NotesMarker.SERVED);
 }
 
 /** The notes after serving (marker added once) or undoing (first marker removed); null when empty. */

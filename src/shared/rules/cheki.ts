@@ -1,3 +1,6 @@
+import { NotesMarker } from '../enums';
+import type { Transaction } from '../types';
+
 const CHEKI_WORDS = new Set(['normal', 'signed', 'group', 'video message']);
 
 /** Whether an item name counts as a cheki: it contains "cheki", or is one of the four cheki kinds. */
@@ -5,4 +8,9 @@ export function isChekiType(type: string | null | undefined): boolean {
   if (!type) return false;
   const lower = type.toLowerCase();
   return lower.includes('cheki') || CHEKI_WORDS.has(lower);
+}
+
+/** A cheki line handed over at the event: flagged served, or marked so in its notes by older devices. */
+export function isServed(line: Pick<Transaction, 'is_served' | 'notes'>): boolean {
+  return line.is_served === true || (line.notes ?? '').includes(NotesMarker.SERVED);
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CpBalanceRow, CpRewardSettings } from './cpBalance';
-import { computeCpBalance, computeRevenueSplit, isChekiType } from './index';
+import { computeCpBalance, computeRevenueSplit, countsInMoney, isChekiType, isServed, memberShareOf } from './index';
+import type { Transaction } from '../types';
 
 describe('isChekiType', () => {
   it.each([
@@ -82,5 +83,37 @@ describe('computeCpBalance', () => {
 
   it('is 0 without a list', () => {
     expect(computeCpBalance(undefined)).toBe(0);
+  });
+});
+
+describe('memberShareOf', () => {
+  it.each([
+    [{ member_share_amount: 0, member_revenue: 15000 }, 15000],
+    [{ member_share_amount: null, member_revenue: null }, 0],
+    [{ member_share_amount: '12000', member_revenue: 999 }, 12000],
+    [{ member_share_amount: undefined, member_revenue: '7000' }, 7000],
+  ])('%o gives %d', (line, expected) => {
+    expect(memberShareOf(line)).toBe(expected);
+  });
+});
+
+describe('countsInMoney', () => {
+  it.each([
+    ['COMPLETED', true],
+    ['PENDING', true],
+    [null, true],
+    ['CANCELLED', false],
+  ])('status %s → %s', (status, expected) => {
+    expect(countsInMoney({ status })).toBe(expected);
+  });
+});
+
+describe('isServed', () => {
+  it.each<[Partial<Transaction>, boolean]>([
+    [{ is_served: true, notes: null }, true],
+    [{ is_served: false, notes: 'x [SERVED]' }, true],
+    [{ is_served: false, notes: null }, false],
+  ])('%j → %s', (fields, expected) => {
+    expect(isServed({ is_served: false, notes: null, ...fields })).toBe(expected);
   });
 });

@@ -1,4 +1,4 @@
-// Proof links come from user input: only web addresses (and stored receipt pictures) are followed.
+// Links and pictures from user input: only web addresses (and stored receipt pictures) are followed.
 
 /** The address when it is an http(s) URL, else null. */
 export function safeWebUrl(value: string | null | undefined): string | null {
