@@ -205,9 +205,7 @@ const CASES: Case[] = [
   ['fan', 'claims a reward at a lower cost than listed', false, () => pointsClaim('Mug', 1)],
   ['fan', "claims a reward on another fan's name", false, () => pointsClaim('Poster', 10, 'FAN TWO')],
   ['visitor', 'claims a reward', false, () => pointsClaim('Poster', 10)],
-  ['fan', 'orders a print of an owned card at the print price', true, () => printRequest()],
-  ['fan', 'orders a print below the print price', false, () => printRequest({ total_amount: 1, management_revenue: 1 })],
-  ['otherFan', 'orders a print of a card he does not own', false, () => printRequest({ fan_name: 'FAN TWO' })],
+  ['fan', 'writes a print order of an owned card directly', false, () => printRequest()],
   // transactions: updates and deletes
   ['member', 'marks a line served', true, () => ["update public.transactions set is_served = true, notes = '[SERVED]' where id = $1", [f.fanLine]]],
   ['fan', 'changes his own line', false, () => ['update public.transactions set quantity = 99 where id = $1', [f.fanLine]]],
@@ -267,7 +265,7 @@ const CASES: Case[] = [
   ['fan', 'cancels an offer of another fan', false, () => ["update public.trade_offers set status = 'CANCELLED' where id = $1", [f.otherFanOffer]]],
   ['fan', 'readdresses his offer while cancelling', false, () => ["update public.trade_offers set status = 'CANCELLED', receiver_id = null where id = $1", [f.fanOffer]]],
   ['fan', 'deletes an offer', false, () => ['delete from public.trade_offers where id = $1', [f.fanOffer]]],
-  ['fan', 'adds an item to his pending offer', true, () => ["insert into public.trade_items (offer_id, card_id, quantity, direction) values ($1, $2, 1, 'GIVE')", [f.fanOffer, f.card]]],
+  ['fan', 'adds an item to his pending offer', false, () => ["insert into public.trade_items (offer_id, card_id, quantity, direction) values ($1, $2, 1, 'GIVE')", [f.fanOffer, f.card]]],
   ['fan', "adds an item to another fan's offer", false, () => ["insert into public.trade_items (offer_id, card_id, quantity, direction) values ($1, $2, 1, 'GIVE')", [f.otherFanOffer, f.card]]],
   ['fan', 'adds an item of quantity 0', false, () => ["insert into public.trade_items (offer_id, card_id, quantity, direction) values ($1, $2, 0, 'GIVE')", [f.fanOffer, f.card]]],
   // titles

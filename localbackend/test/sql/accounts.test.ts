@@ -244,7 +244,7 @@ describe('account removal and the guarded wipe', () => {
 });
 
 describe('public reads through the server', () => {
-  it('rankings get the counted lines of one year without codes; the rivalry only names and counts', async () => {
+  it('the rivalry only names and counts', async () => {
     const member = await db.insert('public.members', { name: 'Top' });
     const year = new Date().getUTCFullYear();
     const at = `${year}-06-01T00:00:00Z`;
@@ -256,11 +256,7 @@ describe('public reads through the server', () => {
     await add({ payment_method: 'POINTS', quantity: 50 });
     await add({ created_at: `${year - 1}-12-31T23:00:00Z`, quantity: 50 });
     await add({ fan_name: 'OTHER', quantity: 1 });
-    const ranking = await db.as(fan).query('select * from public.get_leaderboard_transactions($1)', [String(year)]);
-    expect(Object.keys(ranking.rows[0]).sort()).toEqual(['cheki_type', 'created_at', 'fan_name', 'member_id', 'payment_method', 'quantity', 'status']);
-    expect(ranking.rows.reduce((sum, row) => sum + row.quantity, 0)).toBe(6);
     const rivalry = await db.as(fan).query('select * from public.get_rivalry_transactions($1) order by fan_name', [member.id]);
     expect(rivalry.rows).toEqual([{ fan_name: 'OTHER', cheki_count: '1' }, { fan_name: 'RANKED', cheki_count: '5' }]);
-    expect((await failure(db.visitor.query('select * from public.get_leaderboard_transactions($1)', [String(year)])))?.code).toBe('42501');
   });
 });

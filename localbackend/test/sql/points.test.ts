@@ -291,23 +291,56 @@ describe('points claims written directly', () => {
   });
 });
 
-describe('decrement_card_for_print', () => {
-  it('takes one copy and removes the entry with the last one', async () => {
+describe('request_card_print', () => {
+  const proof = 'https://img.example/proof.jpg';
+  const code = () => `PR-${crypto.randomUUID()}`;
+  const order = (fanId: string, cardId: string, profileId = fanId, proofUrl = proof) =>
+    db.as(fanId).rpc<number>('request_card_print', { p_profile_id: profileId, p_card_id: cardId, p_proof_url: proofUrl, p_code: code() });
+  const orders = async (fanName: string) =>
+    (await db.admin.query(
+      `select cheki_type, quantity, total_amount::int as total, management_revenue::int as mgmt, member_share_amount::int as member,
+              payment_method, status, member_id, notes, barcode ~ '^PR-[0-9a-f-]{36}$' as coded
+       from public.transactions where fan_name = $1`, [fanName])).rows;
+  const copies = async (fanId: string) =>
+    (await db.admin.query('select coalesce(sum(quantity), 0)::int as n from public.fan_photocards where profile_id = $1', [fanId])).rows[0].n;
+
+  it('records the priced pending order and takes one copy; the last copy leaves the binder', async () => {
+    await settings({ print_prices: { ssr: 45000 } });
     const fan = await newFan();
-    const card = await db.insert('public.digital_photocards', { name: 'Print me' });
+    const card = await db.insert('public.digital_photocards', { name: 'Print me', rarity: 'SSR' });
     await db.insert('public.fan_photocards', { profile_id: fan.id, card_id: card.id, quantity: 2 });
-    const take = () => db.as(fan.id).rpc<number>('decrement_card_for_print', { p_profile_id: fan.id, p_card_id: card.id });
-    expect(await take()).toBe(1);
-    expect(await take()).toBe(0);
-    expect((await db.admin.query('select count(*)::int as n from public.fan_photocards where profile_id = $1', [fan.id])).rows[0].n).toBe(0);
-    expect((await failure(take()))?.message).toBe('You do not own this card');
+    expect(await order(fan.id, card.id)).toBe(1);
+    expect(await order(fan.id, card.id)).toBe(0);
+    expect(await copies(fan.id)).toBe(0);
+    const row = {
+      cheki_type: 'PRINT_REQUEST: Print me', quantity: 1, total: 45000, mgmt: 45000, member: 0, payment_method: 'CASH',
+      status: 'PENDING', member_id: null, notes: `PRINT_CARD: ${card.id}`, coded: true,
+    };
+    expect(await orders(fan.name)).toEqual([row, row]);
   });
 
-  it("refuses another fan's binder", async () => {
+  it('refuses a second order of the one copy, also when both arrive at once', async () => {
+    const fan = await newFan();
+    const card = await db.insert('public.digital_photocards', { name: 'Only one' });
+    await db.insert('public.fan_photocards', { profile_id: fan.id, card_id: card.id, quantity: 1 });
+    const results = await Promise.allSettled([order(fan.id, card.id), order(fan.id, card.id)]);
+    expect(results.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected']);
+    expect(results.find((r) => r.status === 'rejected')).toMatchObject({ reason: { message: 'You do not own this card' } });
+    expect(await orders(fan.name)).toHaveLength(1);
+    expect(await copies(fan.id)).toBe(0);
+  });
+
+  it.each([
+    ["another fan's binder", 'other', proof, '42501'],
+    ['an order without a payment proof', 'own', '', '22023'],
+    ['a proof that is not a web address', 'own', 'javascript:alert(1)', '22023'],
+  ])('refuses %s and changes nothing', async (_case, whose, proofUrl, errorCode) => {
     const fan = await newFan();
     const other = await newFan();
-    const card = await db.insert('public.digital_photocards', { name: 'Not yours' });
-    await db.insert('public.fan_photocards', { profile_id: other.id, card_id: card.id, quantity: 1 });
-    expect((await failure(db.as(fan.id).rpc('decrement_card_for_print', { p_profile_id: other.id, p_card_id: card.id })))?.code).toBe('42501');
+    const card = await db.insert('public.digital_photocards', { name: 'Not printed' });
+    const owner = whose === 'other' ? other : fan;
+    await db.insert('public.fan_photocards', { profile_id: owner.id, card_id: card.id, quantity: 1 });
+    expect((await failure(order(fan.id, card.id, owner.id, proofUrl)))?.code).toBe(errorCode);
+    expect([await copies(owner.id), (await orders(fan.name)).length]).toEqual([1, 0]);
   });
 });

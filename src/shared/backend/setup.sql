@@ -89,6 +89,22 @@ create or replace function private.name_key(name text) returns text
 language sql immutable set search_path = ''
 as $$ select upper(btrim(name, E' \t\r\n')) $$;
 
+-- Calendar year p_year in the caller's time zone, as the half-open range [1 January, next 1 January).
+create or replace function private.local_year_range(p_year text, p_time_zone text) returns tstzrange
+language plpgsql stable set search_path = ''
+as $$
+declare
+  zone text := coalesce(nullif(p_time_zone, ''), 'UTC');
+begin
+  if coalesce(p_year, '') !~ '^[0-9]{4}$' then raise exception 'Year must have four digits' using errcode = '22023'; end if;
+  if not exists (select 1 from pg_catalog.pg_timezone_names z where z.name = zone) then
+    raise exception 'Unknown time zone %', zone using errcode = '22023';
+  end if;
+  return tstzrange(make_timestamptz(p_year::integer, 1, 1, 0, 0, 0, zone),
+                   make_timestamptz(p_year::integer + 1, 1, 1, 0, 0, 0, zone), '[)');
+end
+$$;
+
 -- True while the statement runs for an API caller, not inside a server function.
 create or replace function private.is_api_caller() returns boolean
 language sql stable set search_path = ''
@@ -157,6 +173,7 @@ begin
   end loop;
 end
 $$;
+
 revoke all on function private.publish_for_realtime(text[]) from public, anon, authenticated;
 
 select private.publish_for_realtime(array['schedules', 'members', 'app_settings', 'profiles', 'invitation_codes']);
@@ -998,10 +1015,9 @@ create policy trade_offers_update on public.trade_offers for update
 
 drop policy if exists trade_items_read on public.trade_items;
 create policy trade_items_read on public.trade_items for select using ((select auth.uid()) is not null);
+-- Items never come from the API directly: create_trade_offer writes an offer with its two cards, so no
+-- item can join an offer after it was posted.
 drop policy if exists trade_items_insert on public.trade_items;
-create policy trade_items_insert on public.trade_items for insert
-  with check (exists (select 1 from public.trade_offers o
-                      where o.id = offer_id and o.sender_id = (select auth.uid()) and o.status = 'PENDING'));
 
 create index if not exists fan_photocards_card_id on public.fan_photocards (card_id);
 
@@ -1121,7 +1137,43 @@ begin
 end
 $$;
 
--- Card trade: the accepting fan takes a pending offer; both binders change in one step.
+-- Trade offer: the offer and its two cards in one step, the offered card owned by the sender.
+create or replace function public.create_trade_offer(p_give_card_id uuid, p_want_card_id uuid, p_receiver_id uuid default null)
+returns uuid
+language plpgsql security definer set search_path = ''
+as $$
+declare
+  fan public.profiles;
+  offer_id uuid;
+begin
+  fan := private.own_profile(null, null);
+  if fan.role is distinct from 'FAN' then perform private.refuse('Only fans can offer trades'); end if;
+  if p_give_card_id is null or p_want_card_id is null then
+    raise exception 'Silakan pilih kartu yang ingin ditawarkan dan diminta!' using errcode = '22023';
+  end if;
+  if p_give_card_id = p_want_card_id then
+    raise exception 'Kartu yang ditawarkan dan diminta tidak boleh sama!' using errcode = '22023';
+  end if;
+  if (select count(*) from public.digital_photocards c where c.id in (p_give_card_id, p_want_card_id)) <> 2 then
+    raise exception 'Photocard not found' using errcode = '22023';
+  end if;
+  if not exists (select 1 from public.fan_photocards f
+                 where f.profile_id = fan.id and f.card_id = p_give_card_id and f.quantity >= 1) then
+    perform private.refuse('Kamu tidak memiliki kartu yang ditawarkan!');
+  end if;
+  if p_receiver_id is not null and (p_receiver_id = fan.id
+      or not exists (select 1 from public.profiles p where p.id = p_receiver_id and p.role = 'FAN')) then
+    perform private.refuse('A trade offer can be addressed only to another fan');
+  end if;
+  insert into public.trade_offers (sender_id, receiver_id, status) values (fan.id, p_receiver_id, 'PENDING')
+  returning id into offer_id;
+  insert into public.trade_items (offer_id, card_id, quantity, direction)
+  values (offer_id, p_give_card_id, 1, 'GIVE'), (offer_id, p_want_card_id, 1, 'RECEIVE');
+  return offer_id;
+end
+$$;
+
+-- Card trade: the accepting fan takes a pending offer of one card each way; both binders change in one step.
 create or replace function public.execute_card_trade(target_offer_id uuid, target_receiver_id uuid) returns boolean
 language plpgsql security definer set search_path = ''
 as $$
@@ -1143,6 +1195,12 @@ begin
   if offer.receiver_id is not null and offer.receiver_id <> target_receiver_id then
     perform private.refuse('This trade offer is addressed to another fan');
   end if;
+  if (select count(*) <> 2
+             or count(*) filter (where ti.direction = 'GIVE' and ti.quantity = 1) <> 1
+             or count(*) filter (where ti.direction = 'RECEIVE' and ti.quantity = 1) <> 1
+      from public.trade_items ti where ti.offer_id = offer.id) then
+    raise exception 'Detail penawaran tidak valid!';
+  end if;
 
   -- Hold both fans' binder entries of the offered cards until the trade ends.
   perform 1 from public.fan_photocards f
@@ -1154,11 +1212,9 @@ begin
     if item.direction = 'GIVE' then
       giver := offer.sender_id;
       taker := target_receiver_id;
-    elsif item.direction = 'RECEIVE' then
+    else
       giver := target_receiver_id;
       taker := offer.sender_id;
-    else
-      raise exception 'Unknown trade direction %', item.direction;
     end if;
     select f.quantity into owned from public.fan_photocards f where f.profile_id = giver and f.card_id = item.card_id for update;
     if coalesce(owned, 0) < item.quantity then
@@ -1196,72 +1252,100 @@ as $$
   from rarity_key rk
 $$;
 
+-- Print order: the pending order row and the removal of one copy from the binder in one step, so every
+-- order has taken its copy and a copy is printed once. Fans place print orders only through here.
+drop function if exists public.decrement_card_for_print(uuid, uuid);
+
 create or replace function private.check_print_request(line public.transactions) returns void
 language plpgsql security definer set search_path = ''
 as $$
-declare
-  caller public.profiles;
-  card public.digital_photocards;
-  price numeric;
 begin
-  select * into caller from public.profiles p where p.id = auth.uid() and p.role = 'FAN';
-  if not found or private.name_key(line.fan_name) is distinct from private.name_key(caller.full_name) then
-    perform private.refuse('Print requests can only be made for your own account');
-  end if;
-  if coalesce(line.notes, '') !~ '^PRINT_CARD: [0-9a-fA-F-]{36}$' then
-    perform private.refuse('Print request names no card');
-  end if;
-  select c.* into card from public.digital_photocards c
-  join public.fan_photocards f on f.card_id = c.id and f.profile_id = caller.id and f.quantity >= 1
-  where c.id = substring(line.notes from 13)::uuid;
-  if not found then perform private.refuse('You do not own this card'); end if;
-  price := private.print_price(card.rarity);
-  if line.cheki_type is distinct from 'PRINT_REQUEST: ' || card.name or line.quantity is distinct from 1
-     or line.payment_method is distinct from 'CASH' or line.status is distinct from 'PENDING'
-     or line.total_amount is distinct from price or coalesce(line.management_revenue, 0) <> price
-     or coalesce(line.member_share_amount, 0) <> 0 or line.member_id is distinct from card.member_id then
-    perform private.refuse('Print request does not match the card and its print price');
-  end if;
+  perform private.refuse('Print requests are placed through request_card_print');
 end
 $$;
 
--- Print order: one copy leaves the fan's binder.
-create or replace function public.decrement_card_for_print(p_profile_id uuid, p_card_id uuid) returns integer
+create or replace function public.request_card_print(p_profile_id uuid, p_card_id uuid, p_proof_url text, p_code text)
+returns integer
 language plpgsql security definer set search_path = ''
 as $$
 declare
   fan public.profiles;
+  card public.digital_photocards;
+  price numeric;
   left_owned integer;
 begin
   fan := private.own_profile(p_profile_id, null);
-  update public.fan_photocards set quantity = quantity - 1
-  where profile_id = fan.id and card_id = p_card_id and quantity >= 1 returning quantity into left_owned;
-  if not found then raise exception 'You do not own this card'; end if;
-  if left_owned <= 0 then
-    delete from public.fan_photocards where profile_id = fan.id and card_id = p_card_id;
+  if fan.role is distinct from 'FAN' or coalesce(private.name_key(fan.full_name), '') = '' then
+    perform private.refuse('Only fans can order card prints');
   end if;
-  return left_owned;
+  if coalesce(p_proof_url, '') !~ '^https?://' then
+    raise exception 'Silakan upload bukti pembayaran terlebih dahulu!' using errcode = '22023';
+  end if;
+  if coalesce(p_code, '') !~ '^PR-[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$' then
+    raise exception 'Print request code must be "PR-" and a UUID' using errcode = '22023';
+  end if;
+  select * into card from public.digital_photocards c where c.id = p_card_id;
+  if not found then raise exception 'Photocard not found' using errcode = '22023'; end if;
+  update public.fan_photocards set quantity = quantity - 1
+  where profile_id = fan.id and card_id = card.id and quantity >= 1 returning quantity into left_owned;
+  if not found then perform private.refuse('You do not own this card'); end if;
+  if left_owned <= 0 then
+    delete from public.fan_photocards where profile_id = fan.id and card_id = card.id;
+  end if;
+  price := private.print_price(card.rarity);
+  insert into public.transactions (fan_name, cheki_type, quantity, total_amount, member_share_amount, management_revenue,
+                                   payment_method, status, payment_proof_url, barcode, member_id, notes)
+  values (fan.full_name, 'PRINT_REQUEST: ' || card.name, 1, price, 0, price, 'CASH', 'PENDING', p_proof_url, p_code,
+          card.member_id, 'PRINT_CARD: ' || card.id);
+  return greatest(left_owned, 0);
 end
 $$;
 
--- Rankings: the counted lines of one year, without codes, contacts or proofs.
-create or replace function public.get_leaderboard_transactions(p_year text)
-returns table (created_at timestamptz, fan_name text, quantity integer, member_id uuid,
-               payment_method text, status text, cheki_type text)
+-- Cheki ranking: the top 20 fans of one local year by purchased pieces, optionally for one member.
+-- Fans are grouped by the trimmed, case-folded name and shown in the form of their latest line;
+-- ties go to the fan with the later latest line. Only names and counts leave the server.
+drop function if exists public.get_leaderboard_transactions(text);
+
+create or replace function public.get_leaderboard_transactions(p_year text, p_member_id uuid default null,
+                                                               p_time_zone text default 'UTC')
+returns table (fan_name text, cheki_count bigint)
+language plpgsql stable security definer set search_path = ''
+as $$
+declare
+  year_range tstzrange;
+begin
+  if auth.uid() is null then perform private.refuse('Sign in to see the rankings'); end if;
+  year_range := private.local_year_range(p_year, p_time_zone);
+  return query
+    select (array_agg(btrim(coalesce(t.fan_name, '')) order by t.created_at desc, t.id))[1],
+           sum(coalesce(t.quantity, 0))::bigint
+    from public.transactions t
+    where t.created_at <@ year_range
+      and (p_member_id is null or t.member_id = p_member_id)
+      and t.payment_method is distinct from 'POINTS' and t.payment_method is distinct from 'TOP_UP'
+      and t.status is distinct from 'CANCELLED'
+      and t.cheki_type is distinct from 'POINT_REFILL' and coalesce(t.cheki_type, '') not like 'CP Package:%'
+    group by coalesce(private.name_key(t.fan_name), '')
+    order by 2 desc, max(t.created_at) desc
+    limit 20;
+end
+$$;
+
+-- Binder ranking: the 20 fans with the most distinct cards of the pool, with the pool's size.
+create or replace function public.get_binder_rankings()
+returns table (profile_id uuid, full_name text, avatar_url text, active_title_id uuid, unique_count bigint, pool_size bigint)
 language plpgsql stable security definer set search_path = ''
 as $$
 begin
   if auth.uid() is null then perform private.refuse('Sign in to see the rankings'); end if;
-  if coalesce(p_year, '') !~ '^[0-9]{4}$' then raise exception 'Year must have four digits' using errcode = '22023'; end if;
   return query
-    select t.created_at, t.fan_name, t.quantity, t.member_id, t.payment_method, t.status, t.cheki_type
-    from public.transactions t
-    where t.created_at >= (p_year || '-01-01T00:00:00Z')::timestamptz
-      and t.created_at <= (p_year || '-12-31T23:59:59Z')::timestamptz
-      and t.payment_method is distinct from 'POINTS' and t.payment_method is distinct from 'TOP_UP'
-      and t.status is distinct from 'CANCELLED'
-      and t.cheki_type <> 'POINT_REFILL' and t.cheki_type not like 'CP Package:%'
-    order by t.created_at desc;
+    select p.id, p.full_name, p.avatar_url, p.active_title_id,
+           (select count(distinct f.card_id) from public.fan_photocards f where f.profile_id = p.id),
+           (select count(*) from public.digital_photocards)
+    from public.profiles p
+    where p.role = 'FAN'
+    order by 5 desc, p.created_at, p.id
+    limit 20;
 end
 $$;
 
