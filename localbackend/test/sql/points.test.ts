@@ -307,7 +307,7 @@ describe('request_card_print', () => {
   it('records the priced pending order and takes one copy; the last copy leaves the binder', async () => {
     await settings({ print_prices: { ssr: 45000 } });
     const fan = await newFan();
-    const card = await db.insert('public.digital_photocards', { name: 'Print me', rarity: 'SSR' });
+    const card = (await db.insert('public.digital_photocards', { name: 'Print me', rarity: 'SSR' })) as { id: string };
     await db.insert('public.fan_photocards', { profile_id: fan.id, card_id: card.id, quantity: 2 });
     expect(await order(fan.id, card.id)).toBe(1);
     expect(await order(fan.id, card.id)).toBe(0);
@@ -321,7 +321,7 @@ describe('request_card_print', () => {
 
   it('refuses a second order of the one copy, also when both arrive at once', async () => {
     const fan = await newFan();
-    const card = await db.insert('public.digital_photocards', { name: 'Only one' });
+    const card = (await db.insert('public.digital_photocards', { name: 'Only one' })) as { id: string };
     await db.insert('public.fan_photocards', { profile_id: fan.id, card_id: card.id, quantity: 1 });
     const results = await Promise.allSettled([order(fan.id, card.id), order(fan.id, card.id)]);
     expect(results.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected']);
@@ -337,7 +337,7 @@ describe('request_card_print', () => {
   ])('refuses %s and changes nothing', async (_case, whose, proofUrl, errorCode) => {
     const fan = await newFan();
     const other = await newFan();
-    const card = await db.insert('public.digital_photocards', { name: 'Not printed' });
+    const card = (await db.insert('public.digital_photocards', { name: 'Not printed' })) as { id: string };
     const owner = whose === 'other' ? other : fan;
     await db.insert('public.fan_photocards', { profile_id: owner.id, card_id: card.id, quantity: 1 });
     expect((await failure(order(fan.id, card.id, owner.id, proofUrl)))?.code).toBe(errorCode);

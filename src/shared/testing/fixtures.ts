@@ -8,10 +8,13 @@ import type {
   Member,
   NewTransaction,
   Payout,
+  Photocard,
   Product,
   SavingsGoal,
   Schedule,
   Session,
+  TradeItem,
+  TradeOffer,
   Transaction,
   UserProfile,
   Voucher,
@@ -206,4 +209,16 @@ export function makeSettings(over: Partial<AppSettings> = {}): AppSettings {
     poTicketRewardMultiplier: 1,
     ...over,
   };
+}
+
+export function makePhotocard(over: Partial<Photocard> = {}): Photocard {
+  return { id: testId('card'), member_id: null, name: 'Card', image_url: null, rarity: 'COMMON', created_at: CREATED_AT, ...over };
+}
+
+export function makeTradeOffer(over: Partial<TradeOffer> = {}): TradeOffer {
+  return { id: testId('offer'), sender_id: null, receiver_id: null, status: 'PENDING', created_at: CREATED_AT, ...over };
+}
+
+export function makeTradeItem(over: Partial<TradeItem> = {}): TradeItem {
+  return { id: testId('item'), offer_id: null, card_id: null, quantity: 1, direction: 'GIVE', ...over };
 }
