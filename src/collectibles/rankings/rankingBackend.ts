@@ -1,0 +1,52 @@
+// The rankings' reads: a fan's cheki ranking and every session's binder ranking come ranked from the
+// server, which answers at most 1,000 rows a read; profiles are read page by page.
+import type { SupabaseClient } from '@supabase/supabase-js';
+import type { Title, UserProfile } from '../../shared/types';
+import { answerData } from '../backendAnswer';
+import { rankedFromServer, type RankedFan } from './rankingRules';
+
+export type RankingProfile = Pick<UserProfile, 'id' | 'full_name' | 'avatar_url' | 'active_title_id' | 'role' | 'bio' | 'showcase_cards'>;
+export type RankingTitle = Pick<Title, 'id' | 'name' | 'style_theme'>;
+
+export interface BinderRankingRow {
+  profile_id: string;
+  full_name: string | null;
+  avatar_url: string | null;
+  active_title_id: string | null;
+  unique_count: number;
+  pool_size: number;
+}
+
+const PAGE = 1000;
+
+/** The device's time zone, so that the server counts the year the fan sees. */
+export const deviceTimeZone = () => Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+
+export async function fetchChekiRanking(client: SupabaseClient, year: string, memberId: string | null, timeZone = deviceTimeZone()): Promise<RankedFan[]> {
+  const rows = await answerData<{ fan_name: string | null; cheki_count: number | string }[]>(
+    client.rpc('get_leaderboard_transactions', { p_year: year, p_member_id: memberId, p_time_zone: timeZone }),
+    'Failed to fetch cheki rankings.',
+  );
+  return rankedFromServer(rows ?? []);
+}
+
+export async function fetchBinderRanking(client: SupabaseClient): Promise<BinderRankingRow[]> {
+  const rows = await answerData<BinderRankingRow[]>(client.rpc('get_binder_rankings'), 'Failed to fetch binder rankings.');
+  return (rows ?? []).map((row) => ({ ...row, unique_count: Number(row.unique_count), pool_size: Number(row.pool_size) }));
+}
+
+export async function fetchRankingProfiles(client: SupabaseClient): Promise<RankingProfile[]> {
+  const profiles: RankingProfile[] = [];
+  for (let from = 0; ; from += PAGE) {
+    const page = await answerData<RankingProfile[]>(
+      client.from('profiles').select('id, full_name, avatar_url, active_title_id, role, bio, showcase_cards').order('id').range(from, from + PAGE - 1),
+      'Failed to fetch profiles.',
+    );
+    profiles.push(...(page ?? []));
+    if (!page || page.length < PAGE) return profiles;
+  }
+}
+
+export async function fetchTitles(client: SupabaseClient): Promise<RankingTitle[]> {
+  return (await answerData<RankingTitle[]>(client.from('titles').select('id, name, style_theme'), 'Failed to fetch titles.')) ?? [];
+}

@@ -1,0 +1,69 @@
+// The trade engine's reads and writes for the signed-in fan. Offers are created by one server
+// function; the accept is the atomic server swap, which also writes both fans' notices.
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { TradeStatus } from '../../shared/enums';
+import type { Photocard, TradeItem, TradeOffer } from '../../shared/types';
+import { answerData } from '../backendAnswer';
+import type { TradeProfile } from './tradeRules';
+
+export type PoolCard = Pick<Photocard, 'id' | 'member_id' | 'name' | 'rarity' | 'image_url' | 'created_at'>;
+type OfferWithItems = TradeOffer & { trade_items: TradeItem[] | null };
+
+/** What one load returned; a part is missing when its read gave nothing. */
+export interface TradeLoad {
+  pool?: PoolCard[];
+  owned?: Map<string, number>;
+  profiles?: TradeProfile[];
+  offers: TradeOffer[];
+  items: TradeItem[];
+}
+
+export async function loadTradeData(client: SupabaseClient, fanId: string): Promise<TradeLoad> {
+  const [pool, binder, profiles, offers] = await Promise.all([
+    client.from('digital_photocards').select('id, member_id, name, rarity, image_url, created_at'),
+    client.from('fan_photocards').select('card_id, quantity').eq('profile_id', fanId),
+    client.from('profiles').select('id, full_name, role'),
+    client.from('trade_offers').select('*, trade_items(*)').or(`status.eq.PENDING,sender_id.eq.${fanId},receiver_id.eq.${fanId}`),
+  ]);
+  const rows = (offers.data as OfferWithItems[] | null) ?? [];
+  const load: TradeLoad = {
+    offers: rows.map(({ trade_items: _items, ...offer }) => offer),
+    items: rows.flatMap((offer) => offer.trade_items ?? []),
+  };
+  if (pool.data?.length) load.pool = pool.data as PoolCard[];
+  if (binder.data) {
+    load.owned = new Map((binder.data as { card_id: string; quantity: number }[]).map((row) => [row.card_id, row.quantity ?? 0]));
+  }
+  if (profiles.data?.length) load.profiles = profiles.data as TradeProfile[];
+  return load;
+}
+
+/** Posts an offer of one copy for one copy; "PUBLIC" lists it in the lobby. Resolves to the offer id. */
+export async function createTradeOffer(client: SupabaseClient, giveCardId: string, wantCardId: string, recipient: string | null) {
+  return answerData<string>(
+    client.rpc('create_trade_offer', { p_give_card_id: giveCardId, p_want_card_id: wantCardId, p_receiver_id: recipient }),
+    'Gagal membuat penawaran barter.',
+  );
+}
+
+export async function cancelTradeOffer(client: SupabaseClient, fanId: string, offerId: string) {
+  await answerData(
+    client.from('trade_offers').update({ status: TradeStatus.CANCELLED }).eq('id', offerId).eq('sender_id', fanId).eq('status', TradeStatus.PENDING),
+    'Gagal membatalkan penawaran barter.',
+  );
+}
+
+export async function declineTradeOffer(client: SupabaseClient, fanId: string, offerId: string) {
+  await answerData(
+    client.from('trade_offers').update({ status: TradeStatus.DECLINED }).eq('id', offerId).eq('receiver_id', fanId).eq('status', TradeStatus.PENDING),
+    'Gagal menolak penawaran barter.',
+  );
+}
+
+export async function acceptTradeOffer(client: SupabaseClient, fanId: string, offerId: string) {
+  const done = await answerData<boolean>(
+    client.rpc('execute_card_trade', { target_offer_id: offerId, target_receiver_id: fanId }),
+    'Barter kartu gagal.',
+  );
+  if (done !== true) throw new Error('Barter kartu gagal.');
+}
