@@ -1,5 +1,5 @@
 import { hasThermalPrinter, printOnThermalPrinter } from '../../shared/platform/thermalPrinter';
-import { openPrintWindow } from '../../shared/platform/printWindow';
+import { openPrintWindow, printPageInWindow } from '../../shared/platform/printWindow';
 import { escapeHtml } from '../receipt/escapeHtml';
 import { cleanReceiptText, dashLine } from '../receipt/receiptText';
 
@@ -26,7 +26,7 @@ export function renderVoucherText(code: string, cpAmount: number, date: string):
   ].join('\n');
 }
 
-/** The voucher page for a browser window; it prints itself once loaded and closes after printing. */
+/** The voucher page for a browser window: markup and style only, no script. */
 export function renderVoucherPage(code: string, cpAmount: number, date: string): string {
   const safeCode = escapeHtml(code);
   const safeAmount = escapeHtml(cpAmount);
@@ -40,7 +40,7 @@ body { font-family: 'Courier New', Courier, monospace; text-align: center; margi
 .code { font-size: 24px; font-weight: bold; letter-spacing: 2px; border: 1px solid #000; background: #eee; padding: 8px; margin: 12px 0; }
 .foot { font-size: 10px; color: #666; }
 </style></head>
-<body onload="window.print()" onafterprint="window.close()">
+<body>
 <div class="slip">
 <div class="brand">VANTIRO VOUCHER</div>
 <div class="value">Value: ${safeAmount} CP</div>
@@ -52,7 +52,7 @@ body { font-family: 'Courier New', Courier, monospace; text-align: center; margi
 
 /**
  * Prints a CP voucher slip on this device: the thermal printer in the native shell, else (or when
- * the printer fails) a window that prints itself. A blocked window ends it silently. Never throws.
+ * the printer fails) a window that is printed and then closed. A blocked window ends it silently. Never throws.
  */
 export async function printVoucher(code: string, cpAmount: number): Promise<void> {
   const date = new Date().toLocaleDateString('id-ID');
@@ -67,7 +67,5 @@ export async function printVoucher(code: string, cpAmount: number): Promise<void
   }
   const win = openPrintWindow();
   if (!win) return;
-  win.document.open();
-  win.document.write(renderVoucherPage(code, cpAmount, date));
-  win.document.close();
+  printPageInWindow(win, renderVoucherPage(code, cpAmount, date));
 }

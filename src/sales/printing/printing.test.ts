@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { exampleLine as line } from '../receipt/testLines';
 
 const printer = vi.hoisted(() => ({ native: false, print: vi.fn() }));
-const browser = vi.hoisted(() => ({ print: vi.fn(), open: vi.fn() }));
+const browser = vi.hoisted(() => ({ print: vi.fn(), open: vi.fn(), printPage: vi.fn() }));
 
 vi.mock('../../shared/platform/thermalPrinter', () => ({
   hasThermalPrinter: () => printer.native,
@@ -11,6 +11,7 @@ vi.mock('../../shared/platform/thermalPrinter', () => ({
 vi.mock('../../shared/platform/printWindow', () => ({
   openPrintDialog: browser.print,
   openPrintWindow: browser.open,
+  printPageInWindow: browser.printPage,
 }));
 
 const { printReceipt, receiptLookups, BROWSER_PRINT_DELAY_MS } = await import('./printReceipt');
@@ -117,10 +118,6 @@ describe('printReceipt', () => {
 });
 
 describe('printVoucher', () => {
-  function fakeWindow() {
-    const doc = { open: vi.fn(), write: vi.fn(), close: vi.fn() };
-    return { win: { document: doc } as unknown as Window, doc };
-  }
 
   it('builds the 15-line slip with the plain amount', () => {
     const lines = renderVoucherText('VT-V5000-AB12CD', 5000, '25/12/2026').split('\n');
@@ -154,15 +151,17 @@ describe('printVoucher', () => {
   it('opens the voucher window after a printer failure, escaping the code', async () => {
     printer.native = true;
     printer.print.mockResolvedValue({ success: false });
-    const { win, doc } = fakeWindow();
+    const win = {} as Window;
     browser.open.mockReturnValue(win);
     await printVoucher('<b>VT</b>', 5000);
-    const page = doc.write.mock.calls[0][0] as string;
+    expect(browser.printPage).toHaveBeenCalledTimes(1);
+    const [printedIn, page] = browser.printPage.mock.calls[0] as [Window, string];
+    expect(printedIn).toBe(win);
     expect(page).toContain('<title>Voucher - &lt;b&gt;VT&lt;/b&gt;</title>');
     expect(page).toContain('Value: 5000 CP');
     expect(page).not.toContain('<b>VT</b>');
-    expect(page).toContain('onload="window.print()"');
-    expect(doc.close).toHaveBeenCalled();
+    // The app's content security policy refuses inline script in the window.
+    expect(page).not.toMatch(/<script|\son[a-z]+=/i);
   });
 
   it('in a browser goes straight to the window and stops quietly when it is blocked', async () => {
