@@ -55,8 +55,9 @@ export function ModalDialog({
   const showCancel = isConfirm || onCancel !== undefined;
   const dismiss = onCancel ?? (isConfirm ? undefined : onConfirm);
 
+  // Above every other layer of the app (overlays, install card, toasts, splash, update banner).
   return createPortal(
-    <div className="fixed inset-0 z-[1000] flex items-center justify-center p-4" role="presentation">
+    <div className="fixed inset-0 z-[12000] flex items-center justify-center p-4" role="presentation">
       <div
         className="absolute inset-0 bg-black/50 backdrop-blur-sm"
         data-testid="modal-backdrop"
