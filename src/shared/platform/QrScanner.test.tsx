@@ -62,6 +62,21 @@ describe('QrScanner', () => {
     expect(lib.instances[0].clear).toHaveBeenCalledOnce();
   });
 
+  it('logs a failed clear as "Scanner clean error" and carries on', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { rerender } = render(<QrScanner elementId="r" active onDecode={() => {}} />);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(300);
+    });
+    await flush();
+    const failure = new Error('camera busy');
+    vi.mocked(lib.instances[0].clear).mockRejectedValueOnce(failure);
+    rerender(<QrScanner elementId="r" active={false} onDecode={() => {}} />);
+    await flush();
+    expect(warn).toHaveBeenCalledWith('Scanner clean error', failure);
+    warn.mockRestore();
+  });
+
   it('drops a start still pending when it stops being wanted', async () => {
     const { rerender } = render(<QrScanner elementId="r" active onDecode={() => {}} />);
     await act(async () => {

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-/** A function that stops the camera and clears its element; a failure is ignored. */
+/** A function that stops the camera and clears its element; a failure is logged and otherwise ignored. */
 export type StopQrScanner = () => Promise<void>;
 
 /**
@@ -26,8 +26,9 @@ export async function startQrScanner(elementId: string, onDecode: (text: string)
     stopped = true;
     try {
       await scanner.clear();
-    } catch {
-      // a scanner that never got its camera cannot be cleared; nothing to undo
+    } catch (error) {
+      // Nothing to undo (a scanner that never got its camera cannot be cleared); the console keeps the trace.
+      console.warn('Scanner clean error', error);
     }
   };
 }
