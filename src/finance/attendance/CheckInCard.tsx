@@ -49,7 +49,6 @@ export function CheckInCard({ memberId, records, onSubmitAttendance, onRevoke, o
   const [imageUrl, setImageUrl] = useState<string | null>(null);
   const [uploading, setUploading] = useState(false);
   const [sending, setSending] = useState(false);
-  const [error, setError] = useState('');
 
   const own = useMemo(() => records.filter((r) => r.member_id === memberId), [records, memberId]);
   const datesWithRecord = useMemo(() => new Set(own.map((r) => r.attendance_date)), [own]);
@@ -77,7 +76,6 @@ export function CheckInCard({ memberId, records, onSubmitAttendance, onRevoke, o
     event.preventDefault();
     if (!onSubmitAttendance || !canSend) return;
     setSending(true);
-    setError('');
     try {
       await onSubmitAttendance({
         member_id: memberId,
@@ -88,8 +86,8 @@ export function CheckInCard({ memberId, records, onSubmitAttendance, onRevoke, o
       });
       setLink('');
       setImageUrl(null);
-    } catch (reason) {
-      setError(reason instanceof Error && reason.message ? reason.message : 'Gagal menyimpan data absensi.');
+    } catch {
+      // The App's dialog has told why; the inputs stay for another try.
     } finally {
       setSending(false);
     }
@@ -209,11 +207,6 @@ export function CheckInCard({ memberId, records, onSubmitAttendance, onRevoke, o
                   </label>
                 )}
               </div>
-              {error && (
-                <p role="alert" className="text-sm text-red-600">
-                  {error}
-                </p>
-              )}
               <button type="submit" className={`${BUTTON_PRIMARY} w-full`} disabled={!canSend}>
                 Kirim Absensi (Check-in)
               </button>

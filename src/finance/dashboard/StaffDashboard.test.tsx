@@ -68,7 +68,7 @@ describe('StaffDashboard', () => {
     expect(screen.getByRole('dialog', { name: 'Undo Settlement?' })).toBeInTheDocument();
   });
 
-  it('a member checks in for the chosen date; a failed send keeps the link', async () => {
+  it('a member checks in for the chosen date; a failed send keeps the link and adds nothing to the App dialog', async () => {
     const onSubmitAttendance = vi.fn(async () => {
       throw new Error('You are offline. Internet connection is required.');
     });
@@ -79,7 +79,9 @@ describe('StaffDashboard', () => {
     fireEvent.change(screen.getByLabelText(/Link Kegiatan/), { target: { value: '  https://instagram.com/p/1 ' } });
     fireEvent.click(send);
     await waitFor(() => expect(onSubmitAttendance).toHaveBeenCalledWith(expect.objectContaining({ member_id: 'm1', proof_link: 'https://instagram.com/p/1', proof_img_url: null, notes: '' })));
-    expect(await screen.findByRole('alert')).toHaveTextContent('You are offline');
+    await waitFor(() => expect(send).toBeEnabled());
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByText(/You are offline/)).toBeNull();
     expect(screen.getByLabelText(/Link Kegiatan/)).toHaveValue('https://instagram.com/p/1');
   });
 
