@@ -1,5 +1,5 @@
 // Constant tables and values that several screens share.
-import type { BannerLinkType, ExclusiveItemType } from './enums';
+import type { BannerLinkType, ExclusiveItemType, RaritySettingKey } from './enums';
 import type { PriceCalculations } from './types';
 
 /** Rupiah a member earns per cheki when the settings hold no revenue split. */
@@ -131,3 +131,21 @@ export function newBannerForm(): BannerForm {
     expires_at: '',
   };
 }
+
+/** Gacha rates in percent when the settings hold none; also the weights of the rates' auto balance. */
+export const DEFAULT_GACHA_RATES: Readonly<Record<RaritySettingKey, number>> = Object.freeze({
+  common: 50,
+  rare: 25,
+  superRare: 15,
+  ssr: 8,
+  ur: 2,
+});
+
+/** Rupiah per printed photocard when the settings hold no price for the rarity. */
+export const DEFAULT_PRINT_PRICES: Readonly<Record<RaritySettingKey, number>> = Object.freeze({
+  common: 10000,
+  rare: 20000,
+  superRare: 30000,
+  ssr: 40000,
+  ur: 50000,
+});

@@ -168,15 +168,17 @@ describe('account removal', () => {
 });
 
 describe('administrator handlers against the schema', () => {
-  it('updateSettings writes only the changed columns and keeps the stored bot token', async () => {
+  it('updateSettings writes only the changed columns, keeps the stored bot token, and clears it when emptied', async () => {
     await backend.sql("update public.app_settings set qris_url = 'https://q/old' where id = 1");
-    const { handlers } = adminHandlers(admin.client, admin.session);
-    await handlers.updateSettings({ ...INITIAL_APP_SETTINGS, telegramBotToken: 'bot-secret' } as AppSettings);
-    await handlers.updateSettings({ ...INITIAL_APP_SETTINGS, qrisUrl: 'https://q/new' } as AppSettings);
-    const { data } = await admin.client.rpc('get_admin_settings');
-    expect(data.telegram_bot_token).toBe('bot-secret');
+    const { handlers, state } = adminHandlers(admin.client, admin.session);
+    await handlers.updateSettings({ ...INITIAL_APP_SETTINGS, telegramBotToken: '1:bot-secret', telegramChatId: '-100' } as AppSettings);
+    await handlers.updateSettings({ ...(state.appSettings as AppSettings), qrisUrl: 'https://q/new' });
+    expect((await admin.client.rpc('get_admin_settings')).data).toMatchObject({ telegram_bot_token: '1:bot-secret', telegram_chat_id: '-100' });
     const [row] = await backend.sql('select qris_url from public.app_settings where id = 1');
     expect(row.qris_url).toBe('https://q/new');
+
+    await handlers.updateSettings({ ...(state.appSettings as AppSettings), telegramBotToken: '', telegramChatId: '' });
+    expect((await admin.client.rpc('get_admin_settings')).data).toMatchObject({ telegram_bot_token: '', telegram_chat_id: '' });
   });
 
   it('a top-up is approved once; a second decision is refused', async () => {

@@ -23,11 +23,9 @@ function withoutChatBot(settings: AppSettings): AppSettings {
   return { ...settings, telegramBotToken: '', telegramChatId: '' };
 }
 
-/** Columns a save must not send: chat-bot settings this device does not hold, print prices it did not load. */
+/** Print prices the record does not carry are not written as null. An emptied chat-bot field is written: that clears it. */
 function isUnloadedValue(column: string, value: unknown): boolean {
-  if (column === 'telegram_bot_token' || column === 'telegram_chat_id') return value === '' || value === null;
-  if (column === 'print_prices') return value === null;
-  return false;
+  return column === 'print_prices' && value === null;
 }
 
 export function createAccountHandlers(ctx: HandlerContext) {

@@ -58,14 +58,18 @@ describe('updateSettings', () => {
     expect(readCache('cached_settings')).toEqual(next);
   });
 
-  it.each([
-    { name: 'an emptied bot token and chat id', change: { telegramBotToken: '', telegramChatId: '' } },
-    { name: 'print prices this device did not load', change: { printPrices: undefined } },
-  ])('never sends $name', async ({ change }) => {
+  it('never sends print prices this device did not load', async () => {
     const withPrices = { ...loaded, printPrices: { common: 1, rare: 2, superRare: 3, ssr: 4, ur: 5 } };
     const h = makeHarness({ responder: accepting, state: { appSettings: withPrices } });
-    await h.handlers.updateSettings({ ...withPrices, ...change, qrisUrl: 'https://q/3' });
+    await h.handlers.updateSettings({ ...withPrices, printPrices: undefined, qrisUrl: 'https://q/3' });
     expect(upserts(h.calls)[0].payload).toEqual({ id: 1, qris_url: 'https://q/3' });
+  });
+
+  it('sends an emptied bot token and chat id as empty, so they can be cleared', async () => {
+    const withBot = { ...loaded, telegramBotToken: '123:abc', telegramChatId: '-100' };
+    const h = makeHarness({ responder: accepting, state: { appSettings: withBot } });
+    await h.handlers.updateSettings({ ...withBot, telegramBotToken: '', telegramChatId: '' });
+    expect(upserts(h.calls)[0].payload).toEqual({ id: 1, telegram_bot_token: '', telegram_chat_id: '' });
   });
 
   it('an unchanged record sends nothing', async () => {
