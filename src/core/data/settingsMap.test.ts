@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_MAINTENANCE_MESSAGE } from '../../shared/constants';
 import { settingsFromRow, settingsToRow } from './settingsMap';
 
 describe('settingsFromRow', () => {
   it.each([
     ['empty texts become empty', { qris_url: '', bank_details: null }, true, { qrisUrl: '', bankDetails: '' }],
-    ['missing maintenance text gets the default', { maintenance_message: '' }, false, { maintenance_message: DEFAULT_MAINTENANCE_MESSAGE }],
+    ['an empty maintenance text stays empty', { maintenance_message: null }, false, { maintenance_message: '' }],
     ['null flags are false, null type is info', { is_maintenance_mode: null, broadcast_active: null, broadcast_type: null }, false,
       { is_maintenance_mode: false, broadcast_active: false, broadcast_type: 'info' }],
     ['a null reward multiplier stays null', { ots_cp_reward: null, po_ticket_reward: 3 }, false,

@@ -1,5 +1,5 @@
 import type { AppSettings } from '../../shared/types';
-import { DEFAULT_MAINTENANCE_MESSAGE, DEFAULT_PRICE_CALCULATIONS } from '../../shared/constants';
+import { DEFAULT_PRICE_CALCULATIONS } from '../../shared/constants';
 
 /** The settings before any load. */
 export const INITIAL_APP_SETTINGS: AppSettings = Object.freeze({
@@ -43,7 +43,8 @@ export function settingsFromRow(row: SettingsRow, isAdmin: boolean): AppSettings
     gachaTicketExchangeCpCost: presentOr(row, 'gacha_ticket_exchange_cp_cost', 0),
     gachaTicketExchangeVal: presentOr(row, 'gacha_ticket_exchange_val', 1),
     is_maintenance_mode: row.is_maintenance_mode ?? false,
-    maintenance_message: textOr(row.maintenance_message, DEFAULT_MAINTENANCE_MESSAGE),
+    // Stored as typed; the screens that show it fall back to the default text when it is empty.
+    maintenance_message: textOr(row.maintenance_message, ''),
     broadcast_active: row.broadcast_active ?? false,
     broadcast_message: textOr(row.broadcast_message, ''),
     broadcast_type: textOr(row.broadcast_type, 'info'),

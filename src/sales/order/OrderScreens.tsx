@@ -1,8 +1,7 @@
 import { QRCodeSVG } from 'qrcode.react';
+import { DEFAULT_MAINTENANCE_MESSAGE } from '../../shared/constants';
 
 export const LOGO_SRC = '/logo.png';
-export const DEFAULT_ANNOUNCEMENT =
-  'We are currently performing scheduled maintenance to improve our services. Please check back shortly!';
 
 export function MaintenanceScreen({ message, onLoginClick }: { message: string | undefined; onLoginClick: () => void }) {
   return (
@@ -13,7 +12,7 @@ export function MaintenanceScreen({ message, onLoginClick }: { message: string |
         <p className="mt-1 text-sm text-white/70">Sistem Sedang Dalam Perawatan</p>
         <div className="mt-8 w-full rounded-2xl bg-white/10 p-5 text-left">
           <p className="text-xs font-black uppercase tracking-widest text-white/60">Announcement</p>
-          <p className="mt-2 whitespace-pre-line text-sm">{message || DEFAULT_ANNOUNCEMENT}</p>
+          <p className="mt-2 whitespace-pre-line text-sm">{message || DEFAULT_MAINTENANCE_MESSAGE}</p>
         </div>
         <button type="button" onClick={onLoginClick} className="mt-8 rounded-xl bg-white px-6 py-3 font-black text-[#2b368c]">
           Staff / Admin Login
