@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { autoBalanceRates, checkRateSum, invalidRatesMessage, readRate, roundToCents, seedRateTexts, type RateTexts } from './gachaRateRules';
+import { autoBalanceRates, checkRates, invalidRatesMessage, RATE_OUT_OF_RANGE_MESSAGE, readRate, roundToCents, seedRateTexts, type RateTexts } from './gachaRateRules';
 
 const texts = (common: string, rare: string, superRare: string, ssr: string, ur: string): RateTexts => ({ common, rare, superRare, ssr, ur });
 const listed = (rates: RateTexts) => [rates.common, rates.rare, rates.superRare, rates.ssr, rates.ur];
@@ -30,21 +30,22 @@ describe('reading and rounding', () => {
   });
 });
 
-describe('the sum check of the save', () => {
+describe('the rate check of the save', () => {
   it.each([
-    [texts('50', '25', '15', '8', '2'), true, 100],
-    [texts('33.33', '33.33', '33.34', '0', '0'), true, 100],
-    [texts('50', '25', '15', '8', '3'), false, 101],
-    [texts('', '', '', '', ''), false, 0],
-    [texts('50', '25', '15', '8', '1.99'), false, 99.99],
-  ])('%o passes: %s (sum %s)', (rates, ok, sum) => {
-    const check = checkRateSum(rates);
+    [texts('50', '25', '15', '8', '2'), true, ''],
+    [texts('33.33', '33.33', '33.34', '0', '0'), true, ''],
+    [texts('50', '25', '15', '8', '3'), false, 'Currently it is 101%.'],
+    [texts('', '', '', '', ''), false, 'Currently it is 0%.'],
+    [texts('50', '25', '15', '8', '1.99'), false, 'Currently it is 99.99%.'],
+    [texts('120', '-20', '0', '0', '0'), false, RATE_OUT_OF_RANGE_MESSAGE],
+  ])('%o passes: %s', (rates, ok, message) => {
+    const check = checkRates(rates);
     expect(check.ok).toBe(ok);
-    if (!check.ok) expect(check.sum).toBe(sum);
+    if (!check.ok) expect(check.message).toContain(message);
   });
 
   it('passes the readings on unrounded', () => {
-    const check = checkRateSum(texts('49.999', '25.001', '15', '8', '2'));
+    const check = checkRates(texts('49.999', '25.001', '15', '8', '2'));
     expect(check).toEqual({ ok: true, rates: { common: 49.999, rare: 25.001, superRare: 15, ssr: 8, ur: 2 } });
   });
 

@@ -36,17 +36,23 @@ export function seedRateTexts(config: GachaChancesConfig | undefined): RateTexts
   ) as RateTexts;
 }
 
-export type RateCheck = { ok: true; rates: Record<RaritySettingKey, number> } | { ok: false; sum: number };
+export type RateCheck = { ok: true; rates: Record<RaritySettingKey, number> } | { ok: false; message: string };
 
-/** The save may go on only when the readings, summed and rounded to two decimals, make exactly 100. */
-export function checkRateSum(texts: RateTexts): RateCheck {
-  const rates = readRates(texts);
-  const sum = roundToCents(RARITY_SETTING_KEYS.reduce((total, key) => total + rates[key], 0));
-  return sum === 100 ? { ok: true, rates } : { ok: false, sum };
-}
+export const RATE_OUT_OF_RANGE_MESSAGE = 'Each rate must be between 0% and 100%.';
 
 export function invalidRatesMessage(sum: number): string {
   return `Total chances must sum up to exactly 100%. Currently it is ${shortestText(sum)}%. Please click "Auto Balance" or adjust manually.`;
+}
+
+/**
+ * The save may go on only when every reading lies between 0 and 100 and the readings, summed and
+ * rounded to two decimals, make exactly 100.
+ */
+export function checkRates(texts: RateTexts): RateCheck {
+  const rates = readRates(texts);
+  if (RARITY_SETTING_KEYS.some((key) => rates[key] < 0 || rates[key] > 100)) return { ok: false, message: RATE_OUT_OF_RANGE_MESSAGE };
+  const sum = roundToCents(RARITY_SETTING_KEYS.reduce((total, key) => total + rates[key], 0));
+  return sum === 100 ? { ok: true, rates } : { ok: false, message: invalidRatesMessage(sum) };
 }
 
 export const CANNOT_AUTO_BALANCE = {

@@ -3,7 +3,7 @@
 import { DEFAULT_PRINT_PRICES } from '../../shared/constants';
 import { RARITY_SETTING_KEYS, type RaritySettingKey } from '../../shared/enums';
 import type { AppSettings, PrintPrices, ReceiptBlock } from '../../shared/types';
-import { checkRateSum, invalidRatesMessage, seedRateTexts, type RateTexts } from './gachaRateRules';
+import { checkRates, seedRateTexts, type RateTexts } from './gachaRateRules';
 
 export interface SettingsForm {
   is_maintenance_mode: boolean;
@@ -118,8 +118,8 @@ export async function saveSettingsForm(
   latest: AppSettings,
   write: (settings: AppSettings) => Promise<void>,
 ): Promise<SaveOutcome> {
-  const check = checkRateSum(form.gachaRates);
-  if (!check.ok) return { kind: 'invalid-rates', title: 'Invalid Gacha Chances', message: invalidRatesMessage(check.sum) };
+  const check = checkRates(form.gachaRates);
+  if (!check.ok) return { kind: 'invalid-rates', title: 'Invalid Gacha Chances', message: check.message };
   try {
     await write(mergeEditedFields(latest, form, edited, check.rates));
     return { kind: 'saved' };
