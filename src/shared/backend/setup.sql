@@ -130,7 +130,7 @@ alter table public.schedules add column if not exists hide_oshi_selection boolea
 create table if not exists public.app_settings (
   id integer primary key check (id = 1),
   qris_url text,
-  bank_details text default 'BCA - 123456789 - Atas Nama Idol Group',
+  bank_details text,
   telegram_bot_token text,
   telegram_chat_id text,
   updated_at timestamptz default now()
@@ -1943,5 +1943,56 @@ begin
   delete from public.profiles where member_id = p_member_id;
   delete from public.members where id = p_member_id;
   if not found then raise exception 'Member not found'; end if;
+end
+$$;
+
+-- Bank details are shown to payers: never a placeholder account, only what an administrator typed.
+alter table public.app_settings alter column bank_details drop default;
+update public.app_settings set bank_details = null where bank_details = 'BCA - 123456789 - Atas Nama Idol Group';
+
+-- The base cheki products set the order form's prices, which must be above 0 (rows stored before stay as they are).
+alter table public.products drop constraint if exists products_base_price_positive;
+alter table public.products add constraint products_base_price_positive
+  check (lower(btrim(name)) not in ('cheki (ots)', 'normal cheki', 'cheki (pre-order)') or price > 0) not valid;
+
+-- What fans paid CP for stays in their inventory when its catalog item is deleted.
+alter table public.exclusive_inventory drop constraint if exists exclusive_inventory_catalog_id_fkey;
+alter table public.exclusive_inventory add constraint exclusive_inventory_catalog_id_fkey
+  foreign key (catalog_id) references public.exclusive_catalog (id) on delete set null;
+
+-- At most three banners are switched on at once. The lock makes two saves at the same moment take turns.
+create or replace function private.limit_active_banners() returns trigger
+language plpgsql security definer set search_path = ''
+as $$
+begin
+  if new.is_active and (tg_op = 'INSERT' or old.is_active is distinct from true) then
+    perform pg_advisory_xact_lock(hashtext('public.banners.active_limit'));
+    if (select count(*) from public.banners b where b.is_active and b.id <> new.id) >= 3 then
+      raise exception 'Only 3 banners can be active at once. Deactivate one first.' using errcode = '23514';
+    end if;
+  end if;
+  return new;
+end
+$$;
+
+create or replace trigger limit_active_banners before insert or update of is_active on public.banners
+  for each row execute function private.limit_active_banners();
+
+-- A banner and its neighbour trade places in one step.
+create or replace function public.swap_banner_order(p_banner_id uuid, p_neighbour_id uuid) returns void
+language plpgsql security definer set search_path = ''
+as $$
+declare
+  banner_order integer;
+  neighbour_order integer;
+begin
+  perform private.require_admin();
+  perform 1 from public.banners b where b.id in (p_banner_id, p_neighbour_id) order by b.id for update;
+  select b.sort_order into banner_order from public.banners b where b.id = p_banner_id;
+  if not found then raise exception 'Banner not found'; end if;
+  select b.sort_order into neighbour_order from public.banners b where b.id = p_neighbour_id;
+  if not found then raise exception 'Banner not found'; end if;
+  update public.banners set sort_order = neighbour_order where id = p_banner_id;
+  update public.banners set sort_order = banner_order where id = p_neighbour_id;
 end
 $$;
