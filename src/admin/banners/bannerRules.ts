@@ -2,6 +2,7 @@
 // order by position, and the row a form stores.
 import { BANNER_LINK_TYPES, MAX_ACTIVE_BANNERS, newBannerForm, type BannerForm } from '../../shared/constants';
 import type { BannerLinkType } from '../../shared/enums';
+import { localDateKey } from '../../shared/time';
 import type { Banner } from '../../shared/types';
 
 /** Every listed banner that is switched on, expired ones included: they hold their slot. */
@@ -24,9 +25,7 @@ export function expiryInstant(dateText: string): string | null {
 export function expiryDateText(expiresAt: string | null): string {
   if (!expiresAt) return '';
   const moment = new Date(expiresAt);
-  if (Number.isNaN(moment.getTime())) return '';
-  const two = (value: number) => String(value).padStart(2, '0');
-  return `${moment.getFullYear()}-${two(moment.getMonth() + 1)}-${two(moment.getDate())}`;
+  return Number.isNaN(moment.getTime()) ? '' : localDateKey(moment);
 }
 
 export const MAX_BANNERS_TITLE = 'Max Banners Reached';
