@@ -1,5 +1,5 @@
 // Build settings that point the app at a running local backend and its stand-ins
-// for the image host, the chat-bot API and the push service.
+// for the image host and the chat-bot API. Broadcast pushes go through the backend.
 export interface BackendAddress {
   url: string;
   anonKey: string;
@@ -12,6 +12,5 @@ export function appBuildEnv({ url, anonKey }: BackendAddress): Record<string, st
     VITE_IMAGE_HOST_API_BASE: `${url}/imagehost`,
     VITE_IMAGE_HOST_ACCOUNT: 'vantiro-local',
     VITE_CHATBOT_API_BASE: `${url}/chatbot`,
-    VITE_PUSH_API_BASE: `${url}/push/api/v1`,
   };
 }

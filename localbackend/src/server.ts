@@ -8,6 +8,7 @@ import type { BackendContext } from './context';
 import { registerRealtime } from './realtime';
 import { registerRest } from './rest';
 import { errorAnswer } from './rest/errors';
+import { registerFunctions } from './functions';
 import { registerStandIns } from './standins';
 import { registerStorage } from './storage';
 
@@ -49,5 +50,6 @@ export async function buildServer(ctx: BackendContext, options: { logLevel?: str
   await registerStorage(app, ctx);
   await registerRealtime(app, ctx);
   await registerStandIns(app, ctx);
+  await registerFunctions(app, ctx);
   return app;
 }

@@ -32,8 +32,6 @@ export const IMAGE_UPLOAD_PRESET = setting('VITE_IMAGE_UPLOAD_PRESET', 'xxwckup_
 
 /** Chat-bot API base; a notice posts to `${base}/bot${token}/sendMessage`. */
 export const CHATBOT_API_BASE = withoutTrailingSlash(setting('VITE_CHATBOT_API_BASE', 'https://api.telegram.org'));
-/** Push service API base; a broadcast posts to `${base}/notifications`. */
-export const PUSH_API_BASE = withoutTrailingSlash(setting('VITE_PUSH_API_BASE', 'https://onesignal.com/api/v1'));
 /** Initials-avatar image service base. */
 export const AVATAR_SERVICE_BASE = withoutTrailingSlash(setting('VITE_AVATAR_SERVICE_BASE', 'https://ui-avatars.com'));
 

@@ -6,7 +6,6 @@ const PUSH_CONNECT_HOSTS = ['https://onesignal.com', 'https://*.onesignal.com', 
 const DEFAULT_SETTINGS: Record<string, string> = {
   VITE_CHATBOT_API_BASE: 'https://api.telegram.org',
   VITE_IMAGE_HOST_API_BASE: 'https://api.cloudinary.com',
-  VITE_PUSH_API_BASE: 'https://onesignal.com/api/v1',
   VITE_AVATAR_SERVICE_BASE: 'https://ui-avatars.com',
 };
 /** Where the default image host delivers uploaded pictures and media. */
@@ -48,7 +47,6 @@ export function buildContentSecurityPolicy(env: Record<string, string | undefine
       originOf(setting('VITE_CHATBOT_API_BASE')),
       imageHost,
       originOf(setting('VITE_AVATAR_SERVICE_BASE')),
-      originOf(setting('VITE_PUSH_API_BASE')),
       ...PUSH_CONNECT_HOSTS,
     ]],
     ['media-src', ["'self'", 'blob:', backend, imageHost, IMAGE_DELIVERY_HOST]],
