@@ -60,7 +60,7 @@ describe('SalesLog', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Delete Selected (1)' }));
     fireEvent.click(screen.getByRole('button', { name: 'Hapus 1 Permanen' }));
     await waitFor(() => expect(props.onBulkDelete).toHaveBeenCalledWith(['t1']));
-    expect(screen.queryByText('1 Selected')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('1 Selected')).toBeNull());
   });
 
   it('pages by 50 and goes back to 50 on a new search', () => {
