@@ -43,13 +43,6 @@ export interface MembershipDashboardProps {
   onSubmitTopUp: H['submitTopUp'];
 }
 
-export interface LeaderboardScreenProps {
-  transactions: Transaction[];
-  session: Session;
-  members: Member[];
-  isAdminView: boolean;
-}
-
 export interface EventSchedulesScreenProps {
   schedules: Schedule[];
   transactions: Transaction[];
@@ -203,7 +196,6 @@ export function MembershipDashboard({ session, onLogout, onNavigate }: Membershi
   );
 }
 
-export const LeaderboardScreen = (_props: LeaderboardScreenProps) => <ScreenPlaceholder name="LeaderboardScreen" />;
 export const EventSchedulesScreen = (_props: EventSchedulesScreenProps) => <ScreenPlaceholder name="EventSchedulesScreen" />;
 export const VirtualTreasury = (_props: VirtualTreasuryProps) => <ScreenPlaceholder name="VirtualTreasury" />;
 export const SalesLog = (_props: SalesLogProps) => <ScreenPlaceholder name="SalesLog" />;

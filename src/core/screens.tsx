@@ -6,7 +6,7 @@ import * as placeholder from './placeholders';
 export const KioskOrderForm = lazy(() => import('../sales/order/OrderForm').then((m) => ({ default: m.KioskOrderForm })));
 export const MembershipDashboard = placeholder.MembershipDashboard;
 export const ChekiQueue = lazy(() => import('../sales/liveQueue/ChekiQueue').then((m) => ({ default: m.ChekiQueue })));
-export const LeaderboardScreen = placeholder.LeaderboardScreen;
+export const LeaderboardScreen = lazy(() => import('../collectibles/rankings/LeaderboardScreen').then((m) => ({ default: m.LeaderboardScreen })));
 export const EventSchedulesScreen = placeholder.EventSchedulesScreen;
 export const VirtualTreasury = lazy(() => import('../finance/treasury/VirtualTreasury').then((m) => ({ default: m.VirtualTreasury })));
 export const SalesLog = lazy(() => import('../finance/salesLog/SalesLog').then((m) => ({ default: m.SalesLog })));
