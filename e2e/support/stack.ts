@@ -18,7 +18,8 @@ export interface Stack {
 }
 
 export async function startStack(): Promise<Stack> {
-  const backend = await startLocalBackend({ demo: true, port: 0 });
+  // The browser tests and the benchmark sign in far more often from this machine than the hosted limit allows.
+  const backend = await startLocalBackend({ demo: true, port: 0, authAttemptsPerHour: 100_000 });
   // Each run builds into its own folder, so that runs side by side never serve each other's build.
   const outDir = mkdtempSync(join(tmpdir(), 'vantiro-app-'));
   try {

@@ -4,6 +4,18 @@ export const DATABASE_NAME = 'vantiro';
 /** Largest JSON body the REST and auth APIs accept. */
 export const JSON_BODY_LIMIT_BYTES = 10 * 1024 * 1024;
 
+/** Deepest nesting of arrays and objects a JSON body may have; the app's deepest is a handful. */
+export const MAX_JSON_DEPTH = 100;
+
+/** Largest JSON answer the REST API sends; a full page of 1,000 sale lines is well under 1 MB. */
+export const MAX_ANSWER_BYTES = 16 * 1024 * 1024;
+
+/** Most rows one REST read answers, like the hosted project's "max rows" setting. */
+export const MAX_ROWS = 1000;
+
+/** Password sign-ins, and separately sign-ups, one address may try per hour: the hosted free tier's limit. */
+export const AUTH_ATTEMPTS_PER_HOUR = 30;
+
 export interface ServerSecrets {
   admin_access_key: string;
   member_access_key: string;

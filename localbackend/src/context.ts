@@ -3,6 +3,7 @@
 import type { FastifyRequest } from 'fastify';
 import { SignJWT, jwtVerify, errors as joseErrors } from 'jose';
 import pg from 'pg';
+import { withPoolClient } from './poolClient';
 import type { Claims, PluginContext } from './realtime/pluginContext';
 
 export type { Claims };
@@ -70,20 +71,19 @@ export function createContext(options: ContextOptions): BackendContext {
   async function withRole<T>(claims: Claims, work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
     const role = String(claims.role);
     if (!API_ROLES.includes(role as (typeof API_ROLES)[number])) throw unauthorized(`role "${role}" is not permitted`, 'PGRST303');
-    const client = await options.pool.connect();
-    try {
-      await client.query('begin');
-      await client.query(`select set_config('request.jwt.claims', $1, true)`, [JSON.stringify(claims)]);
-      await client.query(`set local role ${pg.escapeIdentifier(role)}`);
-      const result = await work(client);
-      await client.query('commit');
-      return result;
-    } catch (error) {
-      await client.query('rollback').catch(() => undefined);
-      throw error;
-    } finally {
-      client.release();
-    }
+    return withPoolClient(options.pool, async (client) => {
+      try {
+        await client.query('begin');
+        await client.query(`select set_config('request.jwt.claims', $1, true)`, [JSON.stringify(claims)]);
+        await client.query(`set local role ${pg.escapeIdentifier(role)}`);
+        const result = await work(client);
+        await client.query('commit');
+        return result;
+      } catch (error) {
+        await client.query('rollback').catch(() => undefined);
+        throw error;
+      }
+    });
   }
 
   return {

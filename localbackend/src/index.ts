@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import pg from 'pg';
 import { startCluster, type Cluster } from './cluster';
-import { DATABASE_NAME, serverSecrets } from './config';
+import { AUTH_ATTEMPTS_PER_HOUR, DATABASE_NAME, serverSecrets } from './config';
 import { createContext } from './context';
 import { loadDemoData } from '../demo/load';
 import { loadOrCreateKeys } from './keys';
@@ -21,6 +21,8 @@ export interface LocalBackendOptions {
   /** A superuser connection string of an existing server to use instead of a private cluster. */
   databaseUrl?: string;
   logLevel?: string;
+  /** Password sign-ins, and separately sign-ups, one address may try per hour; the hosted default when absent. */
+  authAttemptsPerHour?: number;
 }
 
 export interface LocalBackend {
@@ -96,7 +98,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
 
     const ctx = createContext({ adminPool, pool, dataDir, ...keys });
     if (options.demo) await loadDemoData(adminPool);
-    const app = await buildServer(ctx, { logLevel: options.logLevel });
+    const app = await buildServer(ctx, { logLevel: options.logLevel, authAttemptsPerHour: options.authAttemptsPerHour ?? AUTH_ATTEMPTS_PER_HOUR });
     cleanups.push(() => app.close());
     const url = await app.listen({ host: '127.0.0.1', port: options.port ?? 0 });
 

@@ -1,10 +1,12 @@
 // The HTTP server of the local backend: REST, auth, storage, realtime and the
 // stand-ins of the outside services on one address.
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { registerAuth } from './auth';
-import { JSON_BODY_LIMIT_BYTES } from './config';
-import type { BackendContext } from './context';
+import { JSON_BODY_LIMIT_BYTES, MAX_JSON_DEPTH } from './config';
+import { HttpError, type BackendContext } from './context';
+import { jsonDepth } from './jsonDepth';
 import { registerRealtime } from './realtime';
 import { registerRest } from './rest';
 import { errorAnswer } from './rest/errors';
@@ -12,8 +14,15 @@ import { registerFunctions } from './functions';
 import { registerStandIns } from './standins';
 import { registerStorage } from './storage';
 
-export async function buildServer(ctx: BackendContext, options: { logLevel?: string } = {}): Promise<FastifyInstance> {
+export interface ServerOptions {
+  logLevel?: string;
+  /** Password sign-ins, and separately sign-ups, one address may try per hour. */
+  authAttemptsPerHour: number;
+}
+
+export async function buildServer(ctx: BackendContext, options: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({ bodyLimit: JSON_BODY_LIMIT_BYTES, logger: options.logLevel ? { level: options.logLevel } : false });
+  await app.register(compress);
   await app.register(cors, {
     origin: true,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
@@ -27,6 +36,9 @@ export async function buildServer(ctx: BackendContext, options: { logLevel?: str
     api.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT_BYTES }, (_request, text, done) => {
       const body = String(text);
       if (body.trim() === '') return done(null, undefined);
+      if (jsonDepth(body) > MAX_JSON_DEPTH) {
+        return done(Object.assign(new Error(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`), { statusCode: 400 }), undefined);
+      }
       try {
         done(null, JSON.parse(body));
       } catch {
@@ -34,6 +46,7 @@ export async function buildServer(ctx: BackendContext, options: { logLevel?: str
       }
     });
     api.setErrorHandler((error: FastifyError, request, reply) => {
+      if (error instanceof HttpError) return reply.code(error.statusCode).send(error.body);
       const status = error.statusCode ?? 500;
       if (request.url.startsWith('/auth/')) {
         const message = status === 413 ? 'Request body is too large' : status < 500 ? error.message : 'Unexpected failure';
@@ -44,7 +57,7 @@ export async function buildServer(ctx: BackendContext, options: { logLevel?: str
       return reply.code(answer.status).send(answer.body);
     });
     await registerRest(api, ctx);
-    await registerAuth(api, ctx);
+    await registerAuth(api, ctx, { attemptsPerHour: options.authAttemptsPerHour });
   });
 
   await registerStorage(app, ctx);

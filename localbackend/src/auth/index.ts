@@ -1,13 +1,16 @@
 // The auth API under /auth/v1: e-mail and password accounts with bcrypt
 // hashes, HS256 access tokens and rotating refresh tokens.
+import rateLimit from '@fastify/rate-limit';
 import bcrypt from 'bcryptjs';
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError, requestToken, type BackendContext, type Claims } from '../context';
+import { isConnectionFailure } from '../poolClient';
 import { endSessions, rotateRefreshToken, sessionExists, SESSION_TABLES_SQL, startSession } from './sessions';
 
 export const ACCESS_TOKEN_SECONDS = 3600;
 const BCRYPT_ROUNDS = 10;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const EMAIL = /^[^\s@\p{Cc}]+@[^\s@\p{Cc}]+\.[^\s@\p{Cc}]+$/u;
 
 interface UserRow {
   id: string;
@@ -97,9 +100,24 @@ export async function createUser(ctx: BackendContext, user: NewUser): Promise<Us
   return inserted.rows[0];
 }
 
-export async function registerAuth(app: FastifyInstance, ctx: BackendContext): Promise<void> {
+export interface AuthOptions {
+  /** Password sign-ins, and separately sign-ups, one address may try per hour. */
+  attemptsPerHour: number;
+}
+
+export async function registerAuth(app: FastifyInstance, ctx: BackendContext, options: AuthOptions): Promise<void> {
   const db = ctx.adminPool;
   await db.query(SESSION_TABLES_SQL);
+  // An unknown address is checked against this hash, so that it takes as long as a known one.
+  const unknownUserHash = await bcrypt.hash(randomBytes(12).toString('hex'), BCRYPT_ROUNDS);
+
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () => authError(429, 'over_request_rate_limit', 'Request rate limit reached'),
+  });
+  const attemptLimit = (allowList?: (request: FastifyRequest) => boolean) => ({
+    config: { rateLimit: { max: options.attemptsPerHour, timeWindow: '1 hour', ...(allowList ? { allowList } : {}) } },
+  });
 
   const findUser = async (column: 'id' | 'email', value: string) =>
     (await db.query<UserRow>(`select ${USER_COLUMNS} from auth.users where ${column} = $1`, [value])).rows[0];
@@ -163,26 +181,33 @@ export async function registerAuth(app: FastifyInstance, ctx: BackendContext): P
         return result === undefined ? reply.code(204).send() : reply.code(200).send(result);
       } catch (error) {
         if (error instanceof HttpError) return reply.code(error.statusCode).send(error.body);
+        if (isConnectionFailure(error)) return reply.code(503).send({ code: 503, error_code: 'unexpected_failure', msg: 'The database is unavailable; try again shortly' });
+        // A data exception (a NUL byte, text the database cannot store) is the request's fault.
+        if (String((error as { code?: unknown }).code).startsWith('22')) {
+          return reply.code(400).send({ code: 400, error_code: 'validation_failed', msg: 'The request holds a value the server cannot store' });
+        }
         request.log.error(error);
         return reply.code(500).send({ code: 500, error_code: 'unexpected_failure', msg: 'Unexpected failure' });
       }
     };
 
-  app.post('/auth/v1/signup', handle(async (request) => {
+  app.post('/auth/v1/signup', attemptLimit(), handle(async (request) => {
     const body = bodyOf(request);
     const user = await createUser(ctx, { email: body.email as string, password: body.password as string, metadata: metadata(body.data) });
     await db.query('update auth.users set last_sign_in_at = now() where id = $1', [user.id]);
     return sessionFor({ ...user, last_sign_in_at: new Date() });
   }));
 
-  app.post('/auth/v1/token', handle(async (request) => {
+  // Only password sign-ins count; refreshing a session is not a guess.
+  const notPasswordGrant = (request: FastifyRequest) => (request.query as { grant_type?: string }).grant_type !== 'password';
+  app.post('/auth/v1/token', attemptLimit(notPasswordGrant), handle(async (request) => {
     const grant = (request.query as { grant_type?: string }).grant_type;
     const body = bodyOf(request);
     if (grant === 'password') {
       const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
       const password = typeof body.password === 'string' ? body.password : '';
       const user = email ? await findUser('email', email) : undefined;
-      const matches = user?.encrypted_password ? await bcrypt.compare(password, user.encrypted_password) : false;
+      const matches = await bcrypt.compare(password, user?.encrypted_password ?? unknownUserHash);
       if (!user || !matches) throw authError(400, 'invalid_credentials', 'Invalid login credentials');
       const signedIn = (await db.query<UserRow>(`update auth.users set last_sign_in_at = now() where id = $1 returning ${USER_COLUMNS}`, [user.id])).rows[0];
       return sessionFor(signedIn);

@@ -3,6 +3,7 @@
 // superuser, then read back and written again under the caller's role and
 // claims with `realtime.topic()` set; the transaction is always rolled back.
 import type pg from 'pg';
+import { withPoolClient } from '../poolClient';
 import type { Claims } from './pluginContext';
 
 export interface ChannelAccess {
@@ -21,25 +22,25 @@ function apiRole(claims: Claims): string {
 
 export async function privateChannelAccess(admin: pg.Pool, claims: Claims, topic: string): Promise<ChannelAccess> {
   const role = apiRole(claims);
-  const client = await admin.connect();
-  try {
-    await client.query('begin');
-    await client.query(`insert into realtime.messages (topic, extension) values ($1, 'broadcast')`, [topic]);
-    await client.query(`select set_config('request.jwt.claims', $1, true), set_config('realtime.topic', $2, true)`, [JSON.stringify(claims), topic]);
-    await client.query(`set local role ${role}`);
-    const read = await refusedAsFalse(client, async () => {
-      const found = await client.query(`select 1 from realtime.messages where topic = $1 and extension = 'broadcast' limit 1`, [topic]);
-      return (found.rowCount ?? 0) > 0;
-    });
-    const write = await refusedAsFalse(client, async () => {
+  return withPoolClient(admin, async (client) => {
+    try {
+      await client.query('begin');
       await client.query(`insert into realtime.messages (topic, extension) values ($1, 'broadcast')`, [topic]);
-      return true;
-    });
-    return { read, write };
-  } finally {
-    await client.query('rollback').catch(() => undefined);
-    client.release();
-  }
+      await client.query(`select set_config('request.jwt.claims', $1, true), set_config('realtime.topic', $2, true)`, [JSON.stringify(claims), topic]);
+      await client.query(`set local role ${role}`);
+      const read = await refusedAsFalse(client, async () => {
+        const found = await client.query(`select 1 from realtime.messages where topic = $1 and extension = 'broadcast' limit 1`, [topic]);
+        return (found.rowCount ?? 0) > 0;
+      });
+      const write = await refusedAsFalse(client, async () => {
+        await client.query(`insert into realtime.messages (topic, extension) values ($1, 'broadcast')`, [topic]);
+        return true;
+      });
+      return { read, write };
+    } finally {
+      await client.query('rollback').catch(() => undefined);
+    }
+  });
 }
 
 // A permission error (42501) means "not admitted"; anything else is a fault.

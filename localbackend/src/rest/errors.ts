@@ -1,6 +1,7 @@
 // Errors in the shape and with the status codes the official client expects
 // from the REST API: `{code, message, details, hint}`.
 import { HttpError } from '../context';
+import { isConnectionFailure } from '../poolClient';
 
 export function apiError(status: number, code: string, message: string, details: string | null = null, hint: string | null = null): HttpError {
   return new HttpError(status, { code, message, details, hint });
@@ -26,12 +27,6 @@ function isPgError(error: unknown): error is PgError {
   return typeof error === 'object' && error !== null && typeof (error as PgError).code === 'string' && /^[0-9A-Z]{5}$/.test((error as PgError).code ?? '');
 }
 
-function isConnectionFailure(error: unknown): boolean {
-  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
-  return (typeof code === 'string' && /^E(CONNREFUSED|CONNRESET|PIPE|TIMEDOUT)$/.test(code)) ||
-    (typeof message === 'string' && /Connection terminated|timeout exceeded when trying to connect/i.test(message));
-}
-
 /** HTTP status of a database error, as the hosted REST API maps SQLSTATEs. */
 export function statusOfSqlState(code: string, signedIn: boolean): number {
   if (code === '42501') return signedIn ? 403 : 401;
@@ -46,17 +41,17 @@ export function statusOfSqlState(code: string, signedIn: boolean): number {
   return 400;
 }
 
+const DATABASE_AWAY = { code: 'PGRST000', message: 'Database client error. Retrying the connection.', details: null, hint: null };
+
 /** Converts whatever a handler threw into the status and body of the answer. */
 export function errorAnswer(error: unknown, signedIn: boolean): { status: number; body: Record<string, unknown> } {
   if (error instanceof HttpError) return { status: error.statusCode, body: error.body };
+  if (isConnectionFailure(error)) return { status: 503, body: DATABASE_AWAY };
   if (isPgError(error)) {
     return {
       status: statusOfSqlState(error.code ?? '', signedIn),
       body: { code: error.code, message: error.message, details: error.detail ?? null, hint: error.hint ?? null },
     };
-  }
-  if (isConnectionFailure(error)) {
-    return { status: 503, body: { code: 'PGRST000', message: 'Database client error. Retrying the connection.', details: null, hint: null } };
   }
   const status = (error as { statusCode?: number }).statusCode;
   if (status === 413) return { status, body: { code: 'PGRST413', message: 'Request body is too large', details: null, hint: null } };

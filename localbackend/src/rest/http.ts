@@ -38,29 +38,22 @@ export function checkProfile(request: FastifyRequest): void {
   }
 }
 
-/** Fails the request (and so rolls its transaction back) unless exactly one row came out. */
-export function singleRow(rows: unknown[]): unknown {
-  if (rows.length !== 1) {
-    throw apiError(406, 'PGRST116', 'JSON object requested, multiple (or no) rows returned', `The result contains ${rows.length} rows`);
-  }
-  return rows[0];
-}
-
 export function contentRange(offset: number, returned: number, total: number | undefined): string {
   const all = total === undefined ? '*' : String(total);
   return returned === 0 ? `*/${all}` : `${offset}-${offset + returned - 1}/${all}`;
 }
 
-function send(reply: FastifyReply, status: number, body: unknown, object: boolean): FastifyReply {
-  return reply
-    .code(status)
-    .header('content-type', `${object ? OBJECT_TYPE : 'application/json'}; charset=utf-8`)
-    .send(JSON.stringify(body));
+// Compressed when the client asks: the plugin's own hook leaves answers with a
+// Content-Range alone, taking it for a byte range, but ours counts rows.
+function send(reply: FastifyReply, status: number, json: string, object: boolean): FastifyReply {
+  reply.code(status).header('content-type', `${object ? OBJECT_TYPE : 'application/json'}; charset=utf-8`).compress(json);
+  return reply;
 }
 
 export interface Answer {
   status: number;
-  body?: unknown;
+  /** The answer's JSON text, as the database wrote it. */
+  json?: string;
   object?: boolean;
   headers?: Record<string, string>;
 }
@@ -76,12 +69,12 @@ export function responder(ctx: BackendContext): Respond {
       claims = await ctx.claimsFromRequest(request);
       const result = await work(claims);
       for (const [name, value] of Object.entries(result.headers ?? {})) reply.header(name, value);
-      if (result.body === undefined) return reply.code(result.status).send();
-      return send(reply, result.status, result.body, Boolean(result.object));
+      if (result.json === undefined) return reply.code(result.status).send();
+      return send(reply, result.status, result.json, Boolean(result.object));
     } catch (error) {
       const { status, body } = errorAnswer(error, claims.role === 'authenticated' || claims.role === 'service_role');
       if (status >= 500) request.log.error(error);
-      return send(reply, status, body, false);
+      return send(reply, status, JSON.stringify(body), false);
     }
   };
 }

@@ -21,6 +21,13 @@ export interface OrderTerm {
 }
 
 const NAME = String.raw`[A-Za-z_][A-Za-z0-9_]*`;
+
+/** Deepest nesting of embedded relations or of and/or groups a request may have; the app's deepest is three. */
+export const MAX_NESTING = 16;
+
+function checkNesting(depth: number, what: string, whole: string): void {
+  if (depth > MAX_NESTING) throw parseError(what, whole.length > 80 ? `${whole.slice(0, 80)}…` : whole, `nested deeper than ${MAX_NESTING} levels`);
+}
 const nameOnly = new RegExp(`^${NAME}$`);
 
 /** Splits at commas outside parentheses and quoted values (a quote opens one only at a value's start). */
@@ -64,7 +71,8 @@ function unquote(text: string): string {
 const EMBED = new RegExp(`^(?:(${NAME}):)?(${NAME})((?:!${NAME})*)\\((.*)\\)$`, 's');
 const COLUMN = new RegExp(`^(?:(${NAME}):)?(${NAME})$`);
 
-function parseSelectItems(text: string, whole: string): SelectItem[] {
+function parseSelectItems(text: string, whole: string, depth = 1): SelectItem[] {
+  checkNesting(depth, 'select parameter', whole);
   let parts: string[];
   try {
     parts = splitTopLevel(text);
@@ -81,7 +89,7 @@ function parseSelectItems(text: string, whole: string): SelectItem[] {
       const inner = hints.includes('inner');
       const named = hints.filter((h) => h !== 'inner' && h !== 'left');
       if (named.length > 1) throw parseError('select parameter', whole);
-      const items = inside.trim() === '' ? [{ kind: 'star' } as const] : parseSelectItems(inside, whole);
+      const items = inside.trim() === '' ? [{ kind: 'star' } as const] : parseSelectItems(inside, whole, depth + 1);
       return { kind: 'embed', relation, alias, hint: named[0], inner, items } as const;
     }
     const column = COLUMN.exec(part);
@@ -126,9 +134,9 @@ export function parseOperation(column: string, text: string, inTree = false): Co
   return { kind: 'op', column, op, negate, value };
 }
 
-function parseTreeItem(item: string, whole: string): Condition {
+function parseTreeItem(item: string, whole: string, depth: number): Condition {
   const logic = /^(not\.)?(and|or)(\(.*\))$/s.exec(item);
-  if (logic) return parseLogic(logic[2] as 'and' | 'or', Boolean(logic[1]), logic[3], whole);
+  if (logic) return parseLogic(logic[2] as 'and' | 'or', Boolean(logic[1]), logic[3], whole, depth + 1);
   const dot = item.indexOf('.');
   const column = dot < 0 ? '' : item.slice(0, dot);
   if (!nameOnly.test(column)) throw parseError('logic tree', whole);
@@ -136,7 +144,8 @@ function parseTreeItem(item: string, whole: string): Condition {
 }
 
 /** Parses an `or`/`and` value such as `(a.eq.1,and(b.gt.2,c.is.null))`. */
-export function parseLogic(op: 'and' | 'or', negate: boolean, text: string, whole = text): Condition {
+export function parseLogic(op: 'and' | 'or', negate: boolean, text: string, whole = text, depth = 1): Condition {
+  checkNesting(depth, 'logic tree', whole);
   if (!text.startsWith('(') || !text.endsWith(')')) throw parseError('logic tree', whole);
   let items: string[];
   try {
@@ -144,7 +153,7 @@ export function parseLogic(op: 'and' | 'or', negate: boolean, text: string, whol
   } catch {
     throw parseError('logic tree', whole);
   }
-  return { kind: 'logic', op, negate, items: items.map((item) => parseTreeItem(item.trim(), whole)) };
+  return { kind: 'logic', op, negate, items: items.map((item) => parseTreeItem(item.trim(), whole, depth)) };
 }
 
 export function parseOrder(text: string): OrderTerm[] {

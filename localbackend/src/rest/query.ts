@@ -2,7 +2,9 @@
 // quoted; every value from the request travels as a parameter.
 import pg from 'pg';
 import type { Catalog, ForeignKey, Table } from './catalog';
+import { MAX_ROWS } from '../config';
 import { apiError, parseError, unknownColumn } from './errors';
+import { boundedAnswer, type Statement } from './rows';
 import { parseLogic, parseOperation, parseOrder, parseCount, parseSelect, splitPath, type Condition, type OrderTerm, type SelectItem } from './parse';
 
 const ident = (name: string) => pg.escapeIdentifier(name);
@@ -217,18 +219,18 @@ function fromWhere(level: Level, source: string, params: Params): string {
   return `from ${source} ${level.alias}${where.length ? ` where ${where.join(' and ')}` : ''}`;
 }
 
-export interface Statement {
-  text: string;
-  values: unknown[];
-}
-
-/** Rows of the top level as one JSON text plus their number. */
+/** Rows of the top level as one JSON text plus their number (see `readRows`). */
 export function selectStatement(level: Level, source = `public.${ident(level.table.name)}`, prefix = '', params = new Params()): Statement {
   const inner = `select ${projection(level, params)} ${fromWhere(level, source, params)}${orderSql(level.alias, level.order)}${pagingSql(level, params)}`;
   return {
-    text: `${prefix}select coalesce(json_agg(_r), '[]'::json)::text as body, count(*)::int as n from (${inner}) _r`,
+    text: `${prefix}${boundedAnswer(`select coalesce(json_agg(_r), '[]'::json)::text as body, count(*)::int as n from (${inner}) _r`)}`,
     values: params.values,
   };
+}
+
+/** A read answers at most `MAX_ROWS` rows, whatever limit it asks for. */
+export function capRows(level: Level): void {
+  level.limit = Math.min(level.limit ?? MAX_ROWS, MAX_ROWS);
 }
 
 export function countStatement(level: Level, source = `public.${ident(level.table.name)}`): Statement {

@@ -5,8 +5,10 @@ import type { BackendContext, Claims } from '../context';
 import type { DbFunction, Table } from './catalog';
 import type { CatalogCache } from './catalogCache';
 import { apiError } from './errors';
-import { singleRow, wantsObject, type Answer, type Query, type Respond, type Row } from './http';
-import { Params, planRequest, selectStatement } from './query';
+import { MAX_ROWS } from '../config';
+import { wantsObject, type Answer, type Query, type Respond, type Row } from './http';
+import { capRows, Params, planRequest, selectStatement } from './query';
+import { boundedAnswer, readRows, rowOrNull, singleRow } from './rows';
 
 const ident = (name: string) => pg.escapeIdentifier(name);
 
@@ -48,20 +50,20 @@ export function registerRpcRoutes(app: FastifyInstance, ctx: BackendContext, cat
         return { status: 204 };
       }
       if (fn.returnKind === 'scalar' && !fn.returnsSet) {
-        const result = await client.query<{ body: string }>(`select to_json(${call})::text as body`, params.values);
-        return { status: 200, body: JSON.parse(result.rows[0].body ?? 'null') };
+        const rows = await readRows(client, { text: boundedAnswer(`select to_json(${call})::text as body, 1 as n`), values: params.values });
+        return { status: 200, json: rows.text };
       }
       if (fn.returnKind === 'scalar') {
-        const result = await client.query<{ body: string }>(`select coalesce(json_agg(_r.v), '[]'::json)::text as body from ${call} as _r(v)`, params.values);
-        return { status: 200, body: JSON.parse(result.rows[0].body) };
+        const values = `select _s.v from ${call} as _s(v) limit ${MAX_ROWS}`;
+        const rows = await readRows(client, { text: boundedAnswer(`select coalesce(json_agg(_r.v), '[]'::json)::text as body, count(*)::int as n from (${values}) _r`), values: params.values });
+        return { status: 200, json: rows.text };
       }
       const resultTable: Table = { name: fn.name, primaryKey: [], uniqueKeys: [], columns: new Map(fn.resultColumns.map((column) => [column, { name: column, type: '' }])) };
       const level = planRequest(catalog.current, resultTable, query, true);
-      const statement = selectStatement(level, call, '', params);
-      const result = await client.query<{ body: string }>(statement.text, statement.values);
-      const rows = JSON.parse(result.rows[0].body) as unknown[];
-      if (!fn.returnsSet) return { status: 200, body: rows[0] ?? null };
-      return { status: 200, body: object ? singleRow(rows) : rows, object };
+      if (fn.returnsSet) capRows(level);
+      const rows = await readRows(client, selectStatement(level, call, '', params));
+      if (!fn.returnsSet) return { status: 200, json: rowOrNull(rows) };
+      return { status: 200, json: object ? singleRow(rows) : rows.text, object };
     });
   }
 

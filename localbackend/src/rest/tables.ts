@@ -5,8 +5,9 @@ import type { BackendContext } from '../context';
 import type { Table } from './catalog';
 import type { CatalogCache } from './catalogCache';
 import { apiError } from './errors';
-import { contentRange, readPrefer, singleRow, wantsObject, type Answer, type Prefer, type Query, type Respond, type Row } from './http';
-import { checkColumn, countStatement, mutationWhere, Params, planRequest, selectStatement, type Level, type Statement } from './query';
+import { contentRange, readPrefer, wantsObject, type Answer, type Prefer, type Query, type Respond, type Row } from './http';
+import { capRows, checkColumn, countStatement, mutationWhere, Params, planRequest, selectStatement, type Level } from './query';
+import { joinRows, readRows, singleRow, type RowsText } from './rows';
 
 const ident = (name: string) => pg.escapeIdentifier(name);
 
@@ -64,17 +65,15 @@ async function runWrite(client: pg.PoolClient, writes: Array<(params: Params) =>
     }
     return { status: status === 201 ? 201 : 204, headers: { 'content-range': '*/*' } };
   }
-  const rows: unknown[] = [];
+  const parts: RowsText[] = [];
   for (const write of writes) {
     const params = new Params();
     const dml = write(params);
     const view: Level = { ...representation, conditions: [], limit: undefined, offset: undefined };
-    const statement: Statement = selectStatement(view, '_w', `with _w as (${dml} returning t0.*) `, params);
-    const result = await client.query<{ body: string }>(statement.text, statement.values);
-    rows.push(...(JSON.parse(result.rows[0].body) as unknown[]));
+    parts.push(await readRows(client, selectStatement(view, '_w', `with _w as (${dml} returning t0.*) `, params)));
   }
-  const body = object ? singleRow(rows) : rows;
-  return { status, body, object, headers: { 'content-range': contentRange(0, rows.length, undefined) } };
+  const rows = parts.length === 1 ? parts[0] : joinRows(parts);
+  return { status, json: object ? singleRow(rows) : rows.text, object, headers: { 'content-range': contentRange(0, rows.count, undefined) } };
 }
 
 export function registerTableRoutes(app: FastifyInstance, ctx: BackendContext, catalog: CatalogCache, answer: Respond): void {
@@ -85,20 +84,19 @@ export function registerTableRoutes(app: FastifyInstance, ctx: BackendContext, c
       const table = await catalog.table(tableParam(request));
       const query = request.query as Query;
       const level = planRequest(catalog.current, table, query, true);
+      capRows(level);
       const prefer = readPrefer(request);
       const object = wantsObject(request);
       return ctx.withRole(claims, async (client) => {
         await client.query('set transaction read only');
-        const statement = selectStatement(level);
-        const result = await client.query<{ body: string; n: number }>(statement.text, statement.values);
-        const rows = JSON.parse(result.rows[0].body) as unknown[];
         let total: number | undefined;
         if (prefer.count) {
           const count = countStatement(level);
           total = (await client.query<{ total: number }>(count.text, count.values)).rows[0].total;
         }
-        const body = object ? singleRow(rows) : rows;
-        return { status: 200, body, object, headers: { 'content-range': contentRange(level.offset ?? 0, rows.length, total) } };
+        if (request.method === 'HEAD') return { status: 200, headers: { 'content-range': `*/${total ?? '*'}` } };
+        const rows = await readRows(client, selectStatement(level));
+        return { status: 200, json: object ? singleRow(rows) : rows.text, object, headers: { 'content-range': contentRange(level.offset ?? 0, rows.count, total) } };
       });
     }),
   );
@@ -131,7 +129,7 @@ export function registerTableRoutes(app: FastifyInstance, ctx: BackendContext, c
       const columns = payloadColumns(table, [row], undefined);
       const filters = planRequest(catalog.current, table, query, true);
       const level = prefer.representation ? filters : undefined;
-      if (!columns.length) return { status: prefer.representation ? 200 : 204, body: prefer.representation ? [] : undefined };
+      if (!columns.length) return { status: prefer.representation ? 200 : 204, json: prefer.representation ? '[]' : undefined };
       const target = `public.${ident(table.name)}`;
       const write = (params: Params) => {
         const record = params.add(JSON.stringify(row));

@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 import type pg from 'pg';
+import { isConnectionFailure } from '../poolClient';
 import type { PluginContext } from '../realtime/pluginContext';
 import { folderOf, listFolder, type ListOptions, type ObjectRow } from './listing';
 import { ObjectFiles } from './objectFiles';
@@ -54,6 +55,7 @@ async function storageRoutes(app: FastifyInstance, ctx: PluginContext) {
 
   app.setErrorHandler((error: Error, _request, reply) => {
     if (error instanceof StorageError) return reply.code(error.status).send({ statusCode: String(error.status), error: error.error, message: error.message });
+    if (isConnectionFailure(error)) return reply.code(503).send({ statusCode: '503', error: 'DatabaseUnavailable', message: 'The database is unavailable; try again shortly' });
     const code = (error as { code?: string }).code;
     if (code === '42501') return reply.code(403).send({ statusCode: '403', error: 'Unauthorized', message: error.message });
     if (code === '23505') return reply.code(409).send({ statusCode: '409', error: 'Duplicate', message: 'The resource already exists' });

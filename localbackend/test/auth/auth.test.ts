@@ -133,3 +133,28 @@ describe('keys', () => {
     }
   });
 });
+
+describe('guessing', () => {
+  it('limits password sign-ins and sign-ups per address like the hosted platform, refreshes not', async () => {
+    const limited = await startTestBackend({ authAttemptsPerHour: 3 });
+    try {
+      const client = limited.client();
+      const signUps = [];
+      for (let i = 0; i < 4; i += 1) signUps.push(await client.auth.signUp({ email: `guess${i}@example.test`, password: 'secret123' }));
+      expect(signUps.map(({ error }) => error?.status ?? 200)).toEqual([200, 200, 200, 429]);
+      expect(signUps[3].error).toMatchObject({ code: 'over_request_rate_limit', message: 'Request rate limit reached' });
+
+      const session = signUps[0].data.session!;
+      const guesses = [];
+      for (const password of ['wrong-1', 'wrong-2', 'secret123', 'secret123']) {
+        guesses.push((await client.auth.signInWithPassword({ email: 'guess0@example.test', password })).error?.status ?? 200);
+      }
+      expect(guesses).toEqual([400, 400, 200, 429]);
+
+      const refreshed = await limited.client().auth.refreshSession({ refresh_token: session.refresh_token });
+      expect(refreshed.error).toBeNull();
+    } finally {
+      await limited.stop();
+    }
+  });
+});

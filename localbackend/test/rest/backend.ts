@@ -19,8 +19,11 @@ export function testClient(url: string, key: string, token?: string): SupabaseCl
   });
 }
 
+/** Tests sign in far more often from one address than the hosted limit allows; the limit's own test sets its own. */
+export const TEST_AUTH_ATTEMPTS_PER_HOUR = 100_000;
+
 export async function startTestBackend(options: LocalBackendOptions = {}, fixtureSql = ''): Promise<TestBackend> {
-  const backend = await startLocalBackend({ port: 0, ...options });
+  const backend = await startLocalBackend({ port: 0, authAttemptsPerHour: TEST_AUTH_ATTEMPTS_PER_HOUR, ...options });
   const admin = new pg.Pool({ connectionString: backend.databaseUrl, max: 2 });
   if (fixtureSql) await admin.query(fixtureSql);
   return {

@@ -18,7 +18,8 @@ create table fx_writes (id serial primary key, code text unique, name text not n
 create table fx_private (id serial primary key, owner uuid not null default auth.uid(), body text);
 alter table fx_private enable row level security;
 create policy fx_private_own on fx_private for all to authenticated using (owner = auth.uid()) with check (owner = auth.uid());
-grant all on fx_group_notes, fx_groups, fx_items, fx_pairs, fx_writes, fx_private to anon, authenticated, service_role;
+create table fx_many (id int primary key, label text not null default 'row');
+grant all on fx_many, fx_group_notes, fx_groups, fx_items, fx_pairs, fx_writes, fx_private to anon, authenticated, service_role;
 grant usage on all sequences in schema public to anon, authenticated, service_role;
 
 insert into fx_groups values (1, 'Alpha'), (2, 'Beta');
@@ -35,3 +36,4 @@ create function fx_items_named(p_name text) returns setof fx_items language sql 
 create function fx_fail() returns int language plpgsql as $$ begin raise exception 'Nope, not today'; end $$;
 create function fx_touch(p_id int) returns void language sql as $$ update fx_writes set qty = qty + 1 where id = p_id $$;
 create function fx_whoami() returns json language sql stable as $$ select json_build_object('role', auth.role(), 'uid', auth.uid()) $$;
+insert into fx_many (id) select generate_series(1, 1205);

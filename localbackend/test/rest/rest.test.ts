@@ -269,3 +269,41 @@ describe('access and bad input', () => {
     expect(read.headers.get('access-control-expose-headers')).toContain('Content-Range');
   });
 });
+
+describe('limits of the hosted platform', () => {
+  it('answers at most 1,000 rows a read, and says so in Content-Range', async () => {
+    const cases: Array<[string, string, number, string]> = [
+      ['no range', '', 1000, '0-999/*'],
+      ['no range, exact count', '&count=exact', 1000, '0-999/1205'],
+      ['a limit above the cap', '&limit=5000', 1000, '0-999/*'],
+      ['the page after the cap, exact count', '&offset=1000&limit=1000&count=exact', 205, '1000-1204/1205'],
+    ];
+    for (const [, query, returned, range] of cases) {
+      const count = query.includes('count=exact');
+      const path = `/rest/v1/fx_many?select=id&order=id${query.replace('&count=exact', '')}`;
+      const answer = await rawRequest(backend, path, count ? { headers: { prefer: 'count=exact' } } : {});
+      expect([query, (answer.body as unknown as unknown[]).length, answer.headers.get('content-range')]).toEqual([query, returned, range]);
+    }
+    const { data, count } = await anon.from('fx_many').select('id', { count: 'exact' }).order('id').range(990, 1009);
+    expect([data?.length, count]).toEqual([20, 1205]);
+  });
+
+  it('answers a HEAD count with the total only', async () => {
+    const { count, error } = await anon.from('fx_many').select('*', { count: 'exact', head: true }).gt('id', 5);
+    expect([count, error]).toEqual([1200, null]);
+    const answer = await fetch(`${backend.url}/rest/v1/fx_many?select=*`, { method: 'HEAD', headers: { apikey: backend.anonKey, prefer: 'count=exact' } });
+    expect(answer.headers.get('content-range')).toBe('*/1205');
+  });
+
+  it('compresses an answer when the client asks for it, and sends the JSON the database wrote', async () => {
+    const path = `${backend.url}/rest/v1/fx_many?select=id,label&order=id`;
+    const headers = { apikey: backend.anonKey };
+    const zipped = await fetch(path, { headers: { ...headers, 'accept-encoding': 'gzip' } });
+    expect(zipped.headers.get('content-encoding')).toBe('gzip');
+    expect((await zipped.json()) as unknown[]).toHaveLength(1000);
+    const plain = await fetch(path, { headers: { ...headers, 'accept-encoding': 'identity' } });
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    const [dbText] = await backend.sql<{ body: string }>(`select json_agg(t)::text as body from (select id, label from fx_many order by id limit 1000) t`);
+    expect(await plain.text()).toBe(dbText.body);
+  });
+});
