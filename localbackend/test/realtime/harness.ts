@@ -33,6 +33,8 @@ export async function startHarness(fixtureSql: string): Promise<Harness> {
   await admin.query(platformSqlText());
   await admin.query(fixtureSql);
   const pool = new pg.Pool({ connectionString: `postgresql://authenticator@127.0.0.1:${cluster.port}/postgres`, max: 10 });
+  // Idle connections end when the cluster stops; that must not fail the test run.
+  for (const each of [admin, pool]) each.on('error', () => undefined);
   const jwtSecret = randomBytes(32).toString('hex');
   const secret = new TextEncoder().encode(jwtSecret);
   const tokenFor = (claims: Record<string, unknown>, expiresInSeconds = 3600) =>
