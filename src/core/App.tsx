@@ -473,6 +473,9 @@ export default function App() {
             onRefresh={() => loadData(false)}
             onRedeemVoucher={handlers.redeemVoucher}
             onSubmitTopUp={handlers.submitTopUp}
+            gachaSlot={Screens.GachaBinderScreen}
+            tradeSlot={Screens.TradeStation}
+            rankingsSlot={Screens.LeaderboardScreen}
           />,
         )}
       </>

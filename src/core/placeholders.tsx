@@ -1,5 +1,6 @@
 // Stand-ins for screens that are not built yet: each takes the props the App gives the real screen.
 import type { ReactNode } from 'react';
+import type { GachaSlotProps, PortalSlots, SettingsViewSlots, TradeSlotProps } from '../shared/slots';
 import type { AppHandlers } from './handlers';
 import type {
   AppSettings, AppView, AttendanceRecord, CpPackage, InvitationCode, LedgerEntry, Member, NewTransaction, Payout, Product,
@@ -26,7 +27,7 @@ export interface KioskOrderFormProps {
   userProfiles?: UserProfile[];
 }
 
-export interface MembershipDashboardProps {
+export interface MembershipDashboardProps extends PortalSlots {
   session: Session;
   transactions: Transaction[];
   members: Member[];
@@ -109,7 +110,7 @@ export interface AttendanceTrackerProps {
   onDeleteAttendance: H['deleteAttendance'];
 }
 
-export interface AppConfigViewProps {
+export interface AppConfigViewProps extends SettingsViewSlots {
   products: Product[];
   settings: AppSettings;
   schedules: Schedule[];
@@ -180,28 +181,13 @@ export function KioskOrderForm({ isLoggedIn, onLoginClick, onNavigate }: KioskOr
   );
 }
 
-export function MembershipDashboard({ session, onLogout, onNavigate }: MembershipDashboardProps) {
-  return (
-    <div className="flex min-h-screen items-center justify-center bg-[#040D21] p-4">
-      <ScreenPlaceholder name="MembershipDashboard">
-        <p className="mt-2 text-sm font-bold">{session.profile.full_name}</p>
-        <button type="button" className={linkButton} onClick={() => onNavigate('kiosk')}>
-          Pre-Order
-        </button>
-        <button type="button" className={linkButton} onClick={onLogout}>
-          Sign Out
-        </button>
-      </ScreenPlaceholder>
-    </div>
-  );
-}
-
+export const GachaBinderScreen = (_props: GachaSlotProps) => <ScreenPlaceholder name="GachaBinderScreen" />;
+export const TradeStation = (_props: TradeSlotProps) => <ScreenPlaceholder name="TradeStation" />;
 export const EventSchedulesScreen = (_props: EventSchedulesScreenProps) => <ScreenPlaceholder name="EventSchedulesScreen" />;
 export const VirtualTreasury = (_props: VirtualTreasuryProps) => <ScreenPlaceholder name="VirtualTreasury" />;
 export const SalesLog = (_props: SalesLogProps) => <ScreenPlaceholder name="SalesLog" />;
 export const MemberStaffScreen = (_props: MemberStaffScreenProps) => <ScreenPlaceholder name="MemberStaffScreen" />;
 export const TopUpApprovalQueue = (_props: TopUpApprovalQueueProps) => <ScreenPlaceholder name="TopUpApprovalQueue" />;
 export const AttendanceTracker = (_props: AttendanceTrackerProps) => <ScreenPlaceholder name="AttendanceTracker" />;
-export const AppConfigView = (_props: AppConfigViewProps) => <ScreenPlaceholder name="AppConfigView" />;
 export const MyProfileScreen = (_props: MyProfileScreenProps) => <ScreenPlaceholder name="MyProfileScreen" />;
 export const StaffDashboard = (_props: StaffDashboardProps) => <ScreenPlaceholder name="StaffDashboard" />;

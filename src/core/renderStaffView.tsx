@@ -88,7 +88,8 @@ export function renderStaffView({ view, session, handlers: h, loadData, printHub
           vouchers={lists.vouchers} onCreatePackage={h.createPackage} onEditPackage={h.editPackage}
           onDeletePackage={h.deletePackage} onGenerateVouchers={h.generateVouchers} onDeleteVoucher={h.deleteVoucher}
           onPrintVoucher={printHub.handlePrintVoucherGlobal} isPrinterReady={isPrinterReady}
-          onTogglePrinterReady={h.setPrinterReady} />
+          onTogglePrinterReady={h.setPrinterReady} receiptDesignerSlot={Screens.ReceiptDesigner}
+          productsManagerSlot={Screens.CustomProductsManager} revenueSplitSlot={Screens.RevenueSplitCalculator} />
       );
     case 'MyProfileScreen':
       return <Screens.MyProfileScreen session={session} members={lists.rawMembers} onUpdateProfile={h.updateProfile} />;

@@ -4,7 +4,7 @@ import { lazy } from 'react';
 import * as placeholder from './placeholders';
 
 export const KioskOrderForm = lazy(() => import('../sales/order/OrderForm').then((m) => ({ default: m.KioskOrderForm })));
-export const MembershipDashboard = placeholder.MembershipDashboard;
+export const MembershipDashboard = lazy(() => import('./placeholderHosts').then((m) => ({ default: m.MembershipDashboard })));
 export const ChekiQueue = lazy(() => import('../sales/liveQueue/ChekiQueue').then((m) => ({ default: m.ChekiQueue })));
 export const LeaderboardScreen = lazy(() => import('../collectibles/rankings/LeaderboardScreen').then((m) => ({ default: m.LeaderboardScreen })));
 export const EventSchedulesScreen = placeholder.EventSchedulesScreen;
@@ -13,8 +13,15 @@ export const SalesLog = lazy(() => import('../finance/salesLog/SalesLog').then((
 export const MemberStaffScreen = placeholder.MemberStaffScreen;
 export const TopUpApprovalQueue = placeholder.TopUpApprovalQueue;
 export const AttendanceTracker = lazy(() => import('../finance/attendance/AttendanceTracker').then((m) => ({ default: m.AttendanceTracker })));
-export const AppConfigView = placeholder.AppConfigView;
+export const AppConfigView = lazy(() => import('./placeholderHosts').then((m) => ({ default: m.AppConfigView })));
 export const MyProfileScreen = placeholder.MyProfileScreen;
 export const StaffDashboard = lazy(() => import('../finance/dashboard/StaffDashboard').then((m) => ({ default: m.StaffDashboard })));
 export const MembershipLoginScreen = lazy(() => import('./login/MembershipLoginScreen').then((m) => ({ default: m.MembershipLoginScreen })));
 export const StaffLoginScreen = lazy(() => import('./login/StaffLoginScreen').then((m) => ({ default: m.StaffLoginScreen })));
+
+// Screens that a host of another subsystem shows; core hands them to the host as slot props.
+export const ReceiptDesigner = lazy(() => import('../sales/designer/ReceiptDesigner').then((m) => ({ default: m.ReceiptDesigner })));
+export const CustomProductsManager = lazy(() => import('../sales/products/CustomProductsManager').then((m) => ({ default: m.CustomProductsManager })));
+export const RevenueSplitCalculator = lazy(() => import('../sales/revenueSplit/RevenueSplitCalculator').then((m) => ({ default: m.RevenueSplitCalculator })));
+export const GachaBinderScreen = placeholder.GachaBinderScreen;
+export const TradeStation = placeholder.TradeStation;

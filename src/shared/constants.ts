@@ -24,6 +24,8 @@ export const STORAGE_KEYS = Object.freeze({
   rejectedTransactions: 'rejected_transactions',
   printerReady: 'printer_ready',
   pushAsked: 'vt_onesignal_asked',
+  /** The fan portal's last tab; removed at logout. */
+  portalTab: 'fan_dashboard_active_tab',
 } as const);
 
 export interface StreakMilestone {

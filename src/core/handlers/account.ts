@@ -10,7 +10,6 @@ import { changedColumns } from './lists';
 import { patchSessionProfile } from './session';
 
 export const CURRENT_VIEW_KEY = 'cheki_manager_current_view';
-export const PORTAL_TAB_KEY = 'fan_dashboard_active_tab';
 
 /** Caches that belong to the signed-in user; the public lists, the queue and the device settings stay. */
 const USER_CACHES = [
@@ -37,7 +36,7 @@ export function createAccountHandlers(ctx: HandlerContext) {
         console.warn('Sign-out failed:', error);
       }
     }
-    for (const key of [SESSION_KEY, CURRENT_VIEW_KEY, PORTAL_TAB_KEY, ...USER_CACHES]) localStorage.removeItem(key);
+    for (const key of [SESSION_KEY, CURRENT_VIEW_KEY, STORAGE_KEYS.portalTab, ...USER_CACHES]) localStorage.removeItem(key);
     const cachedSettings = readCache<AppSettings>(CACHE_KEYS.settings);
     if (cachedSettings) writeCache(CACHE_KEYS.settings, withoutChatBot(cachedSettings));
     ctx.setAppSettings(withoutChatBot);

@@ -3,7 +3,8 @@ import type { ComponentType } from 'react';
 const SCREEN_NAMES = [
   'KioskOrderForm', 'MembershipDashboard', 'ChekiQueue', 'LeaderboardScreen', 'EventSchedulesScreen', 'VirtualTreasury',
   'SalesLog', 'MemberStaffScreen', 'TopUpApprovalQueue', 'AttendanceTracker', 'AppConfigView', 'MyProfileScreen',
-  'StaffDashboard', 'MembershipLoginScreen', 'StaffLoginScreen',
+  'StaffDashboard', 'MembershipLoginScreen', 'StaffLoginScreen', 'ReceiptDesigner', 'CustomProductsManager',
+  'RevenueSplitCalculator', 'GachaBinderScreen', 'TradeStation',
 ] as const;
 
 /**

@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { AlignCenter, AlignLeft, AlignRight, Bold, Eye, EyeOff, GripVertical, ImageIcon, Trash2 } from 'lucide-react';
 import { uploadToImageHost } from '../../shared/images';
+import type { ReceiptDesignerSlotProps } from '../../shared/slots';
 import type { ModalState, ReceiptBlock } from '../../shared/types';
 import { ModalDialog } from '../../shared/ui/ModalDialog';
 import { safeLogoUrl } from '../receipt/receiptLayout';
@@ -19,10 +20,6 @@ import {
   type AddableBlock,
 } from './designerRules';
 
-export interface ReceiptDesignerProps {
-  config: ReceiptBlock[];
-  onChange: (blocks: ReceiptBlock[]) => void;
-}
 
 const CLOSED: ModalState = { isOpen: false, type: 'info', title: '', message: '' };
 const SIZES = [
@@ -39,7 +36,7 @@ const ADD_BUTTONS: { type: AddableBlock; label: string }[] = [
 ];
 
 /** The receipt layout editor with a live preview; it only edits the list its host holds. */
-export function ReceiptDesigner({ config, onChange }: ReceiptDesignerProps) {
+export function ReceiptDesigner({ config, onChange }: ReceiptDesignerSlotProps) {
   const blocks = useMemo(() => workingList(config), [config]);
   const [modal, setModal] = useState<ModalState & { onCancel?: () => void }>(CLOSED);
   const [uploadingId, setUploadingId] = useState<string | null>(null);

@@ -2,13 +2,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { makeProduct } from '../../shared/testing/fixtures';
 import type { Product } from '../../shared/types';
-import { CustomProductsManager, type ConfirmModalState, type CustomProductsManagerProps } from './CustomProductsManager';
+import type { ConfirmModalState, ProductsManagerSlotProps } from '../../shared/slots';
+import { CustomProductsManager } from './CustomProductsManager';
 
 vi.mock('../../shared/images', () => ({ uploadToImageHost: vi.fn() }));
 
 const product = (id: string, fields: Partial<Product> = {}): Product => makeProduct({ id, name: id, price: 25000, stock: 3, ...fields });
 
-type Props = CustomProductsManagerProps;
+type Props = ProductsManagerSlotProps;
 
 function setup(overrides: Partial<Pick<Props, 'onAddProduct' | 'onDeleteProduct'>> = {}) {
   const handlers = {

@@ -3,6 +3,7 @@ import { ImageIcon, Pencil, Plus, Search, Trash2, X } from 'lucide-react';
 import { ProductAvailability } from '../../shared/enums';
 import { formatIDR } from '../../shared/format';
 import { uploadToImageHost } from '../../shared/images';
+import type { ProductFields, ProductsManagerSlotProps } from '../../shared/slots';
 import type { Product, Schedule } from '../../shared/types';
 import {
   AVAILABILITY_FILTERS,
@@ -12,29 +13,8 @@ import {
   toggleEvent,
   upcomingEvents,
   visibleProducts,
-  type ProductFields,
   type ProductForm,
 } from './productRules';
-
-/** The host's deletion confirmation. */
-export interface ConfirmModalState {
-  isOpen: boolean;
-  title: string;
-  message: string;
-  type: string;
-  onConfirm: () => void;
-}
-
-export interface CustomProductsManagerProps {
-  products: Product[];
-  schedules: Schedule[];
-  onAddProduct: (product: ProductFields) => Promise<unknown>;
-  onEditProduct: (product: ProductFields & { id: string }) => Promise<unknown>;
-  onDeleteProduct: (id: string) => Promise<unknown>;
-  showSuccessModal: (title: string, message: string, action?: () => void) => void;
-  showErrorModal: (title: string, message: string) => void;
-  setConfirmModal: Dispatch<SetStateAction<ConfirmModalState>>;
-}
 
 const CP_COIN = '/custom-assets/CP-Coins.webp';
 
@@ -52,7 +32,7 @@ export function CustomProductsManager({
   showSuccessModal,
   showErrorModal,
   setConfirmModal,
-}: CustomProductsManagerProps) {
+}: ProductsManagerSlotProps) {
   const [addForm, setAddForm] = useState<ProductForm>(EMPTY_PRODUCT_FORM);
   const [addOpen, setAddOpen] = useState(false);
   const [editId, setEditId] = useState<string | null>(null);

@@ -1,4 +1,5 @@
 import { BaseChekiProduct, ProductAvailability } from '../../shared/enums';
+import type { ProductFields } from '../../shared/slots';
 import type { Product, Schedule } from '../../shared/types';
 
 const BASE_NAMES = new Set(Object.values(BaseChekiProduct).map((name) => name.toLowerCase()));
@@ -68,8 +69,6 @@ export function formFromProduct(product: Product): ProductForm {
     points_cost: String(product.points_cost ?? 0),
   };
 }
-
-export type ProductFields = Pick<Product, 'name' | 'price' | 'stock' | 'image_url' | 'description' | 'availability' | 'schedule_ids' | 'points_cost'>;
 
 export type FormCheck = { kind: 'incomplete' } | { kind: 'invalid'; message: string } | { kind: 'ok'; product: ProductFields };
 

@@ -1,15 +1,8 @@
 import { useState } from 'react';
 import { DEFAULT_PRICE_CALCULATIONS } from '../../shared/constants';
-import type { AppSettings, Product } from '../../shared/types';
+import type { RevenueSplitSlotProps } from '../../shared/slots';
+import type { AppSettings } from '../../shared/types';
 import { checkShares, shareFieldText } from './revenueSplitRules';
-
-export interface RevenueSplitCalculatorProps {
-  settings: AppSettings;
-  /** The base cheki products cap the shares. */
-  products: Product[];
-  onUpdateSettings: (settings: AppSettings) => Promise<void>;
-  onSuccess: (title: string, message: string) => void;
-}
 
 function fieldsFrom(settings: AppSettings) {
   return {
@@ -19,7 +12,7 @@ function fieldsFrom(settings: AppSettings) {
 }
 
 /** The card where an administrator sets the member's share per OTS and per pre-order cheki. */
-export function RevenueSplitCalculator({ settings, products, onUpdateSettings, onSuccess }: RevenueSplitCalculatorProps) {
+export function RevenueSplitCalculator({ settings, products, onUpdateSettings, onSuccess }: RevenueSplitSlotProps) {
   const [fields, setFields] = useState(() => fieldsFrom(settings));
   const [shownSettings, setShownSettings] = useState(settings);
   const [error, setError] = useState('');
