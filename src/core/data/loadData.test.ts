@@ -154,6 +154,17 @@ describe('loadLists role filters', () => {
     expect(settingsQuery.columns).toContain('print_prices');
     expect(settingsQuery.columns).not.toContain('telegram_bot_token');
   });
+
+  it.each(['FAN', 'MEMBER', 'ADMIN'])('a %s session reads and keeps the print prices that price a print request', async (role) => {
+    storeSession(role);
+    const printPrices = { common: 15000, rare: 25000, superRare: 35000, ssr: 45000, ur: 55000 };
+    const backend = fakeBackend((q) => (q.table === 'app_settings' ? { data: { id: 1, print_prices: printPrices } } : { data: [] }));
+    const { sinks, got } = recordingSinks();
+    await load(backend.client, sinks);
+    expect(backend.queries.find((q) => q.table === 'app_settings')!.columns).toContain('print_prices');
+    expect(got.settings).toMatchObject({ printPrices });
+    expect(JSON.parse(localStorage.getItem(CACHE_KEYS.settings)!)).toMatchObject({ printPrices });
+  });
 });
 
 describe('loadLists caches and failures', () => {

@@ -223,12 +223,12 @@ export async function loadLists({ client, isOnline, sinks, isCurrent, now = () =
 }
 
 /**
- * The settings row for an administrator: the columns everyone may read plus the print prices, with the
- * chat-bot and auto-print columns that only the server function hands out.
+ * The settings row for an administrator: the columns everyone may read, with the chat-bot and
+ * auto-print columns that only the server function hands out.
  */
 async function readAdminSettingsRow(client: SupabaseClient): Promise<unknown[] | null> {
   const [rows, secret] = await Promise.all([
-    settle(client.from('app_settings').select(`${PUBLIC_SETTINGS_COLUMNS},print_prices`).eq('id', 1).maybeSingle()),
+    settle(client.from('app_settings').select(PUBLIC_SETTINGS_COLUMNS).eq('id', 1).maybeSingle()),
     settle(client.rpc('get_admin_settings')),
   ]);
   if (!rows?.[0]) return null;

@@ -17,8 +17,9 @@ describe('settingsFromRow', () => {
     ['an administrator keeps the chat-bot and print fields', { telegram_bot_token: 'T', telegram_chat_id: 'C',
       auto_print_enabled: true, print_prices: { ur: 5 } }, true,
       { telegramBotToken: 'T', telegramChatId: 'C', autoPrintEnabled: true, printPrices: { ur: 5 } }],
-    ['anyone else gets their defaults', { telegram_bot_token: 'T', telegram_chat_id: 'C', auto_print_enabled: true,
-      print_prices: { ur: 5 } }, false, { telegramBotToken: '', telegramChatId: '', autoPrintEnabled: false }],
+    ['anyone else gets the chat-bot and auto-print defaults, and keeps the print prices', { telegram_bot_token: 'T',
+      telegram_chat_id: 'C', auto_print_enabled: true, print_prices: { ur: 5 } }, false,
+      { telegramBotToken: '', telegramChatId: '', autoPrintEnabled: false, printPrices: { ur: 5 } }],
   ])('%s', (_name, row, isAdmin, expected) => {
     expect(settingsFromRow(row as Record<string, unknown>, isAdmin)).toMatchObject(expected);
   });
@@ -27,7 +28,7 @@ describe('settingsFromRow', () => {
     const settings = settingsFromRow({ gacha_chances_config: null, print_prices: null }, true);
     expect('gachaChancesConfig' in settings).toBe(false);
     expect('printPrices' in settings).toBe(false);
-    expect('printPrices' in settingsFromRow({ print_prices: { ur: 1 } }, false)).toBe(false);
+    expect('printPrices' in settingsFromRow({}, false)).toBe(false);
   });
 
   it('round-trips through the row form', () => {

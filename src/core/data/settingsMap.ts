@@ -24,8 +24,9 @@ function textOr(value: unknown, fallback: string): string {
 }
 
 /**
- * The settings row (id 1) as the App holds it. Only administrators read the chat-bot, auto-print and
- * print-price columns; every other session gets their defaults.
+ * The settings row (id 1) as the App holds it. Only administrators read the chat-bot and auto-print
+ * columns; every other session gets their defaults. Every session keeps the print prices: a fan's print
+ * request is priced by them.
  */
 export function settingsFromRow(row: SettingsRow, isAdmin: boolean): AppSettings {
   const settings: Record<string, unknown> = {
@@ -52,7 +53,7 @@ export function settingsFromRow(row: SettingsRow, isAdmin: boolean): AppSettings
   if (row.gacha_chances_config !== undefined && row.gacha_chances_config !== null) {
     settings.gachaChancesConfig = row.gacha_chances_config;
   }
-  if (isAdmin && row.print_prices !== undefined && row.print_prices !== null) {
+  if (row.print_prices !== undefined && row.print_prices !== null) {
     settings.printPrices = row.print_prices;
   }
   return settings as unknown as AppSettings;
@@ -88,10 +89,10 @@ export function settingsToRow(settings: AppSettings): Record<string, unknown> {
   return row;
 }
 
-/** The non-administrator columns of the settings row. */
+/** The columns of the settings row that every session reads. */
 export const PUBLIC_SETTINGS_COLUMNS = [
   'id', 'qris_url', 'bank_details', 'updated_at', 'receipt_config', 'price_calculations', 'ots_cp_reward',
   'ots_ticket_reward', 'po_cp_reward', 'po_ticket_reward', 'gacha_ticket_exchange_cp_cost', 'gacha_ticket_exchange_val',
-  'gacha_chances_config', 'is_maintenance_mode', 'maintenance_message', 'broadcast_active', 'broadcast_message',
-  'broadcast_type',
+  'gacha_chances_config', 'print_prices', 'is_maintenance_mode', 'maintenance_message', 'broadcast_active',
+  'broadcast_message', 'broadcast_type',
 ].join(',');
