@@ -256,6 +256,26 @@ describe('award_purchase_tickets', () => {
   });
 });
 
+describe('award_purchase_tickets for a line completed later', () => {
+  it('credits the tickets without a notice when asked for none', async () => {
+    await settings({ po_ticket_reward: 1, ots_ticket_reward: 1 });
+    const fan = await newFan({ gacha_chances: 0 });
+    const claimed = await line(fan.name, { cheki_type: 'Cheki (Pre-Order)', quantity: 2, barcode: 'VT-PO0002' });
+    expect(await db.visitor.rpc<number>('award_purchase_tickets', {
+      p_profile_id: fan.id, p_tickets: 2, p_transaction_id: claimed.id, p_notify: false,
+    })).toBe(2);
+    const notices = await db.admin.query('select 1 from public.notifications where profile_id = $1', [fan.id]);
+    expect(notices.rows).toEqual([]);
+  });
+
+  it('credits nothing for a handed-over print order', async () => {
+    await settings({ po_ticket_reward: 1, ots_ticket_reward: 1 });
+    const fan = await newFan({ gacha_chances: 0 });
+    const print = await line(fan.name, { cheki_type: 'PRINT_REQUEST: Aya SSR', quantity: 1, payment_method: 'CASH', barcode: 'PR-1' });
+    expect(await db.visitor.rpc<number>('award_purchase_tickets', { p_profile_id: fan.id, p_tickets: 1, p_transaction_id: print.id })).toBe(0);
+  });
+});
+
 describe('points claims written directly', () => {
   it('are accepted at exactly the balance and refused one CP above it', async () => {
     const fan = await newFan();

@@ -6,10 +6,13 @@ import type { HandlerContext } from './context';
 
 const COLLECTED = '[COLLECTED]';
 
-/** The buying fan's TIX for a line that just became completed; a failure is logged there, the line stays written. */
+/**
+ * The buying fan's TIX for a line that just became completed, without a notice (only the sync writes
+ * one); a failure is logged there, the line stays written.
+ */
 export async function rewardCompletedLine(ctx: HandlerContext, client: SupabaseClient, row: Transaction): Promise<void> {
   const { userProfiles, appSettings } = ctx.latestState();
-  await awardPurchaseTickets({ client, row, profiles: userProfiles, settings: appSettings });
+  await awardPurchaseTickets({ client, row, profiles: userProfiles, settings: appSettings, notify: false });
 }
 
 /** The chat-bot pickup notice when the collected marker was just added; only devices holding the bot settings send it. */

@@ -195,7 +195,7 @@ describe('syncPendingTransactions', () => {
     expect(vi.mocked(sendTelegramMessage).mock.calls[0][2]).toContain('🎤 *Oshi:* Ayu');
     // Only the completed line of a known fan earns tickets: 3 pieces × the pre-order multiplier 2.
     expect(backend.rpcs).toEqual([
-      ['award_purchase_tickets', { p_profile_id: 'p-budi', p_tickets: 6, p_transaction_id: 'id-0' }],
+      ['award_purchase_tickets', { p_profile_id: 'p-budi', p_tickets: 6, p_transaction_id: 'id-0', p_notify: true }],
     ]);
     expect(deps.loadData).toHaveBeenCalledWith(false);
     expect(deps.setIsSyncing.mock.calls).toEqual([[true], [false]]);

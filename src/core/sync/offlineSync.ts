@@ -145,7 +145,7 @@ export function createOfflineSync(initialDeps: OfflineSyncDeps): OfflineSync {
     const state = deps.latestState();
     for (const row of rows) {
       if (row.status !== 'COMPLETED' || !row.fan_name) continue;
-      await awardPurchaseTickets({ client, row, profiles: state.userProfiles, settings: state.appSettings });
+      await awardPurchaseTickets({ client, row, profiles: state.userProfiles, settings: state.appSettings, notify: true });
     }
   }
 

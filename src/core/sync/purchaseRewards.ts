@@ -1,13 +1,16 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { isReservedChekiType } from '../../shared/rules';
 import type { AppSettings, Transaction, UserProfile } from '../../shared/types';
 
-type RewardRow = Pick<Transaction, 'id' | 'fan_name' | 'quantity' | 'barcode'>;
+type RewardRow = Pick<Transaction, 'id' | 'fan_name' | 'quantity' | 'barcode' | 'cheki_type'>;
 
 export interface PurchaseRewardInput {
   client: SupabaseClient | null;
   row: RewardRow;
   profiles: readonly UserProfile[];
   settings: Pick<AppSettings, 'poTicketRewardMultiplier' | 'otsTicketRewardMultiplier'>;
+  /** Whether the backend writes the fan's "PO/OTS Purchase Completed" notice with the tickets. */
+  notify: boolean;
 }
 
 function sameName(a: string | null | undefined, b: string | null | undefined): boolean {
@@ -23,10 +26,11 @@ export function purchaseTickets(row: RewardRow, settings: PurchaseRewardInput['s
 
 /**
  * Credits the buying fan's gacha tickets for one stored sale line. The backend works the reward out
- * from the stored line itself, once per line, and writes the fan's notice. Never throws.
+ * from the stored line itself, once per line, and writes the fan's notice when asked. Reserved items
+ * (CP adjustments, top-ups, print orders) earn nothing. Never throws.
  */
-export async function awardPurchaseTickets({ client, row, profiles, settings }: PurchaseRewardInput): Promise<void> {
-  if (!client) return;
+export async function awardPurchaseTickets({ client, row, profiles, settings, notify }: PurchaseRewardInput): Promise<void> {
+  if (!client || isReservedChekiType(row.cheki_type)) return;
   const profile = profiles.find((p) => sameName(p.full_name, row.fan_name));
   if (!profile) return;
   const tickets = purchaseTickets(row, settings);
@@ -36,6 +40,7 @@ export async function awardPurchaseTickets({ client, row, profiles, settings }: 
       p_profile_id: profile.id,
       p_tickets: tickets,
       p_transaction_id: row.id,
+      p_notify: notify,
     });
     if (error) console.warn('[Sync] Ticket reward failed:', error.message);
   } catch (error) {

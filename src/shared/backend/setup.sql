@@ -657,9 +657,12 @@ end
 $$;
 revoke all on private.purchase_rewards from public, anon, authenticated;
 
--- Purchase reward: computed from the fan's stored completed sale lines, once per line, with its notice.
+-- Purchase reward: computed from the fan's stored completed sale lines, once per line, with its notice
+-- unless p_notify is false (a line completed by staff later earns its tickets without one).
 -- p_tickets is what the calling device computed; the stored lines and settings decide.
-create or replace function public.award_purchase_tickets(p_profile_id uuid, p_tickets integer, p_transaction_id uuid default null)
+drop function if exists public.award_purchase_tickets(uuid, integer, uuid);
+create or replace function public.award_purchase_tickets(
+  p_profile_id uuid, p_tickets integer, p_transaction_id uuid default null, p_notify boolean default true)
 returns integer
 language plpgsql security definer set search_path = ''
 as $$
@@ -685,7 +688,7 @@ begin
       and private.name_key(t.fan_name) = private.name_key(fan.full_name)
       and (p_transaction_id is null or t.id = p_transaction_id)
       and t.status = 'COMPLETED' and t.payment_method in ('CASH', 'QRIS', 'BANK_TRANSFER')
-      and t.cheki_type not in ('POINT_REFILL', 'POINT_REDEMPTION') and t.cheki_type not like 'CP Package:%'
+      and not private.is_reserved_type(t.cheki_type)
       and t.created_at >= coalesce(fan.created_at, '-infinity')
       and not exists (select 1 from private.purchase_rewards r where r.transaction_id = t.id)
     order by t.created_at
@@ -695,6 +698,8 @@ begin
     insert into private.purchase_rewards (transaction_id, profile_id, tickets) values (line.id, fan.id, greatest(reward, 0));
     if reward >= 1 then
       total := total + reward;
+    end if;
+    if reward >= 1 and coalesce(p_notify, true) then
       insert into public.notifications (profile_id, title, message) values (
         fan.id,
         case when coalesce(line.barcode, '') <> '' then 'PO Purchase Completed' else 'OTS Purchase Completed' end,

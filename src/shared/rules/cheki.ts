@@ -1,4 +1,4 @@
-import { NotesMarker } from '../enums';
+import { NotesMarker, SpecialChekiType } from '../enums';
 import type { Transaction } from '../types';
 
 const CHEKI_WORDS = new Set(['normal', 'signed', 'group', 'video message']);
@@ -13,4 +13,15 @@ export function isChekiType(type: string | null | undefined): boolean {
 /** A cheki line handed over at the event: flagged served, or marked so in its notes by older devices. */
 export function isServed(line: Pick<Transaction, 'is_served' | 'notes'>): boolean {
   return line.is_served === true || (line.notes ?? '').includes(NotesMarker.SERVED);
+}
+
+/** A reserved item value: a CP adjustment, CP spent, a CP top-up or a print order; none is a piece sold. */
+export function isReservedChekiType(type: string | null | undefined): boolean {
+  const value = type ?? '';
+  return (
+    value === SpecialChekiType.POINT_REFILL ||
+    value === SpecialChekiType.POINT_REDEMPTION ||
+    value.startsWith(SpecialChekiType.CP_PACKAGE_PREFIX) ||
+    value.startsWith(SpecialChekiType.PRINT_REQUEST_PREFIX)
+  );
 }
