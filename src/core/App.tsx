@@ -386,7 +386,7 @@ export default function App() {
         appSettings={appSettings}
         transactions={transactions}
         onSubmit={offlineSync.submitTransactions}
-        onUpdateTransaction={handlers.updateTransaction}
+        onClaimTransaction={handlers.claimTransaction}
         onNavigate={setView}
         onLoginClick={
           kind === 'fan' ? () => setView('landing') : kind === 'staff' ? () => setView('dashboard') : () => setShowStaffLogin(true)

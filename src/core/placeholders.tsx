@@ -16,7 +16,7 @@ export interface KioskOrderFormProps {
   appSettings: AppSettings;
   transactions: Transaction[];
   onSubmit: (lines: NewTransaction[]) => Promise<void>;
-  onUpdateTransaction: H['updateTransaction'];
+  onClaimTransaction: H['claimTransaction'];
   onNavigate: (view: AppView) => void;
   onLoginClick: () => void;
   isLoggedIn: boolean;

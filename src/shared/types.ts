@@ -483,6 +483,9 @@ export type RejectedTransaction = Omit<PendingTransaction, 'member_revenue'> & {
 /** The lines of one order as a receipt or a print job takes them: stored rows or lines just built. */
 export type SaleLine = Transaction | NewTransaction;
 
+/** What a hand-over at the counter did: stored by this device, or found collected by another one first. */
+export type ClaimOutcome = 'claimed' | 'already-collected';
+
 /** Print hub message "print-job". */
 export interface PrintJob {
   transactions: SaleLine[];

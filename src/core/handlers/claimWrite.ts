@@ -1,39 +1,31 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import type { Transaction } from '../../shared/types';
-import { isCollected, markCollected } from './claimRules';
+import { isCollected } from '../../sales/claim/claimRules';
+import type { ClaimOutcome, Transaction } from '../../shared/types';
+import { BackendError } from './backend';
 
-export type ClaimOutcome = 'claimed' | 'already-collected';
-
-export class ClaimError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ClaimError';
-  }
-}
+export const CHANGED_ELSEWHERE_MESSAGE = 'Pesanan baru saja diubah di perangkat lain. Silakan coba lagi.';
 
 /**
- * Marks one line collected on the backend, but only while its stored notes are still the notes this
- * device saw: when another device collected it meanwhile, nothing is written and the answer is
- * 'already-collected'. Throws a ClaimError when the write fails.
+ * Stores a hand-over as one write that applies only while the stored line still has the notes and
+ * status this device saw, so the write's own answer says whether this device collected it and whether
+ * it completed it. Nothing written: the line is read back to tell "another device collected it" from
+ * "changed meanwhile" (thrown). Throws a BackendError when the backend refuses or fails.
  */
-export async function claimOnBackend(client: SupabaseClient, line: Transaction): Promise<ClaimOutcome> {
-  const marked = markCollected(line);
+export async function writeClaim(client: SupabaseClient, seen: Transaction, marked: Transaction): Promise<ClaimOutcome> {
   const change = { status: marked.status, notes: marked.notes };
-  const seenNotes = line.notes ?? '';
-  const attempts = seenNotes
-    ? [client.from('transactions').update(change).eq('id', line.id).eq('notes', seenNotes)]
-    : [
-        client.from('transactions').update(change).eq('id', line.id).is('notes', null),
-        client.from('transactions').update(change).eq('id', line.id).eq('notes', ''),
-      ];
+  const update = () => client.from('transactions').update(change).eq('id', seen.id).eq('status', seen.status);
+  const attempts = seen.notes
+    ? [update().eq('notes', seen.notes)]
+    : [update().is('notes', null), update().eq('notes', '')];
   for (const attempt of attempts) {
     const { data, error } = await attempt.select('id');
-    if (error) throw new ClaimError(error.message);
+    if (error) throw new BackendError(error.message, error.code);
     if (data && data.length > 0) return 'claimed';
   }
-  const { data, error } = await client.from('transactions').select('id, notes').eq('id', line.id).maybeSingle();
-  if (error) throw new ClaimError(error.message);
-  if (!data) throw new ClaimError('Pesanan tidak ditemukan di server.');
-  if (isCollected(data as Pick<Transaction, 'notes'>)) return 'already-collected';
-  throw new ClaimError('Pesanan baru saja diubah di perangkat lain. Silakan coba lagi.');
+  const { data, error } = await client.from('transactions').select('id, notes').eq('id', seen.id);
+  if (error) throw new BackendError(error.message, error.code);
+  const stored = (data as Pick<Transaction, 'id' | 'notes'>[] | null)?.[0];
+  if (!stored) throw new BackendError('Pesanan tidak ditemukan di server.');
+  if (isCollected(stored)) return 'already-collected';
+  throw new BackendError(CHANGED_ELSEWHERE_MESSAGE);
 }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { sendTelegramMessage } from '../../shared/chatbot';
 import { readCache } from '../../shared/platform/localCache';
 import { INITIAL_APP_SETTINGS } from '../data/settingsMap';
-import { callsTo } from './testing/fakeClient';
+import { callsTo, type FakeCall } from './testing/fakeClient';
 import { makeHarness } from './testing/harness';
 import { makeProfile, makeTransaction } from '../../shared/testing/fixtures';
 
@@ -40,7 +40,8 @@ describe('updateTransaction', () => {
     await h.handlers.updateTransaction({ ...old, status: newStatus, notes: 'edited' });
     const rewards = callsTo(h.calls, 'award_purchase_tickets');
     expect(rewards).toHaveLength(rewarded ? 1 : 0);
-    if (rewarded) expect(rewards[0].payload).toMatchObject({ p_profile_id: 'fan-1', p_tickets: 1, p_transaction_id: 'tx-1' });
+    // The reward call writes no notice: only the sync of a new sale does.
+    if (rewarded) expect(rewards[0].payload).toEqual({ p_profile_id: 'fan-1', p_tickets: 1, p_transaction_id: 'tx-1', p_notify: false });
   });
 
   it('writes first and rewards nothing when the write is refused', async () => {
@@ -72,6 +73,69 @@ describe('updateTransaction', () => {
       expect([token, chat]).toEqual(['bot-token', 'chat-1']);
       expect(text).toContain('Unknown');
     }
+  });
+});
+
+describe('claimTransaction', () => {
+  const fan = makeProfile({ id: 'fan-1', full_name: 'RINA' });
+  const seen = makeTransaction({ id: 'tx-1', fan_name: 'Rina', status: 'PENDING', notes: 'PO: Live', barcode: 'VT-ABC123', quantity: 2 });
+  const echoed = { ...seen, status: 'COMPLETED', notes: 'PO: Live [COLLECTED]' };
+
+  /** A backend whose conditional write stores the line (`stored`) or finds it as `current`. */
+  const backend = (stored: boolean, current: Partial<typeof seen> = echoed) => (call: FakeCall) => {
+    if (call.op === 'update') return { data: stored ? [{ id: 'tx-1' }] : [] };
+    if (call.op === 'select') return { data: [{ id: 'tx-1', notes: current.notes }] };
+    return undefined;
+  };
+
+  it.each([
+    ['the App list still shows the line as seen', seen],
+    ['the realtime echo of the write landed first', echoed],
+  ])('one conditional write; notice and tickets follow from it when %s', async (_case, listed) => {
+    const h = makeHarness({
+      responder: backend(true),
+      state: { transactions: [listed], userProfiles: [fan], appSettings: { ...INITIAL_APP_SETTINGS, ...botSettings } },
+    });
+    await expect(h.handlers.claimTransaction(seen)).resolves.toBe('claimed');
+
+    const updates = callsTo(h.calls, 'transactions', 'update');
+    expect(updates).toHaveLength(1);
+    expect(updates[0].payload).toEqual({ status: 'COMPLETED', notes: 'PO: Live [COLLECTED]' });
+    expect(updates[0].filters).toEqual([['eq', 'id', 'tx-1'], ['eq', 'status', 'PENDING'], ['eq', 'notes', 'PO: Live']]);
+    expect(callsTo(h.calls, 'award_purchase_tickets').map((c) => c.payload)).toEqual([
+      { p_profile_id: 'fan-1', p_tickets: 2, p_transaction_id: 'tx-1', p_notify: false },
+    ]);
+    expect(sendTelegramMessage).toHaveBeenCalledTimes(1);
+    expect(h.store.transactions[0]).toMatchObject({ status: 'COMPLETED', notes: 'PO: Live [COLLECTED]' });
+  });
+
+  it('a line another device collected first: nothing more is written or sent', async () => {
+    const h = makeHarness({
+      responder: backend(false),
+      state: { transactions: [seen], userProfiles: [fan], appSettings: { ...INITIAL_APP_SETTINGS, ...botSettings } },
+    });
+    await expect(h.handlers.claimTransaction(seen)).resolves.toBe('already-collected');
+    expect(callsTo(h.calls, 'award_purchase_tickets')).toEqual([]);
+    expect(sendTelegramMessage).not.toHaveBeenCalled();
+    expect(h.store.transactions[0]).toEqual(seen);
+  });
+
+  it('a line changed elsewhere but not collected is refused, to be tried again', async () => {
+    const h = makeHarness({ responder: backend(false, { notes: 'PO: Live (edited)' }), state: { transactions: [seen] } });
+    await expect(h.handlers.claimTransaction(seen)).rejects.toThrow('Pesanan baru saja diubah di perangkat lain');
+  });
+
+  it('a completed line without notes: matched by empty notes too, and earns no second reward', async () => {
+    const done = { ...seen, status: 'COMPLETED', notes: null };
+    const h = makeHarness({
+      responder: (call) => (call.op === 'update' && call.filters.some((f) => f[0] === 'eq' && f[1] === 'notes') ? { data: [{ id: 'tx-1' }] } : { data: [] }),
+      state: { transactions: [done], userProfiles: [fan] },
+    });
+    await expect(h.handlers.claimTransaction(done)).resolves.toBe('claimed');
+    const updates = callsTo(h.calls, 'transactions', 'update');
+    expect(updates.map((u) => u.filters.at(-1))).toEqual([['is', 'notes', null], ['eq', 'notes', '']]);
+    expect(updates[0].payload).toEqual({ status: 'COMPLETED', notes: '[COLLECTED]' });
+    expect(callsTo(h.calls, 'award_purchase_tickets')).toEqual([]);
   });
 });
 

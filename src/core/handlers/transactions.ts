@@ -1,9 +1,11 @@
-import type { Transaction } from '../../shared/types';
+import { markCollected } from '../../sales/claim/claimRules';
+import type { ClaimOutcome, Transaction } from '../../shared/types';
 import { TransactionStatus } from '../../shared/enums';
 import { CACHE_KEYS } from '../../shared/platform/localCache';
 import { normalizeTransactions } from '../data/normalize';
 import { BackendError, expectData, expectRows, requireBackend } from './backend';
 import type { HandlerContext } from './context';
+import { writeClaim } from './claimWrite';
 import { changedColumns, replaceById, updateCachedList, withoutIds } from './lists';
 import { notifyPickup, rewardCompletedLine } from './saleEffects';
 
@@ -28,6 +30,22 @@ export function createTransactionHandlers(ctx: HandlerContext) {
       await rewardCompletedLine(ctx, client, row);
     }
     notifyPickup(ctx, old, row);
+  }
+
+  /**
+   * The claim center's hand-over of one line as this device saw it: one conditional write marks it
+   * collected and completed. Only when that write stored it does the line change here, the fan earn
+   * tickets (when it was not completed before) and the pickup notice go out.
+   */
+  async function claimTransaction(seen: Transaction): Promise<ClaimOutcome> {
+    const client = requireBackend(ctx);
+    const marked = markCollected(seen);
+    const outcome = await writeClaim(client, seen, marked);
+    if (outcome !== 'claimed') return outcome;
+    ctx.setTransactions((list) => replaceById(list, marked));
+    if (seen.status !== TransactionStatus.COMPLETED && marked.fan_name) await rewardCompletedLine(ctx, client, marked);
+    notifyPickup(ctx, seen, marked);
+    return outcome;
   }
 
   /** Local only: new rows first (in the given order), then the list with the given rows merged in. */
@@ -72,5 +90,5 @@ export function createTransactionHandlers(ctx: HandlerContext) {
     localStorage.removeItem(CACHE_KEYS.payouts);
   }
 
-  return { updateTransaction, updateQueueTransactions, deleteTransaction, bulkDeleteTransactions, resetAllTransactions };
+  return { updateTransaction, claimTransaction, updateQueueTransactions, deleteTransaction, bulkDeleteTransactions, resetAllTransactions };
 }

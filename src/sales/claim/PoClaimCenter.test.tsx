@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { AppSettings, Member, Schedule, Transaction } from '../../shared/types';
-import { fakeTransactionsClient } from './fakeBackend';
+import type { AppSettings, ClaimOutcome, Member, Schedule, Transaction } from '../../shared/types';
 import { PoClaimCenter, type PoClaimCenterProps } from './PoClaimCenter';
 import { preOrderLine } from './testLines';
 
@@ -23,26 +22,30 @@ const members: Member[] = [
 ];
 const order = [tx('t1'), tx('t2', { notes: 'PO: Summer Live [COLLECTED]' }), tx('t3', { member_id: 'm2', notes: null })];
 
-function setup(props: Partial<PoClaimCenterProps> = {}, backend = fakeTransactionsClient(order)) {
-  const onUpdateTransaction = vi.fn().mockResolvedValue(undefined);
+/** The claim center over `transactions`; the App's hand-over answers `claim` (stored, by default). */
+function setup(
+  props: Partial<PoClaimCenterProps> = {},
+  claim: (line: Transaction) => Promise<ClaimOutcome> = async () => 'claimed',
+  transactions = order,
+) {
+  const onClaimTransaction = vi.fn(claim);
   const onPrintReceipt = vi.fn().mockResolvedValue(undefined);
   render(
     <PoClaimCenter
-      transactions={order}
+      transactions={transactions}
       schedules={schedules}
       members={members}
-      onUpdateTransaction={onUpdateTransaction}
+      onClaimTransaction={onClaimTransaction}
       onBack={() => {}}
       appSettings={{ receiptConfig: [] } as unknown as AppSettings}
       onPrintReceipt={onPrintReceipt}
-      client={backend.client}
       startWithScanner
       {...props}
     />,
   );
   const scan = (text: string) =>
     fireEvent.keyDown(screen.getByLabelText('decoded code'), { key: 'Enter', target: { value: text } });
-  return { onUpdateTransaction, onPrintReceipt, backend, scan };
+  return { onClaimTransaction, onPrintReceipt, scan };
 }
 
 let online = true;
@@ -58,18 +61,17 @@ afterEach(() => {
 
 describe('PoClaimCenter', () => {
   it('claims the uncollected lines of a scanned order and prints the whole order', async () => {
-    const { scan, onUpdateTransaction, onPrintReceipt, backend } = setup();
+    const { scan, onClaimTransaction, onPrintReceipt } = setup();
     scan('VT-AAA111');
     expect(screen.getByText('Found Booking Code')).toBeInTheDocument();
     expect(screen.getByText('3 PCS')).toBeInTheDocument();
     await act(async () => fireEvent.click(screen.getByText('CLAIM ALL ITEMS')));
 
-    expect(backend.updates.map((u) => u.change)).toEqual([
-      { status: 'COMPLETED', notes: 'PO: Summer Live [COLLECTED]' },
-      { status: 'COMPLETED', notes: '[COLLECTED]' },
+    // One hand-over per uncollected line, of the line as the screen saw it.
+    expect(onClaimTransaction.mock.calls.map(([line]) => [line.id, line.notes])).toEqual([
+      ['t1', 'PO: Summer Live'],
+      ['t3', null],
     ]);
-    expect(backend.rows.get('t1')?.notes).toBe('PO: Summer Live [COLLECTED]');
-    expect(onUpdateTransaction.mock.calls.map(([line]) => line.id)).toEqual(['t1', 't3']);
     expect(screen.getByText('3 Items berhasil diverifikasi.')).toBeInTheDocument();
 
     await act(async () => fireEvent.click(screen.getByText('CETAK TIKET FISIK')));
@@ -88,28 +90,45 @@ describe('PoClaimCenter', () => {
     expect(onPrintReceipt).toHaveBeenCalledTimes(1);
   });
 
-  it('reports a line another device collected meanwhile, without a second hand-over', async () => {
-    const backend = fakeTransactionsClient([{ ...order[0], notes: 'PO: Summer Live [COLLECTED]' }]);
-    const { scan, onUpdateTransaction } = setup({}, backend);
+  it('reports a line another device collected meanwhile', async () => {
+    const { scan } = setup({}, async () => 'already-collected');
     scan('t1');
     await act(async () => fireEvent.click(screen.getByText('KONFIRMASI DIAMBIL')));
     expect(screen.getByText('Sudah Diambil')).toBeInTheDocument();
-    expect(onUpdateTransaction).not.toHaveBeenCalled();
     expect(screen.queryByText('CLAIMED!')).not.toBeInTheDocument();
   });
 
-  it.each<[string, () => ReturnType<typeof fakeTransactionsClient> | null, string]>([
-    ['offline', () => ((online = false), fakeTransactionsClient(order)), 'Perangkat sedang offline. Pesanan belum ditandai diambil.'],
-    ['a backend error', () => fakeTransactionsClient(order, 'permission denied'), 'permission denied'],
-  ])('shows an error and marks nothing when %s', async (_name, arrange, message) => {
-    const backend = arrange()!;
-    const { scan, onUpdateTransaction } = setup({}, backend);
+  it('shows an error and hands nothing over while offline', async () => {
+    online = false;
+    const { scan, onClaimTransaction } = setup();
     scan('t1');
     await act(async () => fireEvent.click(screen.getByText('KONFIRMASI DIAMBIL')));
     expect(screen.getByText('Klaim Gagal')).toBeInTheDocument();
-    expect(screen.getByText(message)).toBeInTheDocument();
-    expect(onUpdateTransaction).not.toHaveBeenCalled();
-    expect(backend.rows.get('t1')?.notes).toBe('PO: Summer Live');
+    expect(screen.getByText('Perangkat sedang offline. Pesanan belum ditandai diambil.')).toBeInTheDocument();
+    expect(onClaimTransaction).not.toHaveBeenCalled();
+  });
+
+  it('shows the refusal of the hand-over', async () => {
+    const { scan } = setup({}, async () => {
+      throw new Error('permission denied');
+    });
+    scan('t1');
+    await act(async () => fireEvent.click(screen.getByText('KONFIRMASI DIAMBIL')));
+    expect(screen.getByText('Klaim Gagal')).toBeInTheDocument();
+    expect(screen.getByText('permission denied')).toBeInTheDocument();
+    expect(screen.queryByText('CLAIMED!')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['a points-reward claim code', tx('r1', { barcode: 'VT-CLAIM-482913', schedule_id: null, payment_method: 'POINTS', cheki_type: 'Tote Bag', notes: 'Claim: Tote Bag' })],
+    ['a print order code', tx('p1', { barcode: 'PR-0b9f6c1e-7d2a-4c3b-9e8f-1a2b3c4d5e6f', schedule_id: null, payment_method: 'CASH', status: 'PENDING', cheki_type: 'PRINT_REQUEST: Aya SSR', notes: 'PRINT_CARD: c1' })],
+  ])('hands over %s scanned without an event', async (_name, line) => {
+    const { scan, onClaimTransaction } = setup({}, async () => 'claimed', [line]);
+    scan(line.barcode!);
+    expect(screen.getByText('Found Booking Code')).toBeInTheDocument();
+    await act(async () => fireEvent.click(screen.getByText('CLAIM ALL ITEMS')));
+    expect(onClaimTransaction.mock.calls.map(([claimed]) => claimed.id)).toEqual([line.id]);
+    expect(screen.getByText('Pesanan berhasil diverifikasi.')).toBeInTheDocument();
   });
 
   it.each([

@@ -1,14 +1,11 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import type { SupabaseClient } from '@supabase/supabase-js';
 import { ArrowLeft, Check, Printer, ScanLine, Search, User, X } from 'lucide-react';
-import { backendClient } from '../../shared/backend/client';
 import { formatIDR } from '../../shared/format';
 import { isPlatformOnline } from '../../shared/platform/network';
 import { QrScanner } from '../../shared/platform/QrScanner';
-import type { AppSettings, Member, ModalState, Schedule, Transaction } from '../../shared/types';
+import type { AppSettings, ClaimOutcome, Member, ModalState, Schedule, Transaction } from '../../shared/types';
 import { ModalDialog } from '../../shared/ui/ModalDialog';
 import { printReceipt, receiptLookups } from '../printing/printReceipt';
-import { claimOnBackend } from './claimOnBackend';
 import {
   ALL_MEMBERS,
   bookingGroup,
@@ -25,13 +22,13 @@ export interface PoClaimCenterProps {
   transactions: Transaction[];
   schedules: Schedule[];
   members: Member[];
-  onUpdateTransaction: (line: Transaction) => Promise<void>;
+  /** The App's hand-over of one line as this screen saw it; rejects when it could not be stored. */
+  onClaimTransaction: (line: Transaction) => Promise<ClaimOutcome>;
   onBack: () => void;
   autoPrintEnabled?: boolean;
   appSettings: AppSettings;
   startWithScanner?: boolean;
   onPrintReceipt?: (lines: Transaction[], invitationCode?: string) => Promise<void>;
-  client?: SupabaseClient | null;
 }
 
 const AUTO_PRINT_DELAY_MS = 500;
@@ -43,13 +40,12 @@ export function PoClaimCenter({
   transactions,
   schedules,
   members,
-  onUpdateTransaction,
+  onClaimTransaction,
   onBack,
   autoPrintEnabled = false,
   appSettings,
   startWithScanner = false,
   onPrintReceipt,
-  client = backendClient,
 }: PoClaimCenterProps) {
   const [eventId, setEventId] = useState('');
   const [memberFilter, setMemberFilter] = useState(ALL_MEMBERS);
@@ -116,17 +112,10 @@ export function PoClaimCenter({
 
   /** Stores one hand-over; false when another device collected the line first. */
   async function handOver(line: Transaction): Promise<boolean> {
-    if (!client || !isPlatformOnline()) throw new Error('Perangkat sedang offline. Pesanan belum ditandai diambil.');
+    if (!isPlatformOnline()) throw new Error('Perangkat sedang offline. Pesanan belum ditandai diambil.');
     const current = latestTransactions.current.find((t) => t.id === line.id);
     if (current && isCollected(current)) return false;
-    const outcome = await claimOnBackend(client, line);
-    if (outcome === 'already-collected') return false;
-    try {
-      await onUpdateTransaction(markCollected(line));
-    } catch (error) {
-      console.error('[ClaimCenter] storing the claimed line locally failed:', error);
-    }
-    return true;
+    return (await onClaimTransaction(line)) === 'claimed';
   }
 
   function claimFailed(error: unknown) {

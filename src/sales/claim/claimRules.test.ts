@@ -30,11 +30,9 @@ describe('isClaimableLine', () => {
     ['a pre-order merchandise line', { cheki_type: 'Photocard' }, true],
     ['a pending pre-order line', { status: 'PENDING' }, true],
     ['a cancelled line', { status: 'CANCELLED' }, false],
-    ['an on-the-spot line without booking code', { barcode: '' }, false],
-    ['a CP top-up', { cheki_type: 'CP Package: Gold', payment_method: 'TOP_UP' }, false],
-    ['a points claim', { barcode: 'VT-CLAIM-123456', payment_method: 'POINTS', cheki_type: 'Tote Bag' }, false],
-    ['a print order', { cheki_type: 'PRINT_REQUEST: Card', barcode: 'PRT-1' }, false],
-    ['a CP adjustment', { cheki_type: 'POINT_REFILL' }, false],
+    ['an on-the-spot line without booking code', { barcode: '' }, true],
+    ['a points claim', { barcode: 'VT-CLAIM-123456', payment_method: 'POINTS', cheki_type: 'Tote Bag' }, true],
+    ['a print order', { cheki_type: 'PRINT_REQUEST: Card', barcode: 'PR-1', payment_method: 'CASH', status: 'PENDING' }, true],
   ])('%s → %s', (_name, fields, expected) => {
     expect(isClaimableLine(tx('t', fields))).toBe(expected);
   });
@@ -48,6 +46,7 @@ describe('matchScannedCode', () => {
     tx('t4', { barcode: 'VT-CCC333', schedule_id: 's1' }),
     tx('t5', { barcode: 'VT-CLAIM-123456', schedule_id: null, payment_method: 'POINTS', status: 'PENDING' }),
     tx('t6', { barcode: 'VT-DDD444', schedule_id: 's1', status: 'CANCELLED' }),
+    tx('t7', { barcode: 'PR-0b9f6c1e-7d2a-4c3b-9e8f-1a2b3c4d5e6f', schedule_id: null, cheki_type: 'PRINT_REQUEST: Aya SSR', status: 'PENDING' }),
   ];
 
   it.each<[string, string, string, string, string[] | string]>([
@@ -58,7 +57,9 @@ describe('matchScannedCode', () => {
     ['a line id', 't4', 's1', 'line', ['t4']],
     ['the id of a collected line', 't3', '', 'collected', []],
     ['a line id of another event', 't4', 's2', 'not-found', 'Kode Booking tidak ditemukan untuk event ini!'],
-    ['a points claim code', 'VT-CLAIM-123456', '', 'not-found', 'Kode Booking tidak ditemukan!'],
+    ['a points claim code while no event is chosen', 'VT-CLAIM-123456', '', 'group', ['t5']],
+    ['a points claim code with an event chosen', 'VT-CLAIM-123456', 's1', 'not-found', 'Kode Booking tidak ditemukan untuk event ini!'],
+    ['a print order code', 'PR-0b9f6c1e-7d2a-4c3b-9e8f-1a2b3c4d5e6f', '', 'group', ['t7']],
     ['a cancelled line', 'VT-DDD444', '', 'not-found', 'Kode Booking tidak ditemukan!'],
     ['the id of a cancelled line', 't6', '', 'not-found', 'Kode Booking tidak ditemukan!'],
   ])('%s', (_name, text, eventId, kind, expected) => {

@@ -1,4 +1,4 @@
-import { NotesMarker, PaymentMethod, SpecialChekiType, TransactionStatus } from '../../shared/enums';
+import { NotesMarker, TransactionStatus } from '../../shared/enums';
 import type { Schedule, Transaction } from '../../shared/types';
 
 /** Member filter value for every member. */
@@ -13,21 +13,11 @@ export function isPaid(line: Pick<Transaction, 'status' | 'payment_proof_url'>):
 }
 
 /**
- * Only pre-order sale lines are handed over here: lines with a booking code that are not cancelled
- * and are no top-up, points claim, CP adjustment or print order.
+ * Every line is handed over by its code, whatever its kind or payment: pre-orders, points-reward claims
+ * and print orders alike. Only a cancelled line is never handed over.
  */
-export function isClaimableLine(line: Transaction): boolean {
-  const type = line.cheki_type ?? '';
-  return (
-    Boolean(line.barcode) &&
-    line.status !== TransactionStatus.CANCELLED &&
-    line.payment_method !== PaymentMethod.TOP_UP &&
-    line.payment_method !== PaymentMethod.POINTS &&
-    type !== SpecialChekiType.POINT_REFILL &&
-    type !== SpecialChekiType.POINT_REDEMPTION &&
-    !type.startsWith(SpecialChekiType.CP_PACKAGE_PREFIX) &&
-    !type.startsWith(SpecialChekiType.PRINT_REQUEST_PREFIX)
-  );
+export function isClaimableLine(line: Pick<Transaction, 'status'>): boolean {
+  return line.status !== TransactionStatus.CANCELLED;
 }
 
 /** The notes of a collected line: the old notes, a blank and the marker, or the marker alone. */
@@ -91,7 +81,7 @@ export type ScanMatch =
   | { kind: 'not-found'; message: string };
 
 /**
- * What a decoded text finds among the claimable lines: every line of that booking code, else the
+ * What a decoded text finds among the lines that are not cancelled: every line of that booking code, else the
  * line with that id; with an event chosen only lines of that event.
  */
 export function matchScannedCode(text: string, transactions: readonly Transaction[], eventId: string): ScanMatch {

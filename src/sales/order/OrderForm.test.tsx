@@ -35,7 +35,7 @@ function setup(who: Who, overrides: Partial<KioskOrderFormProps> = {}) {
     userRole: role,
     isAdminMode: who === 'adminMode',
     session: role ? sessionOf(role, role === 'FAN' ? 'Budi' : 'STAFF') : null,
-    onUpdateTransaction: role && role !== 'FAN' ? vi.fn(async () => {}) : undefined,
+    onClaimTransaction: role && role !== 'FAN' ? vi.fn(async () => 'claimed' as const) : undefined,
     onPrintReceipt: role && role !== 'FAN' ? vi.fn(async () => {}) : undefined,
     client: null,
     ...overrides,

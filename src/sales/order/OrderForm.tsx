@@ -5,7 +5,7 @@ import { makeBookingCode } from '../../shared/codes';
 import { PaymentMethod, Role, type AppView } from '../../shared/enums';
 import { formatIDR } from '../../shared/format';
 import { uploadToImageHost } from '../../shared/images';
-import type { AppSettings, CartItem, Member, ModalState, NewTransaction, Product, Schedule, Session, Transaction, UserProfile } from '../../shared/types';
+import type { AppSettings, CartItem, ClaimOutcome, Member, ModalState, NewTransaction, Product, Schedule, Session, Transaction, UserProfile } from '../../shared/types';
 import { ModalDialog } from '../../shared/ui/ModalDialog';
 import { AddToCartDialog } from '../catalog/AddToCartDialog';
 import { filterMerchProducts, listPreOrderEvents, resolveChekiPriceProduct } from '../catalog/catalogRules';
@@ -37,7 +37,8 @@ export interface KioskOrderFormProps {
   userRole?: Role | (string & {}) | null;
   onNavigate?: (view: AppView) => void;
   isAdminMode?: boolean;
-  onUpdateTransaction?: (row: Transaction) => Promise<void>;
+  /** The hand-over of a line at the counter, for the claim center. */
+  onClaimTransaction?: (line: Transaction) => Promise<ClaimOutcome>;
   session?: Session | null;
   userProfiles?: UserProfile[];
   onPrintReceipt?: (lines: ReadonlyArray<Transaction | NewTransaction>, invitationCode?: string) => Promise<void>;
@@ -54,7 +55,7 @@ const EMPTY_PROFILES: UserProfile[] = [];
 /** The order form: landing page, fan and staff kiosk, and the administrators' on-the-spot store. */
 export function KioskOrderForm({
   members, products, schedules, appSettings, transactions = EMPTY_TRANSACTIONS, onSubmit, onLoginClick, isLoggedIn = false,
-  userRole, onNavigate, isAdminMode = false, onUpdateTransaction, session = null, userProfiles = EMPTY_PROFILES, onPrintReceipt,
+  userRole, onNavigate, isAdminMode = false, onClaimTransaction, session = null, userProfiles = EMPTY_PROFILES, onPrintReceipt,
   client = backendClient,
 }: KioskOrderFormProps) {
   const [step, setStep] = useState<Step>(1);
@@ -243,14 +244,14 @@ export function KioskOrderForm({
 
   const dialog = <ModalDialog isOpen={modal.isOpen} type={modal.type} title={modal.title} message={modal.message} onConfirm={closeModal} />;
 
-  if (claimCenterOpen && onUpdateTransaction) {
+  if (claimCenterOpen && onClaimTransaction) {
     return (
       <Suspense fallback={<ProcessingOverlay text="LOADING..." />}>
         <PoClaimCenter
           transactions={transactions}
           schedules={schedules}
           members={members}
-          onUpdateTransaction={onUpdateTransaction}
+          onClaimTransaction={onClaimTransaction}
           appSettings={appSettings}
           onPrintReceipt={onPrintReceipt}
           autoPrintEnabled={appSettings.autoPrintEnabled}
@@ -302,7 +303,7 @@ export function KioskOrderForm({
         }
         onStart={() => setStep(1.5)}
         onOpenClaimCenter={(withScanner) => {
-          if (!onUpdateTransaction) return;
+          if (!onClaimTransaction) return;
           setClaimWithScanner(withScanner);
           setClaimCenterOpen(true);
         }}
