@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Session } from '../shared/types';
-import { fakeBackend } from './testing/fakeBackend';
+import { fakeBackend } from '../shared/testing/fakeBackend';
 
 // One fake backend for the App's module-level client; every table read answers an empty list.
 const backend = vi.hoisted(() => ({ current: null as null | ReturnType<typeof fakeBackend> }));
 vi.mock('../shared/backend/client', async () => {
-  const { fakeBackend: make } = await import('./testing/fakeBackend');
+  const { fakeBackend: make } = await import('../shared/testing/fakeBackend');
   backend.current = make(() => ({ data: [] }));
   return { backendClient: backend.current.client };
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Session, Transaction } from '../../shared/types';
 import { CACHE_KEYS, writeCacheSoon } from '../../shared/platform/localCache';
-import { fakeBackend, type FakeQuery } from '../testing/fakeBackend';
+import { fakeBackend, type FakeQuery } from '../../shared/testing/fakeBackend';
 import { loadLists, type LoadSinks } from './loadData';
 
 function recordingSinks() {

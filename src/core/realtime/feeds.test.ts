@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { makeSession } from '../../shared/testing/fixtures';
 import type { Session } from '../../shared/types';
-import { fakeBackend } from '../testing/fakeBackend';
+import { fakeBackend } from '../../shared/testing/fakeBackend';
 import { flushCacheWrites } from '../../shared/platform/localCache';
 import { subscribePrivateChanges, subscribePublicChanges, subscribeSettingsChanges, type FeedContext } from './feeds';
 

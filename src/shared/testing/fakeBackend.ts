@@ -5,6 +5,8 @@ export interface FakeQuery {
   table: string;
   op: string;
   columns?: string;
+  /** The second argument of `select`, e.g. `{ count: 'exact', head: true }`. */
+  options?: unknown;
   payload?: unknown;
   /** Filters, order and range calls in call order, e.g. ['eq', 'id', 1]. */
   calls: [string, ...unknown[]][];
@@ -12,6 +14,8 @@ export interface FakeQuery {
 
 export interface FakeAnswer {
   data?: unknown;
+  count?: number | null;
+  status?: number;
   error?: { message: string; code?: string } | null;
 }
 
@@ -32,9 +36,11 @@ export interface FakeChannel {
   removed: boolean;
   /** Delivers a change event to every listener whose table and event match. */
   emit(table: string, eventType: 'INSERT' | 'UPDATE' | 'DELETE', row: Record<string, unknown>): void;
+  /** Delivers a broadcast message to every broadcast listener of that event. */
+  broadcast(event: string, payload?: Record<string, unknown>): void;
 }
 
-const CHAIN_CALLS = ['eq', 'neq', 'ilike', 'gte', 'lte', 'gt', 'lt', 'in', 'is', 'order', 'range', 'limit', 'maybeSingle', 'single'];
+const CHAIN_CALLS = ['eq', 'neq', 'or', 'ilike', 'gte', 'lte', 'gt', 'lt', 'in', 'is', 'order', 'range', 'limit', 'maybeSingle', 'single'];
 
 /**
  * A small stand-in for the backend client: table queries are recorded and answered by the responder
@@ -49,17 +55,19 @@ export function fakeBackend(responder: FakeResponder = () => undefined) {
     Promise.resolve().then(() => {
       queries.push(query);
       const given = responder(query) ?? {};
-      return { data: given.data ?? null, error: given.error ?? null };
+      return { data: given.data ?? null, count: given.count ?? null, status: given.status ?? 200, error: given.error ?? null };
     });
 
   function from(table: string) {
     const query: FakeQuery = { table, op: '', calls: [] };
     const chain: Record<string, unknown> = {};
-    const setOp = (op: string) => (arg?: unknown) => {
+    const setOp = (op: string) => (arg?: unknown, options?: unknown) => {
       if (!query.op) {
         query.op = op;
-        if (op === 'select') query.columns = arg as string | undefined;
-        else query.payload = arg;
+        if (op === 'select') {
+          query.columns = arg as string | undefined;
+          if (options !== undefined) query.options = options;
+        } else query.payload = arg;
       }
       return chain;
     };
@@ -90,12 +98,20 @@ export function fakeBackend(responder: FakeResponder = () => undefined) {
           old: eventType === 'DELETE' ? row : {},
         };
         for (const listener of this.listeners) {
+          if (listener.type !== 'postgres_changes') continue;
           const { event, table: wanted } = listener.filter as { event?: string; table?: string };
           if (wanted && wanted !== table) continue;
           if (event && event !== '*' && event !== eventType) continue;
           listener.callback(payload);
         }
       },
+    };
+    ch.broadcast = (event: string, payload: Record<string, unknown> = {}) => {
+      for (const listener of ch.listeners) {
+        if (listener.type === 'broadcast' && (listener.filter as { event?: string }).event === event) {
+          listener.callback({ type: 'broadcast', event, payload });
+        }
+      }
     };
     ch.on = (type: string, filter: Record<string, unknown>, callback: (payload: unknown) => void) => {
       ch.listeners.push({ type, filter, callback });
