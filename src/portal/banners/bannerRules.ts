@@ -1,6 +1,6 @@
 // News banners: which ones show, and what a tap on one does.
 import type { Banner } from '../../shared/types';
-import { safeWebUrl } from '../pendingShared';
+import { safeWebUrl } from '../../shared/links';
 import type { GachaView, StoredTab } from '../shell/shellRules';
 
 export const CACHED_BANNERS_KEY = 'cached_banners';

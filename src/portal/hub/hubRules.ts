@@ -2,7 +2,8 @@
 // with the oshi's top fan and the streak milestone in progress.
 import { STREAK_REWARDS } from '../../shared/constants';
 import type { Member, Schedule, Session, Transaction } from '../../shared/types';
-import { isUpcomingEvent, localTime } from '../pendingShared';
+import { listUpcomingEvents } from '../../shared/rules/events';
+import { localTime } from '../../shared/time';
 
 export interface SupportStreak {
   currentStreak: number;
@@ -147,9 +148,7 @@ export function milestoneInProgress(currentStreak: number): number {
 
 /** Active events from today's local midnight on, soonest first. */
 export function upcomingEvents(schedules: readonly Schedule[], now = new Date()): Schedule[] {
-  return schedules
-    .filter((s) => isUpcomingEvent(s, now))
-    .sort((a, b) => localTime(a.event_date) - localTime(b.event_date));
+  return listUpcomingEvents(schedules, now);
 }
 
 /** The titles of these requirement types unlock by themselves once the streak reaches their number. */

@@ -9,6 +9,7 @@ export const PERMISSIONS_REQUESTED_KEY = 'vantiro_permissions_requested';
 
 interface WebPushSdk {
   init(options: Record<string, unknown>): Promise<void>;
+  login?(externalId: string): Promise<void>;
 }
 
 type PushWindow = Window & {
@@ -71,4 +72,18 @@ export async function startNativePush(appId: string): Promise<void> {
   await ignoringFailure(requestCameraPermission);
   await ignoringFailure(requestPhotoPermission);
   localStorage.setItem(PERMISSIONS_REQUESTED_KEY, 'true');
+}
+
+/** Links this browser's push subscription to the user id, through the SDK's deferred queue. */
+export function queueWebPushLogin(userId: string): void {
+  if (!userId || isNativeShell()) return;
+  const w = window as PushWindow;
+  w.OneSignalDeferred = w.OneSignalDeferred || [];
+  w.OneSignalDeferred.push(async (sdk) => {
+    try {
+      await sdk.login?.(userId);
+    } catch {
+      // a failed login only means no pushes to this browser
+    }
+  });
 }

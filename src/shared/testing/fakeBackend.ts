@@ -89,6 +89,13 @@ export function fakeBackend(responder: FakeResponder = () => undefined) {
       listeners: [],
       subscribed: false,
       removed: false,
+      broadcast(event, payload = {}) {
+        for (const listener of this.listeners) {
+          if (listener.type === 'broadcast' && (listener.filter as { event?: string }).event === event) {
+            listener.callback({ type: 'broadcast', event, payload });
+          }
+        }
+      },
       emit(table, eventType, row) {
         const payload = {
           eventType,
@@ -105,13 +112,6 @@ export function fakeBackend(responder: FakeResponder = () => undefined) {
           listener.callback(payload);
         }
       },
-    };
-    ch.broadcast = (event: string, payload: Record<string, unknown> = {}) => {
-      for (const listener of ch.listeners) {
-        if (listener.type === 'broadcast' && (listener.filter as { event?: string }).event === event) {
-          listener.callback({ type: 'broadcast', event, payload });
-        }
-      }
     };
     ch.on = (type: string, filter: Record<string, unknown>, callback: (payload: unknown) => void) => {
       ch.listeners.push({ type, filter, callback });

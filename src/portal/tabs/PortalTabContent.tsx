@@ -1,0 +1,75 @@
+import type { ComponentType } from 'react';
+import type { GachaView, StoredTab } from '../shell/shellRules';
+import {
+  EventsTab, FanLiveQueue, FanProfileTab, InventoryTab, PendingScreen, PurchaseHistoryTab, RedeemShopTab, TicketsTab,
+} from './PlaceholderTabs';
+import type { GachaBinderScreenProps, LeaderboardScreenProps, PortalTabContext, TradeStationProps, TradeSubTab } from './tabProps';
+
+/** The collectibles screens the App hosts in the portal. */
+export interface HostedScreens {
+  GachaBinderScreen?: ComponentType<GachaBinderScreenProps>;
+  TradeStation?: ComponentType<TradeStationProps>;
+  LeaderboardScreen?: ComponentType<LeaderboardScreenProps>;
+}
+
+export interface PortalTabContentProps {
+  tab: StoredTab;
+  ctx: PortalTabContext;
+  hosted: HostedScreens;
+  gachaView: GachaView;
+  tradeSubTab: TradeSubTab;
+  giveCardId: string;
+  portalNavigate: (key: string) => void;
+  openTradeWithCard: (cardId: string) => void;
+}
+
+const OWN_TABS: Record<string, ComponentType<PortalTabContext>> = {
+  tickets: TicketsTab,
+  history: PurchaseHistoryTab,
+  events: EventsTab,
+  redeem: RedeemShopTab,
+  inventory: InventoryTab,
+  profile: FanProfileTab,
+};
+
+/** Every tab but the hub: its screen under the link back to the hub (the live queue has its own). */
+export function PortalTabContent({ tab, ctx, hosted, gachaView, tradeSubTab, giveCardId, portalNavigate, openTradeWithCard }: PortalTabContentProps) {
+  if (tab === 'queue') return <FanLiveQueue {...ctx} />;
+  let content;
+  if (tab === 'gacha') {
+    const Screen = hosted.GachaBinderScreen;
+    content = Screen ? (
+      <Screen
+        session={ctx.session}
+        members={ctx.members}
+        initialSubTab={gachaView}
+        settings={ctx.settings}
+        onRefresh={ctx.onRefresh}
+        onOpenTradeWithCard={openTradeWithCard}
+        onNavigate={portalNavigate}
+      />
+    ) : <PendingScreen name="GachaBinderScreen" />;
+  } else if (tab === 'trade') {
+    const Screen = hosted.TradeStation;
+    content = Screen ? (
+      <Screen session={ctx.session} members={ctx.members} initialTradeSubTab={tradeSubTab} initialGiveCardId={giveCardId} onNavigate={portalNavigate} />
+    ) : <PendingScreen name="TradeStation" />;
+  } else if (tab === 'leaderboard') {
+    const Screen = hosted.LeaderboardScreen;
+    content = Screen ? <Screen transactions={ctx.transactions} session={ctx.session} members={ctx.members} /> : <PendingScreen name="LeaderboardScreen" />;
+  } else if (Object.hasOwn(OWN_TABS, tab)) {
+    const Screen = OWN_TABS[tab];
+    content = <Screen {...ctx} />;
+  } else {
+    // A key that names no tab shows nothing; the bottom navigation still leads back.
+    content = null;
+  }
+  return (
+    <div className="mx-auto max-w-6xl px-4 pb-32 pt-6">
+      <button type="button" onClick={ctx.onBack} className="mb-4 text-sm font-bold text-white/80 hover:text-white">
+        ← Back to Dashboard
+      </button>
+      {content}
+    </div>
+  );
+}
