@@ -9,7 +9,7 @@ import { formatIDR } from '../src/shared/format';
 import { computeCpBalance } from '../src/shared/rules';
 import { anonClient, received, serviceClient } from './support/backend';
 import { launchBrowser } from './support/browser';
-import { navigateInApp, openApp, placePreOrder, scanBookingCode, signInFan, signInStaff, statCardNumber, type AppPage } from './support/app';
+import { openApp, placePreOrder, scanBookingCode, signInFan, signInStaff, statCardNumber, type AppPage } from './support/app';
 
 const TONIGHT = /Vantiro Live: Tonight/i;
 const MEMBER = 'Aira';
@@ -72,8 +72,9 @@ describe('the road of one pre-order', () => {
     const memberBalanceBefore = await statCardNumber(host.page, 'Unpaid Net Earnings');
     const noticesBefore = (await received('chatbot')).length;
 
-    // The fan opens the order form from the portal and orders two cheki of one member for tonight.
-    await navigateInApp(fan.page, '/kiosk');
+    // The fan opens the order form from the portal's hub menu and orders two cheki of one member for tonight.
+    await fan.page.getByRole('navigation', { name: 'Hub menu' }).getByRole('button', { name: /PO CHEKI/ }).click();
+    await fan.page.waitForURL('**/kiosk');
     const fanName = FAN.name.toUpperCase();
     const newOrderToast = admin.page.getByText(`${fanName} memesan 2x`).waitFor();
     const code = await placePreOrder(fan.page, { eventName: TONIGHT, memberName: MEMBER, quantity: 2, contact: '@budi.fan' });

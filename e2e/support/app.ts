@@ -63,14 +63,6 @@ export async function signInFan(page: Page, account: DemoLogin & { name: string 
   await page.getByText(account.name).first().waitFor();
 }
 
-/** A navigation inside the running app, as the browser's history buttons make it. */
-export async function navigateInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    window.history.pushState(null, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
-
 /** A small PNG picture drawn by the page itself, as a transfer proof. */
 export async function proofPicture(page: Page): Promise<Buffer> {
   const bytes = await page.evaluate(async () => {

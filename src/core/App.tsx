@@ -459,6 +459,7 @@ export default function App() {
         {syncBar}
         {screen(
           <Screens.MembershipDashboard
+            key={signedIn.user.id}
             session={signedIn}
             transactions={transactions}
             members={shownMembers}

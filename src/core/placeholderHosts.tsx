@@ -1,11 +1,10 @@
-// Stand-ins for the two hosts not built yet, the settings view and the fan portal. Each renders the
-// screens core slots into it, so that what is built is reachable today.
+// Stand-in for the settings view, not built yet. It renders the screens core slots into it, so that
+// what is built is reachable today.
 import { Suspense, useState, type ReactNode } from 'react';
-import { STORAGE_KEYS } from '../shared/constants';
 import type { ConfirmModalState } from '../shared/slots';
 import type { ModalState, ReceiptBlock } from '../shared/types';
 import { ModalDialog } from '../shared/ui/ModalDialog';
-import type { AppConfigViewProps, MembershipDashboardProps } from './placeholders';
+import type { AppConfigViewProps } from './placeholders';
 
 const CLOSED_MODAL: ModalState = { isOpen: false, type: 'info', title: '', message: '' };
 const CLOSED_CONFIRM: ConfirmModalState = { isOpen: false, title: '', message: '', type: 'danger', onConfirm: () => undefined };
@@ -78,54 +77,5 @@ export function AppConfigView({
       <ModalDialog isOpen={confirm.isOpen} type="confirm" title={confirm.title} message={confirm.message} confirmLabel="Confirm Delete"
         cancelLabel="Cancel" onConfirm={confirm.onConfirm} onCancel={() => setConfirm(CLOSED_CONFIRM)} />
     </section>
-  );
-}
-
-const PORTAL_TABS = [
-  { key: 'gacha', label: 'Gacha' },
-  { key: 'trade', label: 'Trade' },
-  { key: 'leaderboard', label: 'Rankings' },
-] as const;
-type PortalTabKey = (typeof PORTAL_TABS)[number]['key'] | 'hub';
-
-function storedPortalTab(): PortalTabKey {
-  const stored = localStorage.getItem(STORAGE_KEYS.portalTab);
-  return PORTAL_TABS.some((tab) => tab.key === stored) ? (stored as PortalTabKey) : 'hub';
-}
-
-export function MembershipDashboard({
-  session, transactions, members, settings, onLogout, onNavigate, onRefresh,
-  gachaSlot: GachaSlot, tradeSlot: TradeSlot, rankingsSlot: RankingsSlot,
-}: MembershipDashboardProps) {
-  const [tab, setTabState] = useState<PortalTabKey>(storedPortalTab);
-  const setTab = (next: PortalTabKey) => {
-    localStorage.setItem(STORAGE_KEYS.portalTab, next);
-    setTabState(next);
-  };
-  // Portal tab keys switch the tab; any other key is an App view.
-  const portalNavigate = (key: string) => {
-    if (key === 'hub' || PORTAL_TABS.some((t) => t.key === key)) setTab(key as PortalTabKey);
-    else onNavigate(key as Parameters<typeof onNavigate>[0]);
-  };
-
-  return (
-    <div data-screen="MembershipDashboard" className="min-h-screen space-y-4 bg-[#040D21] p-4 text-white">
-      <header className="flex flex-wrap items-center justify-between gap-2">
-        <p className="font-bold">{session.profile.full_name}</p>
-        <div className="flex gap-2">
-          <button type="button" className={tabButton(false)} onClick={() => onNavigate('kiosk')}>
-            Pre-Order
-          </button>
-          <button type="button" className={tabButton(false)} onClick={onLogout}>
-            Sign Out
-          </button>
-        </div>
-      </header>
-      <Tabs tabs={PORTAL_TABS} active={tab as (typeof PORTAL_TABS)[number]['key']} onChoose={setTab} />
-      {tab === 'gacha' &&
-        slot(<GachaSlot session={session} members={members} settings={settings} onRefresh={onRefresh} onNavigate={portalNavigate} />)}
-      {tab === 'trade' && slot(<TradeSlot session={session} members={members} onNavigate={portalNavigate} />)}
-      {tab === 'leaderboard' && slot(<RankingsSlot transactions={transactions} session={session} members={members} />)}
-    </div>
   );
 }

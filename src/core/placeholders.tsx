@@ -1,6 +1,6 @@
 // Stand-ins for screens that are not built yet: each takes the props the App gives the real screen.
 import type { ReactNode } from 'react';
-import type { GachaSlotProps, PortalSlots, SettingsViewSlots, TradeSlotProps } from '../shared/slots';
+import type { GachaSlotProps, SettingsViewSlots, TradeSlotProps } from '../shared/slots';
 import type { AppHandlers } from './handlers';
 import type {
   AppSettings, AppView, AttendanceRecord, CpPackage, InvitationCode, LedgerEntry, Member, NewTransaction, Payout, Product,
@@ -25,23 +25,6 @@ export interface KioskOrderFormProps {
   session?: Session | null;
   onPrintReceipt?: (lines: ReadonlyArray<SaleLine>, invitationCode?: string) => Promise<void>;
   userProfiles?: UserProfile[];
-}
-
-export interface MembershipDashboardProps extends PortalSlots {
-  session: Session;
-  transactions: Transaction[];
-  members: Member[];
-  schedules: Schedule[];
-  products: Product[];
-  settings: AppSettings;
-  cpPackages: CpPackage[];
-  onLogout: H['logout'];
-  onNavigate: (view: AppView) => void;
-  onUpdateAvatar: H['updateAvatar'];
-  onRedeemReward: H['redeemReward'];
-  onRefresh: () => Promise<void>;
-  onRedeemVoucher: H['redeemVoucher'];
-  onSubmitTopUp: H['submitTopUp'];
 }
 
 export interface EventSchedulesScreenProps {

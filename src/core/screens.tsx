@@ -4,7 +4,7 @@ import { lazy } from 'react';
 import * as placeholder from './placeholders';
 
 export const KioskOrderForm = lazy(() => import('../sales/order/OrderForm').then((m) => ({ default: m.KioskOrderForm })));
-export const MembershipDashboard = lazy(() => import('./placeholderHosts').then((m) => ({ default: m.MembershipDashboard })));
+export const MembershipDashboard = lazy(() => import('../portal/MembershipDashboard').then((m) => ({ default: m.MembershipDashboard })));
 export const ChekiQueue = lazy(() => import('../sales/liveQueue/ChekiQueue').then((m) => ({ default: m.ChekiQueue })));
 export const LeaderboardScreen = lazy(() => import('../collectibles/rankings/LeaderboardScreen').then((m) => ({ default: m.LeaderboardScreen })));
 export const EventSchedulesScreen = placeholder.EventSchedulesScreen;

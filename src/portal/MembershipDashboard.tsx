@@ -2,6 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { useCallback, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { backendClient } from '../shared/backend/client';
 import type { AppView } from '../shared/enums';
+import type { PortalSlots } from '../shared/slots';
 import { compressImage, uploadToImageHost } from '../shared/images';
 import { NEW_WINDOW_LINK } from '../shared/links';
 import type { AppSettings, Banner, CpPackage, Member, ModalState, Product, Schedule, Session, Transaction } from '../shared/types';
@@ -23,13 +24,13 @@ import { usePortalNavigation } from './shell/usePortalNavigation';
 import { useRefreshCooldown } from './shell/useRefreshCooldown';
 import { useSeenIndicators } from './shell/useSeenIndicators';
 import { useWideScreen } from './shell/useWideScreen';
-import { PortalTabContent, type HostedScreens } from './tabs/PortalTabContent';
+import { PortalTabContent } from './tabs/PortalTabContent';
 import type { PortalTabContext } from './tabs/tabProps';
 import { useActiveTitle } from './titles/useActiveTitle';
 import { TopUpDialog } from './topUp/TopUpDialog';
 import { useTopUpDialog, type RedeemVoucher, type SubmitTopUp } from './topUp/useTopUpDialog';
 
-export interface MembershipDashboardProps extends HostedScreens {
+export interface MembershipDashboardProps extends PortalSlots {
   session: Session;
   transactions: Transaction[];
   members: Member[];
@@ -214,7 +215,7 @@ export function MembershipDashboard(props: MembershipDashboardProps) {
         <PortalTabContent
           tab={activeTab}
           ctx={tabContext}
-          hosted={{ GachaBinderScreen: props.GachaBinderScreen, TradeStation: props.TradeStation, LeaderboardScreen: props.LeaderboardScreen }}
+          hosted={{ gachaSlot: props.gachaSlot, tradeSlot: props.tradeSlot, rankingsSlot: props.rankingsSlot }}
           gachaView={nav.gachaView}
           tradeSubTab={nav.tradeSubTab}
           giveCardId={nav.giveCardId}

@@ -1,9 +1,10 @@
 // The portal frame's own rules: which tab opens, the refresh cooldown, where a navigation goes and
 // when the hub's bars and indicators show.
+import { STORAGE_KEYS } from '../../shared/constants';
 import { PORTAL_TABS, type AppView, type PortalTab } from '../../shared/enums';
 import type { AppSettings } from '../../shared/types';
 
-export const ACTIVE_TAB_KEY = 'fan_dashboard_active_tab';
+export const ACTIVE_TAB_KEY = STORAGE_KEYS.portalTab;
 export const LAST_REFRESH_KEY = 'fan_last_refresh_time';
 export const REFRESH_COOLDOWN_S = 60;
 

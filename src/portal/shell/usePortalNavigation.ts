@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { AppView } from '../../shared/enums';
 import { exitApp, onBackButton } from '../../shared/platform/nativeShell';
-import type { TradeSubTab } from '../tabs/tabProps';
+import type { TradeSubTab } from '../../shared/slots';
 import { ACTIVE_TAB_KEY, portalDestination, restoreTab, type GachaView, type StoredTab } from './shellRules';
 
 function storedTab(): StoredTab {

@@ -1,21 +1,15 @@
-import type { ComponentType } from 'react';
+import { Suspense, type ComponentType } from 'react';
+import type { PortalSlots, TradeSubTab } from '../../shared/slots';
 import type { GachaView, StoredTab } from '../shell/shellRules';
 import {
-  EventsTab, FanLiveQueue, FanProfileTab, InventoryTab, PendingScreen, PurchaseHistoryTab, RedeemShopTab, TicketsTab,
+  EventsTab, FanLiveQueue, FanProfileTab, InventoryTab, PurchaseHistoryTab, RedeemShopTab, TicketsTab,
 } from './PlaceholderTabs';
-import type { GachaBinderScreenProps, LeaderboardScreenProps, PortalTabContext, TradeStationProps, TradeSubTab } from './tabProps';
-
-/** The collectibles screens the App hosts in the portal. */
-export interface HostedScreens {
-  GachaBinderScreen?: ComponentType<GachaBinderScreenProps>;
-  TradeStation?: ComponentType<TradeStationProps>;
-  LeaderboardScreen?: ComponentType<LeaderboardScreenProps>;
-}
+import type { PortalTabContext } from './tabProps';
 
 export interface PortalTabContentProps {
   tab: StoredTab;
   ctx: PortalTabContext;
-  hosted: HostedScreens;
+  hosted: PortalSlots;
   gachaView: GachaView;
   tradeSubTab: TradeSubTab;
   giveCardId: string;
@@ -37,9 +31,9 @@ export function PortalTabContent({ tab, ctx, hosted, gachaView, tradeSubTab, giv
   if (tab === 'queue') return <FanLiveQueue {...ctx} />;
   let content;
   if (tab === 'gacha') {
-    const Screen = hosted.GachaBinderScreen;
-    content = Screen ? (
-      <Screen
+    const { gachaSlot: Gacha } = hosted;
+    content = (
+      <Gacha
         session={ctx.session}
         members={ctx.members}
         initialSubTab={gachaView}
@@ -48,15 +42,13 @@ export function PortalTabContent({ tab, ctx, hosted, gachaView, tradeSubTab, giv
         onOpenTradeWithCard={openTradeWithCard}
         onNavigate={portalNavigate}
       />
-    ) : <PendingScreen name="GachaBinderScreen" />;
+    );
   } else if (tab === 'trade') {
-    const Screen = hosted.TradeStation;
-    content = Screen ? (
-      <Screen session={ctx.session} members={ctx.members} initialTradeSubTab={tradeSubTab} initialGiveCardId={giveCardId} onNavigate={portalNavigate} />
-    ) : <PendingScreen name="TradeStation" />;
+    const { tradeSlot: Trade } = hosted;
+    content = <Trade session={ctx.session} members={ctx.members} initialTradeSubTab={tradeSubTab} initialGiveCardId={giveCardId} onNavigate={portalNavigate} />;
   } else if (tab === 'leaderboard') {
-    const Screen = hosted.LeaderboardScreen;
-    content = Screen ? <Screen transactions={ctx.transactions} session={ctx.session} members={ctx.members} /> : <PendingScreen name="LeaderboardScreen" />;
+    const { rankingsSlot: Rankings } = hosted;
+    content = <Rankings transactions={ctx.transactions} session={ctx.session} members={ctx.members} />;
   } else if (Object.hasOwn(OWN_TABS, tab)) {
     const Screen = OWN_TABS[tab];
     content = <Screen {...ctx} />;
@@ -69,7 +61,7 @@ export function PortalTabContent({ tab, ctx, hosted, gachaView, tradeSubTab, giv
       <button type="button" onClick={ctx.onBack} className="mb-4 text-sm font-bold text-white/80 hover:text-white">
         ← Back to Dashboard
       </button>
-      {content}
+      <Suspense fallback={<p className="py-10 text-center text-sm text-white/60">Loading...</p>}>{content}</Suspense>
     </div>
   );
 }

@@ -1,37 +1,10 @@
-// The props the portal gives each tab's screen. Hosted screens of the collectibles come in from the
-// App as slots with these props; the portal's own tabs take theirs from here too.
+// What the portal gives each of its own tabs. The collectibles screens come in from the App as slots
+// (src/shared/slots.ts).
 import type { AppView } from '../../shared/enums';
 import type {
   AppSettings, ExclusiveCatalogItem, ExclusiveInventoryItem, Member, Product, Schedule, Session, Transaction,
 } from '../../shared/types';
 import type { SupportStreak } from '../hub/hubRules';
-import type { GachaView } from '../shell/shellRules';
-
-export type TradeSubTab = 'lobby' | 'create' | (string & {});
-
-export interface GachaBinderScreenProps {
-  session: Session;
-  members: Member[];
-  initialSubTab: GachaView;
-  settings: AppSettings;
-  onRefresh: () => Promise<void>;
-  onOpenTradeWithCard: (cardId: string) => void;
-  onNavigate: (key: string) => void;
-}
-
-export interface TradeStationProps {
-  session: Session;
-  members: Member[];
-  initialTradeSubTab: TradeSubTab;
-  initialGiveCardId: string;
-  onNavigate: (key: string) => void;
-}
-
-export interface LeaderboardScreenProps {
-  transactions: Transaction[];
-  session: Session;
-  members: Member[];
-}
 
 /** What every portal tab of the fan's own may use from the shell. */
 export interface PortalTabContext {
