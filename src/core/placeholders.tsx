@@ -1,6 +1,6 @@
 // Stand-ins for screens that are not built yet: each takes the props the App gives the real screen.
 import type { ReactNode } from 'react';
-import type { GachaSlotProps, SettingsViewSlots, TradeSlotProps } from '../shared/slots';
+import type { SettingsViewSlots, TradeSlotProps } from '../shared/slots';
 import type { AppHandlers } from './handlers';
 import type {
   AppSettings, AppView, AttendanceRecord, CpPackage, InvitationCode, LedgerEntry, Member, NewTransaction, Payout, Product,
@@ -164,7 +164,6 @@ export function KioskOrderForm({ isLoggedIn, onLoginClick, onNavigate }: KioskOr
   );
 }
 
-export const GachaBinderScreen = (_props: GachaSlotProps) => <ScreenPlaceholder name="GachaBinderScreen" />;
 export const TradeStation = (_props: TradeSlotProps) => <ScreenPlaceholder name="TradeStation" />;
 export const EventSchedulesScreen = (_props: EventSchedulesScreenProps) => <ScreenPlaceholder name="EventSchedulesScreen" />;
 export const VirtualTreasury = (_props: VirtualTreasuryProps) => <ScreenPlaceholder name="VirtualTreasury" />;

@@ -23,5 +23,5 @@ export const StaffLoginScreen = lazy(() => import('./login/StaffLoginScreen').th
 export const ReceiptDesigner = lazy(() => import('../sales/designer/ReceiptDesigner').then((m) => ({ default: m.ReceiptDesigner })));
 export const CustomProductsManager = lazy(() => import('../sales/products/CustomProductsManager').then((m) => ({ default: m.CustomProductsManager })));
 export const RevenueSplitCalculator = lazy(() => import('../sales/revenueSplit/RevenueSplitCalculator').then((m) => ({ default: m.RevenueSplitCalculator })));
-export const GachaBinderScreen = placeholder.GachaBinderScreen;
+export const GachaBinderScreen = lazy(() => import('../collectibles/binder/GachaBinderScreen').then((m) => ({ default: m.GachaBinderScreen })));
 export const TradeStation = placeholder.TradeStation;
