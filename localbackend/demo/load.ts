@@ -1,10 +1,13 @@
 // Demo data for `make start`: members, events (one today with an open
-// pre-order), products, CP packages, a card pool, titles, banners, accounts
-// and enough sales to fill the dashboards. Loaded once; a second run finds
-// the demo members and changes nothing.
+// pre-order), products, CP packages and vouchers, a card pool of every rarity
+// with binders and an open trade, titles, banners, exclusive content with a
+// media file, notifications, accounts and enough sales to fill the dashboards.
+// Loaded once; a second run finds the demo members and changes nothing.
 import { createHash } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
 import bcrypt from 'bcryptjs';
 import type pg from 'pg';
+import type { ObjectFiles } from '../src/storage/objectFiles';
 import { DEMO_ACCOUNT_LIST, DEMO_INVITATION_CODE, DEMO_VOUCHER_CODE } from './accounts';
 
 /** A fixed id per demo record, so that every run names the same rows. */
@@ -25,8 +28,17 @@ const FAN_NAMES = ['Rina Putri', 'Budi Santoso', 'Sari Wulan', 'Dimas Pratama', 
 /** A small picture as a data address, so the demo needs no image host. */
 function picture(label: string, color: string): string {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="400" viewBox="0 0 300 400"><rect width="300" height="400" fill="${color}"/><text x="150" y="210" font-family="sans-serif" font-size="36" font-weight="bold" fill="#fff" text-anchor="middle">${label}</text></svg>`;
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+  return `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
 }
+
+/** The picture file of the exclusive photo set, stored in the private media bucket. */
+const MEDIA_FILE = new URL('./backstage.png', import.meta.url);
+
+/** The demo accounts date from before the demo sales, so that those sales count in the fans' CP. */
+const ACCOUNTS_SINCE_DAYS = -60;
+/** TIX of each demo fan: enough for a 10x draw for the first, a 5x draw for the second. */
+const FAN_TICKETS: Record<string, number> = { fan1: 40, fan2: 25 };
+const PRINT_PRICES = { common: 10000, rare: 20000, superRare: 30000, ssr: 40000, ur: 50000 };
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -146,8 +158,17 @@ async function insertRows(client: pg.PoolClient, table: string, rows: Array<Reco
   );
 }
 
-/** Loads the demo through a superuser pool, so that no access rule stands in the way. */
-export async function loadDemoData(adminPool: pg.Pool): Promise<void> {
+/** The demo binders: card keys (member:index) with their copies. */
+const BINDERS: Record<string, ReadonlyArray<readonly [string, number]>> = {
+  fan1: [['aira:0', 3], ['aira:2', 1], ['bella:3', 1], ['cleo:4', 1], ['dina:1', 2]],
+  fan2: [['bella:0', 1], ['bella:2', 2], ['cleo:5', 1], ['dina:3', 1]],
+};
+
+/**
+ * Loads the demo through a superuser pool, so that no access rule stands in the way. The exclusive media
+ * file goes to `objects`, the storage's file store.
+ */
+export async function loadDemoData(adminPool: pg.Pool, objects: ObjectFiles): Promise<void> {
   const client = await adminPool.connect();
   try {
     await client.query('begin');
@@ -175,7 +196,8 @@ export async function loadDemoData(adminPool: pg.Pool): Promise<void> {
       member_id: memberOf(a.memberName) ? memberId(memberOf(a.memberName)!.key) : null,
       gender: a.role === 'FAN' ? (a.key === 'fan1' ? 'Female' : 'Male') : null,
       bio: memberOf(a.memberName)?.bio ?? null,
-      gacha_chances: a.role === 'FAN' ? 10 : 0,
+      created_at: moment(ACCOUNTS_SINCE_DAYS, 9).toISOString(),
+      gacha_chances: FAN_TICKETS[a.key] ?? 0,
       current_streak: a.role === 'FAN' ? 2 : 0,
       longest_streak: a.role === 'FAN' ? 3 : 0,
     })));
@@ -191,7 +213,11 @@ export async function loadDemoData(adminPool: pg.Pool): Promise<void> {
       schedule_ids: p.key === 'acrylic' ? [demoId('event:today'), demoId('event:next')] : null,
       image_url: ['towel', 'acrylic', 'photopack', 'poster'].includes(p.key) ? picture(p.name.split(' ')[0], '#2b368c') : null,
     })));
-    await client.query('insert into public.app_settings (id) values (1) on conflict do nothing');
+    await client.query(
+      `insert into public.app_settings (id, print_prices, gacha_ticket_exchange_cp_cost, gacha_ticket_exchange_val)
+       values (1, $1, 10, 1) on conflict do nothing`,
+      [JSON.stringify(PRINT_PRICES)],
+    );
     await insertRows(client, 'cp_packages', [
       { id: demoId('cp:starter'), name: 'Starter Pack', cp_amount: 50, price_idr: 50000, is_active: true },
       { id: demoId('cp:fan'), name: 'Fan Pack', cp_amount: 120, price_idr: 100000, is_active: true },
@@ -210,19 +236,53 @@ export async function loadDemoData(adminPool: pg.Pool): Promise<void> {
       { id: demoId('title:legend'), name: 'Legend', description: 'Ten events in a row.', requirement_type: 'STREAK_10', style_theme: 'NEON' },
     ]);
     const fans = DEMO_ACCOUNT_LIST.filter((a) => a.role === 'FAN');
-    await insertRows(client, 'fan_titles', fans.map((f) => ({ id: demoId(`fan-title:${f.key}`), profile_id: demoId(`user:${f.key}`), title_id: demoId('title:rookie') })));
-    await insertRows(client, 'fan_photocards', fans.flatMap((f, n) => [0, 2].map((i) => ({
-      id: demoId(`fan-card:${f.key}:${i}`), profile_id: demoId(`user:${f.key}`), card_id: demoId(`card:${MEMBERS[n].key}:${i}`), quantity: 1,
+    const fanId = (key: string) => demoId(`user:${key}`);
+    await insertRows(client, 'fan_titles', [
+      ...fans.map((f) => ({ id: demoId(`fan-title:${f.key}`), profile_id: fanId(f.key), title_id: demoId('title:rookie') })),
+      { id: demoId('fan-title:fan1:loyal'), profile_id: fanId('fan1'), title_id: demoId('title:loyal') },
+    ]);
+    await client.query('update public.profiles set active_title_id = $1 where id = $2', [demoId('title:loyal'), fanId('fan1')]);
+    await insertRows(client, 'fan_photocards', fans.flatMap((f) => (BINDERS[f.key] ?? []).map(([card, quantity]) => ({
+      id: demoId(`fan-card:${f.key}:${card}`), profile_id: fanId(f.key), card_id: demoId(`card:${card}`), quantity,
     }))));
+    // An open offer to the first fan: the second gives a RARE card and asks for one of her three copies.
+    await insertRows(client, 'trade_offers', [
+      { id: demoId('trade:1'), sender_id: fanId('fan2'), receiver_id: fanId('fan1'), status: 'PENDING', created_at: moment(-1, 20).toISOString() },
+    ]);
+    await insertRows(client, 'trade_items', [
+      { id: demoId('trade:1:give'), offer_id: demoId('trade:1'), card_id: demoId('card:bella:2'), quantity: 1, direction: 'GIVE' },
+      { id: demoId('trade:1:receive'), offer_id: demoId('trade:1'), card_id: demoId('card:aira:0'), quantity: 1, direction: 'RECEIVE' },
+    ]);
+    await insertRows(client, 'notifications', [
+      { id: demoId('notice:welcome'), profile_id: fanId('fan1'), title: 'Welcome to Vantiro Fans', message: 'Your binder and tickets are ready.', is_read: true, created_at: moment(-3, 12).toISOString() },
+      { id: demoId('notice:trade'), profile_id: fanId('fan1'), title: 'New Trade Offer', message: 'Budi Santoso sent you a trade offer.', is_read: false, created_at: moment(-1, 20).toISOString() },
+      { id: demoId('notice:tonight'), profile_id: fanId('fan1'), title: 'Live tonight!', message: 'Vantiro Live: Tonight starts at 19:00.', is_read: false, created_at: moment(0, 8).toISOString() },
+    ]);
     await insertRows(client, 'banners', [
-      { id: demoId('banner:tonight'), title: 'Live tonight!', subtitle: 'Pre-order your cheki before 23:59', link_type: 'none', bg_color: '#FF007F', sort_order: 0, image_url: null },
-      { id: demoId('banner:tour'), title: 'Bandung tour', subtitle: 'Pre-orders are open', link_type: 'none', bg_color: '#2B368C', sort_order: 1, image_url: null },
+      { id: demoId('banner:tonight'), title: 'Live tonight!', subtitle: 'Pre-order your cheki before 23:59', link_type: 'none', bg_color: '#FF007F', sort_order: 0, image_url: picture('Live tonight', '#ff007f') },
+      { id: demoId('banner:tour'), title: 'Bandung tour', subtitle: 'Pre-orders are open', link_type: 'none', bg_color: '#2B368C', sort_order: 1, image_url: picture('Bandung', '#2b368c') },
     ]);
+    const photoSet = demoId('exclusive:photo');
+    const mediaPath = `${photoSet}/media.png`;
     await insertRows(client, 'exclusive_catalog', [
-      { id: demoId('exclusive:photo'), title: 'Backstage Photo Set', description: 'Five pictures from the anniversary show.', type: 'MEDIA_IMAGE', cp_cost: 30, stock: 10, is_active: true, sort_order: 0, thumbnail_url: picture('Backstage', '#ff007f') },
+      { id: photoSet, title: 'Backstage Photo Set', description: 'Pictures from the anniversary show.', type: 'MEDIA_IMAGE', cp_cost: 30, stock: 10, is_active: true, sort_order: 0, thumbnail_url: picture('Backstage', '#ff007f'), media_file_path: mediaPath },
+      { id: demoId('exclusive:towel'), title: 'Signed Towel', description: 'A towel signed by all four members, handed over at the next event.', type: 'MERCH', cp_cost: 80, stock: 5, is_active: true, sort_order: 1, thumbnail_url: picture('Towel', '#2b368c'), media_file_path: null },
     ]);
+    await insertRows(client, 'exclusive_inventory', [
+      { id: demoId('inventory:fan1:photo'), profile_id: fanId('fan1'), catalog_id: photoSet, type: 'MEDIA_IMAGE', status: 'READY', qr_token: null, claimed_at: moment(-2, 21).toISOString() },
+    ]);
+    const media = await readFile(MEDIA_FILE);
+    const mediaObject = demoId('object:exclusive-photo');
+    await client.query(
+      `insert into storage.objects (id, bucket_id, name, metadata) values ($1, 'exclusive-media', $2, $3) on conflict do nothing`,
+      [mediaObject, mediaPath, { size: media.length, mimetype: 'image/png', contentLength: media.length, httpStatusCode: 200 }],
+    );
+    await objects.write(mediaObject, media);
     await insertRows(client, 'invitation_codes', [{ id: demoId('invite:1'), code: DEMO_INVITATION_CODE, expires_at: moment(365, 0).toISOString(), is_used: false }]);
-    await insertRows(client, 'vouchers', [{ id: demoId('voucher:1'), code: DEMO_VOUCHER_CODE, cp_amount: 50, price_idr: 50000, is_redeemed: false }]);
+    await insertRows(client, 'vouchers', [
+      { id: demoId('voucher:1'), code: DEMO_VOUCHER_CODE, cp_amount: 50, price_idr: 50000, is_redeemed: false },
+      { id: demoId('voucher:2'), code: 'VT-V120-DEMO02', cp_amount: 120, price_idr: 100000, is_redeemed: false },
+    ]);
 
     await insertRows(client, 'transactions', demoSales().map((s) => ({
       id: demoId(s.key), created_at: s.createdAt.toISOString(), member_id: s.memberKey ? memberId(s.memberKey) : null, fan_name: s.fan, cheki_type: s.item,
@@ -230,6 +290,12 @@ export async function loadDemoData(adminPool: pg.Pool): Promise<void> {
       management_revenue: s.unitPrice * s.quantity - s.share, payment_method: s.payment, status: s.status, notes: s.notes,
       schedule_id: demoId(`event:${s.eventKey}`), barcode: s.barcode, is_served: s.served,
     })));
+    // A top-up waiting for approval, with its transfer proof.
+    await insertRows(client, 'transactions', [{
+      id: demoId('topup:fan2'), created_at: moment(-1, 15).toISOString(), member_id: null, fan_name: 'Budi Santoso', cheki_type: 'CP Package: Fan Pack',
+      quantity: 120, total_amount: 100000, member_share_amount: 0, management_revenue: 0, payment_method: 'TOP_UP', status: 'PENDING',
+      payment_proof_url: picture('Transfer 100.000', '#10b981'),
+    }]);
     await insertRows(client, 'company_ledger', [
       { id: demoId('ledger:fee'), title: 'Pending Fee: Vantiro Weekend Stage', amount: 1500000, type: 'INCOME', category: 'EVENT_REVENUE', status: 'PENDING', schedule_id: demoId('event:past1'), created_at: moment(-7, 22).toISOString() },
       { id: demoId('ledger:sound'), title: 'Sound system rental', amount: 300000, type: 'EXPENSE', category: 'GENERAL', status: 'COMPLETED', schedule_id: demoId('event:past2'), created_at: moment(-21, 12).toISOString() },

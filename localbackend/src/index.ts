@@ -9,6 +9,7 @@ import { startCluster, type Cluster } from './cluster';
 import { AUTH_ATTEMPTS_PER_HOUR, DATABASE_NAME, serverSecrets } from './config';
 import { createContext } from './context';
 import { loadDemoData } from '../demo/load';
+import { objectFilesIn } from './storage/objectFiles';
 import { loadOrCreateKeys } from './keys';
 import { applySchema, setServerSettings } from './schema';
 import { buildServer } from './server';
@@ -97,7 +98,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     for (const each of [adminPool, pool]) each.on('error', (error) => console.error(`database connection lost: ${error.message}`));
 
     const ctx = createContext({ adminPool, pool, dataDir, ...keys });
-    if (options.demo) await loadDemoData(adminPool);
+    if (options.demo) await loadDemoData(adminPool, objectFilesIn(dataDir));
     const app = await buildServer(ctx, { logLevel: options.logLevel, authAttemptsPerHour: options.authAttemptsPerHour ?? AUTH_ATTEMPTS_PER_HOUR });
     cleanups.push(() => app.close());
     const url = await app.listen({ host: '127.0.0.1', port: options.port ?? 0 });

@@ -4,12 +4,11 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
-import { join } from 'node:path';
 import type pg from 'pg';
 import { isConnectionFailure } from '../poolClient';
 import type { PluginContext } from '../realtime/pluginContext';
 import { folderOf, listFolder, type ListOptions, type ObjectRow } from './listing';
-import { ObjectFiles } from './objectFiles';
+import { objectFilesIn } from './objectFiles';
 import { SignatureError, signingKey, signObjectToken, verifyObjectToken } from './signedUrl';
 
 type Claims = Awaited<ReturnType<PluginContext['claimsFromRequest']>>;
@@ -46,7 +45,7 @@ export async function registerStorage(app: FastifyInstance, ctx: PluginContext) 
 }
 
 async function storageRoutes(app: FastifyInstance, ctx: PluginContext) {
-  const files = new ObjectFiles(join(ctx.dataDir, 'storage', 'objects'));
+  const files = objectFilesIn(ctx.dataDir);
   const urlKey = signingKey(ctx.jwtSecret);
 
   if (!app.hasRequestDecorator('isMultipart')) await app.register(multipart);

@@ -36,3 +36,8 @@ export class ObjectFiles {
     await rm(this.pathOf(objectId), { force: true });
   }
 }
+
+/** The file store of the storage objects under a data folder. */
+export function objectFilesIn(dataDir: string): ObjectFiles {
+  return new ObjectFiles(join(dataDir, 'storage', 'objects'));
+}
