@@ -144,7 +144,7 @@ export function createOfflineSync(initialDeps: OfflineSyncDeps): OfflineSync {
   async function rewardFans(client: SupabaseClient, rows: readonly InsertRow[]): Promise<void> {
     const state = deps.latestState();
     for (const row of rows) {
-      if (row.status !== 'COMPLETED' || !row.fan_name) continue;
+      if (!row.fan_name) continue;
       await awardPurchaseTickets({ client, row, profiles: state.userProfiles, settings: state.appSettings, notify: true });
     }
   }

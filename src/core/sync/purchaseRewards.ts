@@ -1,8 +1,8 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { isReservedChekiType } from '../../shared/rules';
+import { earnsPurchaseReward, type PurchaseRewardRow } from '../../shared/rules/purchaseReward';
 import type { AppSettings, Transaction, UserProfile } from '../../shared/types';
 
-type RewardRow = Pick<Transaction, 'id' | 'fan_name' | 'quantity' | 'barcode' | 'cheki_type'>;
+type RewardRow = Pick<Transaction, 'id' | 'fan_name' | 'quantity' | 'barcode'> & PurchaseRewardRow;
 
 export interface PurchaseRewardInput {
   client: SupabaseClient | null;
@@ -25,12 +25,13 @@ export function purchaseTickets(row: RewardRow, settings: PurchaseRewardInput['s
 }
 
 /**
- * Credits the buying fan's gacha tickets for one stored sale line. The backend works the reward out
- * from the stored line itself, once per line, and writes the fan's notice when asked. Reserved items
- * (CP adjustments, top-ups, print orders) earn nothing. Never throws.
+ * Credits the buying fan's gacha tickets for one stored sale line that earns purchase rewards (the
+ * rule the backend applies too: no reserved item, no zero total, completed). The backend works the
+ * reward out from the stored line itself, once per line, and writes the fan's notice when asked.
+ * Never throws.
  */
 export async function awardPurchaseTickets({ client, row, profiles, settings, notify }: PurchaseRewardInput): Promise<void> {
-  if (!client || isReservedChekiType(row.cheki_type)) return;
+  if (!client || !earnsPurchaseReward(row)) return;
   const profile = profiles.find((p) => sameName(p.full_name, row.fan_name));
   if (!profile) return;
   const tickets = purchaseTickets(row, settings);

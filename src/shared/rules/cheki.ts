@@ -2,6 +2,8 @@ import { NotesMarker, SpecialChekiType } from '../enums';
 import type { Transaction } from '../types';
 
 const CHEKI_WORDS = new Set(['normal', 'signed', 'group', 'video message']);
+/** A print order's item begins so, whether or not the blank follows, as the backend tells them. */
+const PRINT_REQUEST_MARK = SpecialChekiType.PRINT_REQUEST_PREFIX.trimEnd();
 
 /** Whether an item name counts as a cheki: it contains "cheki", or is one of the four cheki kinds. */
 export function isChekiType(type: string | null | undefined): boolean {
@@ -22,6 +24,6 @@ export function isReservedChekiType(type: string | null | undefined): boolean {
     value === SpecialChekiType.POINT_REFILL ||
     value === SpecialChekiType.POINT_REDEMPTION ||
     value.startsWith(SpecialChekiType.CP_PACKAGE_PREFIX) ||
-    value.startsWith(SpecialChekiType.PRINT_REQUEST_PREFIX)
+    value.startsWith(PRINT_REQUEST_MARK)
   );
 }

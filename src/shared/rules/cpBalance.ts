@@ -1,6 +1,7 @@
 import { PaymentMethod, SpecialChekiType, TransactionStatus } from '../enums';
 import type { AppSettings, Transaction } from '../types';
 import { isChekiType } from './cheki';
+import { earnsPurchaseReward } from './purchaseReward';
 
 /** The fields of a transaction row the balance reads. */
 export type CpBalanceRow = Partial<
@@ -9,19 +10,15 @@ export type CpBalanceRow = Partial<
 
 export type CpRewardSettings = Pick<AppSettings, 'otsCpRewardMultiplier' | 'poCpRewardMultiplier'>;
 
-function isTopUp(row: CpBalanceRow, type: string): boolean {
-  return row.payment_method === PaymentMethod.TOP_UP || type.startsWith(SpecialChekiType.CP_PACKAGE_PREFIX);
-}
-
 /** A missing or null multiplier counts as 1; a stored 0 stays 0. */
 function multiplier(value: number | null | undefined): number {
   return value ?? 1;
 }
 
 /**
- * A fan's CP, derived from his rows (chosen by the caller): bought cheki times the reward multiplier
- * of their kind, plus approved credits, minus spending. Cancelled rows and rows from before
- * `startTime` do not count. The result can be negative and is not rounded.
+ * A fan's CP, derived from his rows (chosen by the caller): bought cheki (sale lines that earn purchase
+ * rewards) times the reward multiplier of their kind, plus approved credits, minus spending. Cancelled
+ * rows and rows from before `startTime` do not count. The result can be negative and is not rounded.
  */
 export function computeCpBalance(
   rows: readonly CpBalanceRow[] | null | undefined,
@@ -37,7 +34,7 @@ export function computeCpBalance(
     const type = row.cheki_type ?? '';
     const completed = row.status === TransactionStatus.COMPLETED;
 
-    if (isChekiType(type) && row.payment_method !== PaymentMethod.POINTS && !isTopUp(row, type) && completed) {
+    if (isChekiType(type) && earnsPurchaseReward(row)) {
       const factor = row.barcode
         ? multiplier(settings?.poCpRewardMultiplier)
         : multiplier(settings?.otsCpRewardMultiplier);

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { PURCHASE_REWARD_CASES } from '../testing/purchaseRewardCases';
 import type { CpBalanceRow, CpRewardSettings } from './cpBalance';
-import { computeCpBalance, computeRevenueSplit, countsInMoney, isChekiType, isServed, memberShareOf } from './index';
+import {
+  computeCpBalance, computeRevenueSplit, countsInMoney, earnsPurchaseReward, isChekiType, isReservedChekiType, isServed, memberShareOf,
+} from './index';
 import type { Transaction } from '../types';
 
 describe('isChekiType', () => {
@@ -20,6 +23,29 @@ describe('isChekiType', () => {
     ['Towel', false],
   ])('%s → %s', (type, expected) => {
     expect(isChekiType(type)).toBe(expected);
+  });
+});
+
+describe('earnsPurchaseReward', () => {
+  it.each(PURCHASE_REWARD_CASES)('$what: earns $earns', ({ row, earns }) => {
+    expect(earnsPurchaseReward(row)).toBe(earns);
+  });
+
+  it.each(PURCHASE_REWARD_CASES)('$what: adds $cp CP', ({ row, cp }) => {
+    expect(computeCpBalance([row], null, null)).toBe(cp);
+  });
+
+  it.each([
+    ['POINT_REFILL', true],
+    ['POINT_REDEMPTION', true],
+    ['CP Package: Gold', true],
+    ['PRINT_REQUEST: Aya SSR', true],
+    ['point_refill', false],
+    ['Cheki (OTS)', false],
+    ['', false],
+    [null, false],
+  ])('isReservedChekiType(%s) → %s', (type, expected) => {
+    expect(isReservedChekiType(type)).toBe(expected);
   });
 });
 
