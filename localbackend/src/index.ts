@@ -102,6 +102,8 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     const app = await buildServer(ctx, { logLevel: options.logLevel, authAttemptsPerHour: options.authAttemptsPerHour ?? AUTH_ATTEMPTS_PER_HOUR });
     cleanups.push(() => app.close());
     const url = await app.listen({ host: '127.0.0.1', port: options.port ?? 0 });
+    // Proofs must be pictures of the image host the app uploads to: here the stand-in under this address.
+    await setServerSettings(superuserUrl, database, { image_host_prefix: `${url}/imagehost/files/` });
 
     let stopping: Promise<void> | undefined;
     return {

@@ -48,8 +48,8 @@ export function applySchema(superuserUrl: string, database: string): Promise<voi
   return run;
 }
 
-/** Server-side settings the setup text reads (access keys, reset password). */
-export type ServerSettingKey = 'admin_access_key' | 'member_access_key' | 'reset_password';
+/** Server-side settings the setup text reads (access keys, reset password, the image host's address). */
+export type ServerSettingKey = 'admin_access_key' | 'member_access_key' | 'reset_password' | 'image_host_prefix';
 
 export async function setServerSettings(
   superuserUrl: string,

@@ -31,6 +31,21 @@ function chooseFunction(name: string, candidates: DbFunction[], given: string[])
   return fitting[0];
 }
 
+/**
+ * The request headers as the platform passes them to SQL (`request.headers`), with the caller's
+ * address set by the gateway, never taken from the caller.
+ */
+function requestHeaders(request: FastifyRequest): string {
+  return JSON.stringify({ ...request.headers, 'x-forwarded-for': request.ip, 'cf-connecting-ip': request.ip });
+}
+
+/** A function may set `response.status` to answer an error without undoing its writes, as on the platform. */
+async function answerStatus(client: pg.PoolClient, answer: Answer): Promise<Answer> {
+  const { rows } = await client.query<{ status: string | null }>("select current_setting('response.status', true) as status");
+  const status = Number(rows[0].status);
+  return Number.isInteger(status) && status >= 200 && status <= 599 ? { ...answer, status } : answer;
+}
+
 export function registerRpcRoutes(app: FastifyInstance, ctx: BackendContext, catalog: CatalogCache, answer: Respond): void {
   /** Reads (GET) run read-only, as on the hosted platform: a function that writes must be called with POST. */
   async function callFunction(request: FastifyRequest, claims: Claims, args: Row, query: Query, readOnly: boolean): Promise<Answer> {
@@ -45,25 +60,29 @@ export function registerRpcRoutes(app: FastifyInstance, ctx: BackendContext, cat
     const object = wantsObject(request);
     return ctx.withRole(claims, async (client) => {
       if (readOnly) await client.query('set transaction read only');
-      if (fn.returnKind === 'void') {
-        await client.query(`select ${call}`, params.values);
-        return { status: 204 };
-      }
-      if (fn.returnKind === 'scalar' && !fn.returnsSet) {
-        const rows = await readRows(client, { text: boundedAnswer(`select to_json(${call})::text as body, 1 as n`), values: params.values });
-        return { status: 200, json: rows.text };
-      }
-      if (fn.returnKind === 'scalar') {
-        const values = `select _s.v from ${call} as _s(v) limit ${MAX_ROWS}`;
-        const rows = await readRows(client, { text: boundedAnswer(`select coalesce(json_agg(_r.v), '[]'::json)::text as body, count(*)::int as n from (${values}) _r`), values: params.values });
-        return { status: 200, json: rows.text };
-      }
-      const resultTable: Table = { name: fn.name, primaryKey: [], uniqueKeys: [], columns: new Map(fn.resultColumns.map((column) => [column, { name: column, type: '' }])) };
-      const level = planRequest(catalog.current, resultTable, query, true);
-      if (fn.returnsSet) capRows(level);
-      const rows = await readRows(client, selectStatement(level, call, '', params));
-      if (!fn.returnsSet) return { status: 200, json: rowOrNull(rows) };
-      return { status: 200, json: object ? singleRow(rows) : rows.text, object };
+      await client.query("select set_config('request.headers', $1, true)", [requestHeaders(request)]);
+      const run = async (): Promise<Answer> => {
+        if (fn.returnKind === 'void') {
+          await client.query(`select ${call}`, params.values);
+          return { status: 204 };
+        }
+        if (fn.returnKind === 'scalar' && !fn.returnsSet) {
+          const rows = await readRows(client, { text: boundedAnswer(`select to_json(${call})::text as body, 1 as n`), values: params.values });
+          return { status: 200, json: rows.text };
+        }
+        if (fn.returnKind === 'scalar') {
+          const values = `select _s.v from ${call} as _s(v) limit ${MAX_ROWS}`;
+          const rows = await readRows(client, { text: boundedAnswer(`select coalesce(json_agg(_r.v), '[]'::json)::text as body, count(*)::int as n from (${values}) _r`), values: params.values });
+          return { status: 200, json: rows.text };
+        }
+        const resultTable: Table = { name: fn.name, primaryKey: [], uniqueKeys: [], columns: new Map(fn.resultColumns.map((column) => [column, { name: column, type: '' }])) };
+        const level = planRequest(catalog.current, resultTable, query, true);
+        if (fn.returnsSet) capRows(level);
+        const rows = await readRows(client, selectStatement(level, call, '', params));
+        if (!fn.returnsSet) return { status: 200, json: rowOrNull(rows) };
+        return { status: 200, json: object ? singleRow(rows) : rows.text, object };
+      };
+      return answerStatus(client, await run());
     });
   }
 

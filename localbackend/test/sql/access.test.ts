@@ -37,6 +37,7 @@ let db: TestDatabase;
 let f: Fixture;
 
 const FAN = 'FAN ONE';
+const PROOF = 'https://res.cloudinary.com/vantiro/image/upload/v1/proof.webp';
 
 beforeAll(async () => {
   db = await openTestDatabase();
@@ -47,7 +48,7 @@ beforeAll(async () => {
   const member = await db.makeAccount('MEMBER', 'Aya', { member_id: memberRow });
   const fan = await db.makeAccount('FAN', FAN, { created_at: '2026-01-01T00:00:00Z' });
   const otherFan = await db.makeAccount('FAN', 'FAN TWO', { created_at: '2026-01-01T00:00:00Z' });
-  const event = (await insert('public.schedules', { event_name: 'Live', event_date: '2026-03-01T18:00:00' })).id as string;
+  const event = (await insert('public.schedules', { event_name: 'Live', event_date: '2026-03-01T18:00:00', po_deadline: '2099-03-01T18:00:00' })).id as string;
   const card = (await insert('public.digital_photocards', { name: 'Aya SSR', rarity: 'SSR', member_id: memberRow })).id as string;
   await insert('public.fan_photocards', { profile_id: fan, card_id: card, quantity: 2 });
   const title = (await insert('public.titles', { name: 'Manual' })).id as string;
@@ -116,7 +117,7 @@ const saleLine = (fields: Record<string, unknown>): [string, unknown[]] => {
   const row = {
     fan_name: 'WALK IN', cheki_type: 'Cheki (Pre-Order)', shot_type: 'One Shot', quantity: 2, total_amount: 60000,
     member_share_amount: 20000, management_revenue: 40000, payment_method: 'BANK_TRANSFER', status: 'COMPLETED',
-    barcode: 'VT-ZZZZZZ', schedule_id: f.event, member_id: f.memberRow, payment_proof_url: 'https://img/p', fan_contact: '@x',
+    barcode: 'VT-ZZZZZZ', schedule_id: f.event, member_id: f.memberRow, payment_proof_url: PROOF, fan_contact: '@x',
     ...fields,
   };
   const columns = Object.keys(row);
@@ -135,7 +136,7 @@ const pointsClaim = (product: string, cost: number, name = FAN) =>
 const printRequest = (fields: Record<string, unknown> = {}) =>
   saleLine({
     fan_name: FAN, cheki_type: 'PRINT_REQUEST: Aya SSR', quantity: 1, total_amount: 45000, member_share_amount: 0,
-    management_revenue: 45000, payment_method: 'CASH', status: 'PENDING', barcode: 'PR-x', schedule_id: null,
+    management_revenue: 45000, payment_method: 'CASH', status: 'PENDING', barcode: 'PR-x', schedule_id: null, payment_proof_url: PROOF,
     notes: `PRINT_CARD: ${f.card}`, ...fields,
   });
 

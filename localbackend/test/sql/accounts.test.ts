@@ -60,8 +60,8 @@ describe('fan sign-up', () => {
   it('consumes the code and makes the fan profile in capitals', async () => {
     await code('VT-GOOD01');
     const user = await authUser();
-    const claimed = await db.as(user).query("select * from public.claim_invitation_code(' vt-good01', ' Rina ', 'Female')");
-    expect(claimed.rows[0]).toMatchObject({ id: user, full_name: 'RINA', role: 'FAN', gender: 'Female', gacha_chances: 0 });
+    const claimed = await db.as(user).rpc('claim_invitation_code', { p_code: ' vt-good01', p_full_name: ' Rina ', p_gender: 'Female' });
+    expect(claimed).toMatchObject({ id: user, full_name: 'RINA', role: 'FAN', gender: 'Female', gacha_chances: 0 });
     expect(await count("select count(*)::int as n from public.invitation_codes where code = 'VT-GOOD01' and is_used")).toBe(1);
     const again = await failure(db.as(user).rpc('claim_invitation_code', { p_code: 'VT-OPEN01', p_full_name: 'RINA 2', p_gender: 'Female' }));
     expect(again?.code).toBe('42501');
@@ -160,15 +160,6 @@ describe('administrator functions', () => {
   it('sends a notice to every fan', async () => {
     const fans = await count("select count(*)::int as n from public.profiles where role = 'FAN'");
     expect(await db.as(admin).rpc('notify_all_fans', { p_title: 'New Schedule Added', p_message: 'x' })).toBe(fans);
-  });
-});
-
-describe('decrement_product_stock', () => {
-  it('lowers the stock and never below 0', async () => {
-    const product = await db.insert('public.products', { name: 'Badge', price: 1000, stock: 3 });
-    expect(await db.visitor.rpc('decrement_product_stock', { p_product_id: product.id, p_quantity: 2 })).toBe(1);
-    expect(await db.visitor.rpc('decrement_product_stock', { p_product_id: product.id, p_quantity: 5 })).toBe(0);
-    expect((await failure(db.visitor.rpc('decrement_product_stock', { p_product_id: product.id, p_quantity: -4 })))?.message).toBe('Quantity must be at least 1');
   });
 });
 

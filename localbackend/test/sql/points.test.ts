@@ -27,7 +27,7 @@ const settings = (columns: Record<string, unknown>) => {
 };
 const line = (fanName: string, fields: Record<string, unknown>) =>
   db.insert('public.transactions', {
-    fan_name: fanName, cheki_type: 'Cheki (OTS)', quantity: 1, total_amount: 0, status: 'COMPLETED', created_at: '2026-03-01T00:00:00Z',
+    fan_name: fanName, cheki_type: 'Cheki (OTS)', quantity: 1, total_amount: 35000, status: 'COMPLETED', created_at: '2026-03-01T00:00:00Z',
     ...fields,
   });
 const serverBalance = async (fanName: string) =>
@@ -201,12 +201,12 @@ describe('submit_cp_package_topup', () => {
     const fan = await newFan();
     await db.insert('public.cp_packages', { name: 'Starter', cp_amount: 40, price_idr: 40000 });
     const id = await db.as(fan.id).rpc<string>('submit_cp_package_topup', {
-      p_fan_name: fan.name, p_pkg_name: 'Starter', p_cp_amount: 40, p_price_idr: 40000, p_proof_url: 'https://img/proof',
+      p_fan_name: fan.name, p_pkg_name: 'Starter', p_cp_amount: 40, p_price_idr: 40000, p_proof_url: 'https://res.cloudinary.com/vantiro/image/upload/v1/receipt.webp',
     });
     const { rows } = await db.admin.query('select fan_name, cheki_type, quantity, total_amount, payment_method, status, payment_proof_url from public.transactions where id = $1', [id]);
     expect(rows[0]).toEqual({
       fan_name: fan.name, cheki_type: 'CP Package: Starter', quantity: 40, total_amount: '40000', payment_method: 'TOP_UP',
-      status: 'PENDING', payment_proof_url: 'https://img/proof',
+      status: 'PENDING', payment_proof_url: 'https://res.cloudinary.com/vantiro/image/upload/v1/receipt.webp',
     });
     expect(await serverBalance(fan.name)).toBe(0);
     await db.admin.query("update public.transactions set status = 'COMPLETED' where id = $1", [id]);

@@ -28,6 +28,8 @@ export interface TestDatabase {
   cluster: Cluster;
   admin: pg.Pool;
   visitor: Caller;
+  /** A visitor whose requests come from this address, as the platform passes it in the request headers. */
+  visitorAt(address: string): Caller;
   as(userId: string): Caller;
   makeAccount(role: Role, fullName: string, extra?: Record<string, unknown>): Promise<string>;
   insert(table: string, row: Record<string, unknown>): Promise<Record<string, unknown>>;
@@ -41,12 +43,13 @@ export async function openTestDatabase(): Promise<TestDatabase> {
   const admin = new pg.Pool({ connectionString: cluster.superuserUrl(database), max: 4 });
   const api = new pg.Pool({ connectionString: cluster.superuserUrl(database).replace('postgres@', 'authenticator@'), max: 12 });
 
-  const caller = (claims: Record<string, unknown> | null): Caller => {
+  const caller = (claims: Record<string, unknown> | null, headers: Record<string, string> = {}): Caller => {
     const transaction = async <T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T> => {
       const client = await api.connect();
       try {
         await client.query('begin');
         await client.query("select set_config('request.jwt.claims', $1, true)", [JSON.stringify(claims ?? { role: 'anon' })]);
+        await client.query("select set_config('request.headers', $1, true)", [JSON.stringify(headers)]);
         await client.query(claims ? 'set local role authenticated' : 'set local role anon');
         const result = await work(client);
         await client.query('commit');
@@ -75,11 +78,16 @@ export async function openTestDatabase(): Promise<TestDatabase> {
       transaction,
       probe,
       query: (sql, params) => transaction((client) => client.query(sql, params)),
+      // As the platform answers: a function that set an error status answers its result as the error.
       rpc: async (name, args = {}) => {
         const names = Object.keys(args);
         const call = `select public.${name}(${names.map((key, i) => `${key} => $${i + 1}`).join(', ')}) as result`;
-        const result = await transaction((client) => client.query(call, Object.values(args)));
-        return result.rows[0].result;
+        const { result, status } = await transaction(async (client) => ({
+          result: (await client.query(call, Object.values(args))).rows[0].result,
+          status: Number((await client.query("select current_setting('response.status', true) as status")).rows[0].status),
+        }));
+        if (status >= 400) throw Object.assign(new Error(result.message), { code: result.code, status });
+        return result;
       },
     };
   };
@@ -104,6 +112,7 @@ export async function openTestDatabase(): Promise<TestDatabase> {
     cluster,
     admin,
     visitor: caller(null),
+    visitorAt: (address) => caller(null, { 'x-forwarded-for': address }),
     as: (userId) => caller({ sub: userId, role: 'authenticated' }),
     makeAccount,
     insert,

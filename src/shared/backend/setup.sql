@@ -3,8 +3,11 @@
 -- Every statement can run again on a database that already holds the schema.
 -- After the first run, set the server-side settings (run again to change them):
 --   insert into private.server_settings (key, value) values
---     ('admin_access_key', '<management key>'), ('member_access_key', '<member key>'), ('reset_password', '<reset password>')
+--     ('admin_access_key', '<management key>'), ('member_access_key', '<member key>'), ('reset_password', '<reset password>'),
+--     ('image_host_prefix', 'https://res.cloudinary.com/<image-upload account>/'), ('event_time_zone', 'Asia/Jakarta')
 --   on conflict (key) do update set value = excluded.value;
+-- image_host_prefix: where uploaded proofs live (without it any address under https://res.cloudinary.com/);
+-- event_time_zone: the zone of the event times (without it pre-orders close by the latest zone on earth).
 --
 -- Sections, in this order: CORE, SALES, FINANCE, COLLECTIBLES, PORTAL, ADMINISTRATION. Each opens with a
 -- "=====" heading; what a statement needs when it is created comes from its own or an earlier section.
@@ -230,6 +233,61 @@ create policy app_settings_update on public.app_settings for update
 -- A fan name belongs to one fan profile.
 create unique index if not exists profiles_fan_name_unique on public.profiles (private.name_key(full_name)) where role = 'FAN';
 
+-- Text lengths ------------------------------------------------------------------------------------
+
+-- Free text is bounded to what a real use needs, for every writer. Each table's trigger names its
+-- columns as 'column:most characters' (a text array as 'column:most characters:most entries'); a
+-- longer value is refused when written, so rows stored before a limit existed stay readable.
+create or replace function private.bound_text_lengths() returns trigger
+language plpgsql set search_path = ''
+as $$
+declare
+  fresh jsonb := to_jsonb(new);
+  stored jsonb := case when tg_op = 'UPDATE' then to_jsonb(old) end;
+  bound text;
+  parts text[];
+  column_name text;
+  value jsonb;
+  most integer;
+begin
+  foreach bound in array tg_argv loop
+    parts := string_to_array(bound, ':');
+    column_name := parts[1];
+    most := parts[2]::integer;
+    value := fresh -> column_name;
+    if value is null or jsonb_typeof(value) = 'null' or value is not distinct from stored -> column_name then continue; end if;
+    if jsonb_typeof(value) = 'array' then
+      if jsonb_array_length(value) > parts[3]::integer then
+        raise exception 'Too many entries: %.% holds at most %', tg_table_name, column_name, parts[3] using errcode = '22001';
+      end if;
+      if exists (select 1 from jsonb_array_elements_text(value) e where char_length(e) > most) then
+        raise exception 'Text too long: each entry of %.% allows at most % characters', tg_table_name, column_name, most
+          using errcode = '22001';
+      end if;
+    elsif char_length(value #>> '{}') > most then
+      raise exception 'Text too long: %.% allows at most % characters', tg_table_name, column_name, most using errcode = '22001';
+    end if;
+  end loop;
+  return new;
+end
+$$;
+
+-- Names 100, bios and notes 1000, web addresses 2048, codes 64, short tokens 50.
+create or replace trigger bound_text_lengths before insert or update on public.members
+  for each row execute function private.bound_text_lengths('name:100', 'avatar_url:2048', 'bio:1000', 'color_theme:50');
+create or replace trigger bound_text_lengths before insert or update on public.profiles
+  for each row execute function private.bound_text_lengths(
+    'full_name:100', 'role:50', 'avatar_url:2048', 'bio:1000', 'gender:50', 'showcase_cards:64:3');
+create or replace trigger bound_text_lengths before insert or update on public.invitation_codes
+  for each row execute function private.bound_text_lengths('code:64');
+create or replace trigger bound_text_lengths before insert or update on public.schedules
+  for each row execute function private.bound_text_lengths(
+    'event_name:200', 'location:300', 'poster_url:2048', 'image_url:2048', 'event_type:50', 'settlement_notes:2000');
+create or replace trigger bound_text_lengths before insert or update on public.app_settings
+  for each row execute function private.bound_text_lengths(
+    'qris_url:2048', 'bank_details:500', 'telegram_bot_token:200', 'telegram_chat_id:100', 'maintenance_message:1000',
+    'broadcast_message:1000', 'broadcast_type:50');
+
 -- Helpers of the server functions -----------------------------------------------------------------
 
 create or replace function private.settings_number(setting_value jsonb, field text, fallback numeric) returns numeric
@@ -241,6 +299,94 @@ $$;
 create or replace function private.refuse(message text) returns void
 language plpgsql set search_path = ''
 as $$ begin raise exception '%', message using errcode = '42501'; end $$;
+
+-- Guessing is slow: a caller (his user id when signed in, else his address as the platform passes
+-- it in the request headers) has a few failed tries of a kind of code per window. A failed try is
+-- answered as an error but committed (the answer's status is set instead of raising), so that it
+-- counts; a caller at the limit is refused before his try is looked at.
+create table if not exists private.failed_guesses (
+  caller text not null,
+  kind text not null,
+  failed_at timestamptz not null default now()
+);
+create index if not exists failed_guesses_caller on private.failed_guesses (kind, caller, failed_at);
+revoke all on private.failed_guesses from public, anon, authenticated;
+
+create or replace function private.request_address() returns text
+language sql stable set search_path = ''
+as $$
+  with request as (select coalesce(nullif(current_setting('request.headers', true), ''), '{}')::jsonb as headers)
+  select left(coalesce(nullif(btrim(r.headers ->> 'cf-connecting-ip'), ''), nullif(btrim(r.headers ->> 'x-real-ip'), ''),
+                       nullif(btrim(split_part(r.headers ->> 'x-forwarded-for', ',', 1)), ''), 'unknown'), 64)
+  from request r
+$$;
+
+create or replace function private.guess_caller() returns text
+language sql stable set search_path = ''
+as $$ select coalesce('user:' || auth.uid()::text, 'address:' || private.request_address()) $$;
+
+-- 10 failed tries per 15 minutes: about 40 an hour, like the platform's sign-in limit, while a code of
+-- six characters out of 36 keeps more than two billion possibilities.
+create or replace function private.check_guess_limit(kind text) returns void
+language plpgsql security definer set search_path = ''
+as $$
+declare
+  who text := private.guess_caller();
+  oldest timestamptz;
+begin
+  if current_setting('transaction_read_only') = 'on' then
+    raise exception 'This function must be called with POST' using errcode = '25006';
+  end if;
+  perform pg_advisory_xact_lock(hashtext('guess:' || kind || ':' || who));
+  delete from private.failed_guesses g where g.failed_at < now() - interval '15 minutes';
+  select min(g.failed_at) into oldest from (
+    select f.failed_at from private.failed_guesses f
+    where f.kind = check_guess_limit.kind and f.caller = who order by f.failed_at desc limit 10
+  ) g having count(*) >= 10;
+  if oldest is not null then
+    raise exception 'Too many failed attempts. Please try again in % minutes.',
+      greatest(1, ceil(extract(epoch from oldest + interval '15 minutes' - now()) / 60)::integer);
+  end if;
+end
+$$;
+
+-- A function whose answer changed type is dropped first, so that the text stays re-runnable.
+create or replace function private.drop_function_unless_returning(signature text, answer regtype) returns void
+language plpgsql set search_path = ''
+as $$
+begin
+  if to_regprocedure(signature) is not null
+     and (select p.prorettype from pg_proc p where p.oid = to_regprocedure(signature)) <> answer then
+    execute 'drop function ' || to_regprocedure(signature)::text;
+  end if;
+end
+$$;
+
+create or replace function private.count_failed_guess(kind text) returns void
+language sql security definer set search_path = ''
+as $$ insert into private.failed_guesses (caller, kind) values (private.guess_caller(), kind) $$;
+
+-- A failed try of a function that answers an error: counted, and answered with the error body and
+-- status the platform gives a raised error.
+create or replace function private.failed_guess(kind text, message text) returns json
+language plpgsql security definer set search_path = ''
+as $$
+begin
+  perform private.count_failed_guess(kind);
+  perform set_config('response.status', '400', true);
+  return json_build_object('code', 'P0001', 'message', message, 'details', null, 'hint', null);
+end
+$$;
+
+-- Pictures the app uploads are on the image host: an address must begin with the host's address of
+-- the account (server setting 'image_host_prefix', ending in "/"), followed by a plain path.
+create or replace function private.is_image_host_address(address text) returns boolean
+language sql stable security definer set search_path = ''
+as $$
+  select coalesce(starts_with(address, h.prefix) and strpos(address, '..') = 0
+                  and substr(address, char_length(h.prefix) + 1) ~ '^[A-Za-z0-9_./~-]+$', false)
+  from (select coalesce(nullif(private.server_setting('image_host_prefix'), ''), 'https://res.cloudinary.com/') as prefix) h
+$$;
 
 create or replace function private.require_admin() returns void
 language plpgsql stable security definer set search_path = ''
@@ -319,18 +465,27 @@ as $$
 $$;
 
 create or replace function public.check_fan_signup(p_code text, p_full_name text) returns text
-language plpgsql stable security definer set search_path = ''
+language plpgsql volatile security definer set search_path = ''
 as $$
 declare
   found_code public.invitation_codes;
+  problem text;
 begin
+  perform private.check_guess_limit('invitation');
   select * into found_code from public.invitation_codes c where c.code = upper(btrim(coalesce(p_code, '')));
-  return coalesce(private.invitation_problem(found_code),
-                  case when private.fan_name_taken(p_full_name, auth.uid()) then 'NAME_TAKEN' else 'OK' end);
+  problem := private.invitation_problem(found_code);
+  if problem is not null then
+    perform private.count_failed_guess('invitation');
+    return problem;
+  end if;
+  return case when private.fan_name_taken(p_full_name, auth.uid()) then 'NAME_TAKEN' else 'OK' end;
 end
 $$;
 
-create or replace function public.claim_invitation_code(p_code text, p_full_name text, p_gender text) returns public.profiles
+-- The claim answers the new profile as JSON, or a failed try as an error body (see failed_guess).
+select private.drop_function_unless_returning('public.claim_invitation_code(text, text, text)', 'json');
+
+create or replace function public.claim_invitation_code(p_code text, p_full_name text, p_gender text) returns json
 language plpgsql security definer set search_path = ''
 as $$
 declare
@@ -345,11 +500,12 @@ begin
     perform private.refuse('This account already has a profile');
   end if;
   if fan_name = '' then raise exception 'Fan name cannot be empty.'; end if;
+  perform private.check_guess_limit('invitation');
   select * into found_code from public.invitation_codes c where c.code = upper(btrim(coalesce(p_code, ''))) for update;
   case private.invitation_problem(found_code)
-    when 'NOT_FOUND' then raise exception 'Invitation code tidak ditemukan.';
-    when 'USED' then raise exception 'Invitation code sudah pernah digunakan.';
-    when 'EXPIRED' then raise exception 'Invitation code sudah kedaluwarsa.';
+    when 'NOT_FOUND' then return private.failed_guess('invitation', 'Invitation code tidak ditemukan.');
+    when 'USED' then return private.failed_guess('invitation', 'Invitation code sudah pernah digunakan.');
+    when 'EXPIRED' then return private.failed_guess('invitation', 'Invitation code sudah kedaluwarsa.');
     else null;
   end case;
   -- One sign-up at a time may take a fan name.
@@ -360,7 +516,7 @@ begin
   update public.invitation_codes set is_used = true where id = found_code.id;
   insert into public.profiles (id, full_name, role, gender) values (auth.uid(), fan_name, 'FAN', p_gender)
   returning * into created;
-  return created;
+  return row_to_json(created);
 end
 $$;
 
@@ -477,6 +633,40 @@ create index if not exists transactions_created_at on public.transactions (creat
 create index if not exists transactions_schedule_id on public.transactions (schedule_id);
 create index if not exists transactions_barcode on public.transactions (barcode);
 
+-- Free text of sale lines and products (see bound_text_lengths). A cheki type holds a product name or
+-- "PRINT_REQUEST: " and a card name; notes hold "PO: <event>" with the markers staff add.
+create or replace trigger bound_text_lengths before insert or update on public.transactions
+  for each row execute function private.bound_text_lengths(
+    'fan_name:100', 'cheki_type:300', 'shot_type:50', 'payment_method:50', 'status:50', 'notes:1000',
+    'payment_proof_url:2048', 'fan_contact:200', 'barcode:64');
+create or replace trigger bound_text_lengths before insert or update on public.products
+  for each row execute function private.bound_text_lengths(
+    'name:200', 'image_url:2048', 'description:2000', 'availability:50', 'schedule_ids:64:200');
+
+-- Every line of an item, whoever writes it: 1 to 999 pieces (the order form's own limit) and no
+-- negative amounts. CP adjustments, spending and top-ups carry CP in quantity and are not items.
+create or replace function private.bound_sale_line() returns trigger
+language plpgsql set search_path = ''
+as $$
+begin
+  if new.cheki_type in ('POINT_REFILL', 'POINT_REDEMPTION') or new.cheki_type like 'CP Package:%' then return new; end if;
+  if tg_op = 'UPDATE' and new.quantity is not distinct from old.quantity and new.total_amount is not distinct from old.total_amount
+     and new.member_share_amount is not distinct from old.member_share_amount and new.cheki_type is not distinct from old.cheki_type then
+    return new;
+  end if;
+  if new.quantity is null or new.quantity < 1 or new.quantity > 999 then
+    raise exception 'Quantity must be between 1 and 999' using errcode = '23514';
+  end if;
+  if new.total_amount < 0 or coalesce(new.member_share_amount, 0) < 0 then
+    raise exception 'Amounts cannot be negative' using errcode = '23514';
+  end if;
+  return new;
+end
+$$;
+
+create or replace trigger bound_sale_line before insert or update on public.transactions
+  for each row execute function private.bound_sale_line();
+
 -- The staff print hub is a private broadcast channel for staff only -------------------------------
 
 drop policy if exists staff_print_hub_receive on realtime.messages;
@@ -525,7 +715,22 @@ as $$
     case when pre_order then 10000 else 13000 end)
 $$;
 
--- A sale line priced by the products and settings, as the order form prices it.
+-- An event takes pre-orders while it is active and its deadline (else its start) has not passed,
+-- with an hour's grace for a line queued offline just before. Event times are wall-clock times of
+-- the group's zone (server setting 'event_time_zone', e.g. 'Asia/Jakarta'); without it the latest
+-- zone is assumed, so that no event closes early anywhere.
+create or replace function private.takes_pre_orders(event_id uuid) returns boolean
+language sql stable security definer set search_path = ''
+as $$
+  select coalesce(bool_or(coalesce(s.is_active, true)
+                          and coalesce(s.po_deadline, s.event_date) + interval '1 hour'
+                              >= now() at time zone coalesce(nullif(private.server_setting('event_time_zone'), ''), 'Etc/GMT+12')),
+                  false)
+  from public.schedules s where s.id = event_id
+$$;
+
+-- A sale line priced by the products and settings, as the order form prices it, for an open event
+-- when it is a pre-order, with its proof on the image host.
 create or replace function private.check_sale_line(line public.transactions) returns void
 language plpgsql security definer set search_path = ''
 as $$
@@ -538,7 +743,14 @@ begin
   if line.payment_method not in ('CASH', 'QRIS', 'BANK_TRANSFER') or line.status not in ('PENDING', 'COMPLETED') then
     perform private.refuse('Only sale lines paid by cash, QRIS or bank transfer can be recorded');
   end if;
-  if line.quantity is null or line.quantity < 1 then perform private.refuse('Quantity must be at least 1'); end if;
+  if coalesce(line.barcode, '') <> '' or line.schedule_id is not null then
+    if line.schedule_id is null or not private.takes_pre_orders(line.schedule_id) then
+      perform private.refuse('Pre-orders for this event are closed');
+    end if;
+  end if;
+  if coalesce(line.payment_proof_url, '') <> '' and not private.is_image_host_address(line.payment_proof_url) then
+    perform private.refuse('The payment proof must be a picture uploaded through the app');
+  end if;
   if line.member_id is not null then
     unit_price := private.base_cheki_price(pre_order);
     expected_total := unit_price * line.quantity;
@@ -623,15 +835,49 @@ $$;
 create or replace trigger guard_transaction_update before update on public.transactions
   for each row execute function private.guard_transaction_update();
 
-create or replace function public.decrement_product_stock(p_product_id uuid, p_quantity integer) returns integer
+-- Stock: a stored line of a product (merchandise or a points reward) takes its pieces, once per line
+-- id, never below 0; a cancelled line gives back what it took.
+create table if not exists private.stock_taken (
+  transaction_id uuid primary key,
+  product_id uuid not null,
+  pieces integer not null,
+  given_back_at timestamptz
+);
+revoke all on private.stock_taken from public, anon, authenticated;
+
+create or replace function private.take_stock_for_line() returns trigger
 language plpgsql security definer set search_path = ''
+as $$
+declare
+  item public.products;
+  taken integer;
+begin
+  if new.member_id is not null or private.is_reserved_type(new.cheki_type) or new.payment_method = 'TOP_UP'
+     or new.status = 'CANCELLED' or coalesce(new.quantity, 0) < 1
+     or exists (select 1 from private.stock_taken st where st.transaction_id = new.id) then
+    return null;
+  end if;
+  select * into item from public.products p where p.name = new.cheki_type order by p.created_at limit 1 for update;
+  if not found or coalesce(item.stock, 0) <= 0 then return null; end if;
+  taken := least(item.stock, new.quantity);
+  update public.products set stock = stock - taken where id = item.id;
+  insert into private.stock_taken (transaction_id, product_id, pieces) values (new.id, item.id, taken);
+  return null;
+end
+$$;
+
+create or replace trigger take_stock_for_line after insert on public.transactions
+  for each row execute function private.take_stock_for_line();
+
+-- Kept for the devices that call it after storing a line: the stored line has already lowered the
+-- stock, so the call changes nothing and answers the stock left.
+create or replace function public.decrement_product_stock(p_product_id uuid, p_quantity integer) returns integer
+language plpgsql stable security definer set search_path = ''
 as $$
 declare
   left_in_stock integer;
 begin
-  if p_quantity is null or p_quantity < 1 then raise exception 'Quantity must be at least 1' using errcode = '22023'; end if;
-  update public.products set stock = greatest(coalesce(stock, 0) - p_quantity, 0)
-  where id = p_product_id returning stock into left_in_stock;
+  select p.stock into left_in_stock from public.products p where p.id = p_product_id;
   if not found then raise exception 'Product not found'; end if;
   return left_in_stock;
 end
@@ -655,7 +901,18 @@ begin
   end if;
 end
 $$;
+alter table private.purchase_rewards add column if not exists taken_back_at timestamptz;
 revoke all on private.purchase_rewards from public, anon, authenticated;
+
+-- Only a paid, completed sale of an item earns purchase rewards (CP for cheki, tickets for every
+-- item): no points claim, no top-up, no reserved kind whatever the rest of its text says, and a
+-- total above 0. The app's rule is the same.
+create or replace function private.earns_purchase_reward(item text, method text, line_status text, total numeric) returns boolean
+language sql immutable set search_path = ''
+as $$
+  select coalesce(line_status = 'COMPLETED' and method is distinct from 'POINTS' and method is distinct from 'TOP_UP'
+                  and not private.is_reserved_type(item) and total > 0, false)
+$$;
 
 -- Purchase reward: computed from the fan's stored completed sale lines, once per line, with its notice
 -- unless p_notify is false (a line completed by staff later earns its tickets without one).
@@ -687,8 +944,7 @@ begin
     where coalesce(private.name_key(fan.full_name), '') <> ''
       and private.name_key(t.fan_name) = private.name_key(fan.full_name)
       and (p_transaction_id is null or t.id = p_transaction_id)
-      and t.status = 'COMPLETED' and t.payment_method in ('CASH', 'QRIS', 'BANK_TRANSFER')
-      and not private.is_reserved_type(t.cheki_type)
+      and private.earns_purchase_reward(t.cheki_type, t.payment_method, t.status, t.total_amount)
       and t.created_at >= coalesce(fan.created_at, '-infinity')
       and not exists (select 1 from private.purchase_rewards r where r.transaction_id = t.id)
     order by t.created_at
@@ -710,6 +966,35 @@ begin
   return balance;
 end
 $$;
+
+-- A line that staff cancel takes back the tickets it earned (never below 0) and gives back the stock
+-- it took, once; a line cancelled and completed again earns nothing more.
+create or replace function private.undo_cancelled_line() returns trigger
+language plpgsql security definer set search_path = ''
+as $$
+declare
+  earned private.purchase_rewards;
+  taken private.stock_taken;
+begin
+  update private.purchase_rewards r set taken_back_at = now()
+  where r.transaction_id = new.id and r.taken_back_at is null and r.tickets > 0 and r.profile_id is not null
+  returning * into earned;
+  if found then
+    update public.profiles p set gacha_chances = greatest(coalesce(p.gacha_chances, 0) - earned.tickets, 0) where p.id = earned.profile_id;
+  end if;
+  update private.stock_taken st set given_back_at = now()
+  where st.transaction_id = new.id and st.given_back_at is null
+  returning * into taken;
+  if found then
+    update public.products p set stock = coalesce(p.stock, 0) + taken.pieces where p.id = taken.product_id;
+  end if;
+  return null;
+end
+$$;
+
+create or replace trigger undo_cancelled_line after update of status on public.transactions
+  for each row when (new.status = 'CANCELLED' and old.status is distinct from 'CANCELLED')
+  execute function private.undo_cancelled_line();
 
 -- Column limits of sale lines ---------------------------------------------------------------------
 
@@ -798,6 +1083,17 @@ drop policy if exists savings_goals_admin_write on public.savings_goals;
 create policy savings_goals_admin_write on public.savings_goals for all using ((select private.is_admin())) with check ((select private.is_admin()));
 create policy savings_goals_read on public.savings_goals for select using ((select private.is_staff()));
 
+-- Free text of the books (see bound_text_lengths). A payout receipt is a compressed picture kept in
+-- the row as a data address, about a megabyte at most.
+create or replace trigger bound_text_lengths before insert or update on public.expense_claims
+  for each row execute function private.bound_text_lengths('claim_type:50');
+create or replace trigger bound_text_lengths before insert or update on public.company_ledger
+  for each row execute function private.bound_text_lengths('title:200', 'type:50', 'category:50', 'notes:1000', 'status:50');
+create or replace trigger bound_text_lengths before insert or update on public.savings_goals
+  for each row execute function private.bound_text_lengths('name:100', 'color:50', 'icon:50');
+create or replace trigger bound_text_lengths before insert or update on public.payouts
+  for each row execute function private.bound_text_lengths('proof_url:2000000', 'notes:1000');
+
 -- Attendance --------------------------------------------------------------------------------------
 
 create table if not exists public.attendance (
@@ -824,6 +1120,9 @@ drop policy if exists attendance_delete on public.attendance;
 create policy attendance_delete on public.attendance for delete
   using ((select private.is_admin())
          or ((select private.caller_role()) = 'MEMBER' and member_id = (select private.caller_member_id())));
+
+create or replace trigger bound_text_lengths before insert or update on public.attendance
+  for each row execute function private.bound_text_lengths('proof_link:2048', 'proof_img_url:2048', 'notes:1000');
 
 -- Server functions of the treasury and the sales log ----------------------------------------------
 
@@ -1286,6 +1585,9 @@ begin
   if coalesce(p_proof_url, '') !~ '^https?://' then
     raise exception 'Silakan upload bukti pembayaran terlebih dahulu!' using errcode = '22023';
   end if;
+  if not private.is_image_host_address(p_proof_url) then
+    raise exception 'The payment receipt must be a picture uploaded through the app' using errcode = '22023';
+  end if;
   if coalesce(p_code, '') !~ '^PR-[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$' then
     raise exception 'Print request code must be "PR-" and a UUID' using errcode = '22023';
   end if;
@@ -1388,6 +1690,8 @@ drop policy if exists titles_read on public.titles;
 drop policy if exists titles_admin_write on public.titles;
 create policy titles_admin_write on public.titles for all using ((select private.is_admin())) with check ((select private.is_admin()));
 create policy titles_read on public.titles for select using (true);
+create or replace trigger bound_text_lengths before insert or update on public.titles
+  for each row execute function private.bound_text_lengths('description:500');
 
 drop policy if exists fan_titles_read on public.fan_titles;
 create policy fan_titles_read on public.fan_titles for select using ((select auth.uid()) is not null);
@@ -1480,6 +1784,11 @@ drop policy if exists vouchers_admin on public.vouchers;
 create policy vouchers_admin on public.vouchers for all
   using ((select private.is_admin())) with check ((select private.is_admin()));
 
+create or replace trigger bound_text_lengths before insert or update on public.cp_packages
+  for each row execute function private.bound_text_lengths('name:100');
+create or replace trigger bound_text_lengths before insert or update on public.vouchers
+  for each row execute function private.bound_text_lengths('code:64', 'redeemed_by:100');
+
 select private.publish_for_realtime(array['vouchers']);
 
 -- Banners -----------------------------------------------------------------------------------------
@@ -1503,6 +1812,9 @@ create policy banners_read on public.banners for select using ((select auth.uid(
 drop policy if exists banners_admin_write on public.banners;
 create policy banners_admin_write on public.banners for all
   using ((select private.is_admin())) with check ((select private.is_admin()));
+create or replace trigger bound_text_lengths before insert or update on public.banners
+  for each row execute function private.bound_text_lengths(
+    'title:200', 'subtitle:300', 'image_url:2048', 'link_type:50', 'link_value:2048', 'bg_color:50');
 
 -- Notifications -----------------------------------------------------------------------------------
 
@@ -1531,6 +1843,8 @@ drop policy if exists notifications_delete on public.notifications;
 create policy notifications_delete on public.notifications for delete using (profile_id = (select auth.uid()));
 
 create index if not exists notifications_profile_id on public.notifications (profile_id, created_at);
+create or replace trigger bound_text_lengths before insert or update on public.notifications
+  for each row execute function private.bound_text_lengths('title:200', 'message:1000');
 
 -- Exclusive catalog and inventory -----------------------------------------------------------------
 
@@ -1579,6 +1893,12 @@ create policy exclusive_inventory_update on public.exclusive_inventory for updat
 
 create index if not exists exclusive_inventory_profile_id on public.exclusive_inventory (profile_id);
 
+create or replace trigger bound_text_lengths before insert or update on public.exclusive_catalog
+  for each row execute function private.bound_text_lengths(
+    'title:200', 'description:2000', 'type:50', 'thumbnail_url:2048', 'media_file_path:300');
+create or replace trigger bound_text_lengths before insert or update on public.exclusive_inventory
+  for each row execute function private.bound_text_lengths('type:50', 'status:50', 'qr_token:64');
+
 -- Bucket of exclusive media -----------------------------------------------------------------------
 
 insert into storage.buckets (id, name, public)
@@ -1608,7 +1928,8 @@ create policy exclusive_media_admin_write on storage.objects for all
 
 -- CP balance, spending, exchange, rivalry, notices ------------------------------------------------
 
--- A fan's CP: purchases times the reward multiplier, credits, minus spending.
+-- A fan's CP: cheki bought (lines that earn purchase rewards) times the reward multiplier, credits,
+-- minus spending.
 create or replace function private.cp_balance(fan_name text, since timestamptz) returns numeric
 language sql stable security definer set search_path = ''
 as $$
@@ -1624,10 +1945,7 @@ as $$
   )
   select coalesce(sum(
       case when private.is_cheki_type(c.cheki_type)
-                and c.payment_method is distinct from 'POINTS'
-                and c.payment_method is distinct from 'TOP_UP'
-                and coalesce(c.cheki_type, '') not like 'CP Package:%'
-                and c.status = 'COMPLETED'
+                and private.earns_purchase_reward(c.cheki_type, c.payment_method, c.status, c.total_amount)
            then coalesce(c.quantity, 0) * (case when coalesce(c.barcode, '') <> '' then st.po else st.ots end)
            else 0 end
     + case when (c.cheki_type = 'POINT_REFILL' or c.cheki_type like 'CP Package:%') and c.status = 'COMPLETED'
@@ -1676,8 +1994,11 @@ begin
 end
 $$;
 
--- Voucher: credited once, as a CP adjustment paid by voucher.
-create or replace function public.redeem_voucher(p_code text, p_fan_name text) returns integer
+-- Voucher: credited once, as a CP adjustment paid by voucher. Answers the credited CP, or a failed
+-- try as an error body (see failed_guess).
+select private.drop_function_unless_returning('public.redeem_voucher(text, text)', 'json');
+
+create or replace function public.redeem_voucher(p_code text, p_fan_name text) returns json
 language plpgsql security definer set search_path = ''
 as $$
 declare
@@ -1685,14 +2006,15 @@ declare
   voucher public.vouchers;
 begin
   fan := private.own_profile(null, coalesce(p_fan_name, ''));
+  perform private.check_guess_limit('voucher');
   select * into voucher from public.vouchers v where v.code = upper(btrim(coalesce(p_code, ''))) for update;
-  if not found then raise exception 'Voucher code not found.'; end if;
-  if voucher.is_redeemed then raise exception 'This voucher has already been redeemed.'; end if;
+  if not found then return private.failed_guess('voucher', 'Voucher code not found.'); end if;
+  if voucher.is_redeemed then return private.failed_guess('voucher', 'This voucher has already been redeemed.'); end if;
   update public.vouchers set is_redeemed = true, redeemed_by = fan.full_name, redeemed_at = now() where id = voucher.id;
   insert into public.transactions (fan_name, cheki_type, quantity, total_amount, member_share_amount,
                                    management_revenue, payment_method, status, notes)
   values (fan.full_name, 'POINT_REFILL', voucher.cp_amount, 0, 0, 0, 'VOUCHER', 'COMPLETED', 'Voucher ' || voucher.code);
-  return voucher.cp_amount;
+  return to_json(voucher.cp_amount);
 end
 $$;
 
@@ -1710,6 +2032,9 @@ begin
                  where c.name = p_pkg_name and c.cp_amount = p_cp_amount and c.price_idr = p_price_idr
                    and coalesce(c.is_active, true)) then
     raise exception 'This CP package is not offered.';
+  end if;
+  if coalesce(p_proof_url, '') <> '' and not private.is_image_host_address(p_proof_url) then
+    raise exception 'The transfer receipt must be a picture uploaded through the app.' using errcode = '22023';
   end if;
   insert into public.transactions (fan_name, cheki_type, quantity, total_amount, member_share_amount,
                                    management_revenue, payment_method, status, payment_proof_url)
