@@ -67,8 +67,9 @@ describe('print order', () => {
   it('takes the copy with the order; a second order of the same copy is refused', async () => {
     const fan = await newFan(`PRINT ${randomUUID()}`);
     await give(fan, 'SSR', 1);
-    expect(await requestCardPrint(fan.client, fan.id, cards.SSR, 'https://img.example/proof.jpg')).toBe(0);
-    await expect(requestCardPrint(fan.client, fan.id, cards.SSR, 'https://img.example/proof.jpg'))
+    const proof = `${backend.url}/imagehost/files/vantiro-local/proof.webp`;
+    expect(await requestCardPrint(fan.client, fan.id, cards.SSR, proof)).toBe(0);
+    await expect(requestCardPrint(fan.client, fan.id, cards.SSR, proof))
       .rejects.toMatchObject({ message: 'You do not own this card', unreachable: false });
     const orders = await backend.sql("select total_amount::int as price, status from public.transactions where fan_name = $1 and cheki_type like 'PRINT_REQUEST:%'", [fan.name]);
     expect(orders).toEqual([{ price: 40000, status: 'PENDING' }]);

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { memoryStorage } from '../memoryStorage';
 import { startTestBackend, type TestBackend } from '../rest/backend';
-import { signUpFan } from '../../../src/core/login/fanAuth';
+import { signUpFan, type FanSignUpForm } from '../../../src/core/login/fanAuth';
 
 let backend: TestBackend;
 const TOO_MANY = 'Too many failed attempts. Please try again in 15 minutes.';
@@ -35,7 +35,7 @@ const spoofingClient = (address: string) =>
     global: { headers: { 'x-forwarded-for': address, 'cf-connecting-ip': address, 'x-real-ip': address } },
   });
 
-const signUpForm = (code: string, name: string) => ({
+const signUpForm = (code: string, name: string): FanSignUpForm => ({
   email: `${name.toLowerCase().replace(/\W/g, '')}-${Date.now()}@test.local`, password: 'fan-pass-123', displayName: name, gender: 'Male', invitationCode: code,
 });
 

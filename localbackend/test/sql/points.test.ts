@@ -312,7 +312,7 @@ describe('points claims written directly', () => {
 });
 
 describe('request_card_print', () => {
-  const proof = 'https://img.example/proof.jpg';
+  const proof = 'https://res.cloudinary.com/vantiro/image/upload/v1/print-receipt.webp';
   const code = () => `PR-${crypto.randomUUID()}`;
   const order = (fanId: string, cardId: string, profileId = fanId, proofUrl = proof) =>
     db.as(fanId).rpc<number>('request_card_print', { p_profile_id: profileId, p_card_id: cardId, p_proof_url: proofUrl, p_code: code() });
@@ -354,6 +354,7 @@ describe('request_card_print', () => {
     ["another fan's binder", 'other', proof, '42501'],
     ['an order without a payment proof', 'own', '', '22023'],
     ['a proof that is not a web address', 'own', 'javascript:alert(1)', '22023'],
+    ['a proof on another host', 'own', 'https://img.example/proof.jpg', '22023'],
   ])('refuses %s and changes nothing', async (_case, whose, proofUrl, errorCode) => {
     const fan = await newFan();
     const other = await newFan();
