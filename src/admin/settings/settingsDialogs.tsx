@@ -1,0 +1,104 @@
+// The settings view's dialogs, which every hosted tab uses: the message dialog (success, error,
+// warning, confirm) and the view's own delete confirmation.
+import { TriangleAlert } from 'lucide-react';
+import { useCallback, useMemo, useState, type Dispatch, type SetStateAction } from 'react';
+import { ModalDialog } from '../../shared/ui/ModalDialog';
+
+export interface MessageDialogState {
+  isOpen: boolean;
+  type: 'success' | 'error' | 'warning' | 'confirm';
+  title: string;
+  message: string;
+  confirmLabel?: string;
+  cancelLabel?: string;
+  onConfirm?: () => void;
+}
+
+export interface ConfirmDialogState {
+  isOpen: boolean;
+  title: string;
+  message: string;
+  type: string;
+  onConfirm: () => void;
+}
+
+const CLOSED_MESSAGE: MessageDialogState = { isOpen: false, type: 'success', title: '', message: '' };
+export const CLOSED_CONFIRM: ConfirmDialogState = { isOpen: false, title: '', message: '', type: 'danger', onConfirm: () => {} };
+
+export interface SettingsDialogs {
+  showSuccess: (title: string, message: string, action?: () => void) => void;
+  showError: (title: string, message: string, action?: () => void) => void;
+  showWarning: (title: string, message: string) => void;
+  /** A confirm dialog with its own labels; Cancel and a click outside only close it. */
+  showConfirm: (dialog: { title: string; message: string; confirmLabel?: string; cancelLabel?: string; onConfirm: () => void }) => void;
+  setConfirm: Dispatch<SetStateAction<ConfirmDialogState>>;
+  closeConfirm: () => void;
+}
+
+export function useSettingsDialogs() {
+  const [message, setMessage] = useState<MessageDialogState>(CLOSED_MESSAGE);
+  const [confirm, setConfirm] = useState<ConfirmDialogState>(CLOSED_CONFIRM);
+
+  const open = useCallback(
+    (type: MessageDialogState['type']) => (title: string, text: string, action?: () => void) =>
+      setMessage({ isOpen: true, type, title, message: text, onConfirm: action }),
+    [],
+  );
+  const dialogs: SettingsDialogs = useMemo(
+    () => ({
+      showSuccess: open('success'),
+      showError: open('error'),
+      showWarning: (title, text) => open('warning')(title, text),
+      showConfirm: ({ onConfirm, ...rest }) => setMessage({ isOpen: true, type: 'confirm', ...rest, onConfirm }),
+      setConfirm,
+      closeConfirm: () => setConfirm((state) => ({ ...state, isOpen: false })),
+    }),
+    [open],
+  );
+
+  const close = () => setMessage((state) => ({ ...state, isOpen: false }));
+  const elements = (
+    <>
+      <ModalDialog
+        isOpen={message.isOpen}
+        type={message.type}
+        title={message.title}
+        message={message.message}
+        confirmLabel={message.confirmLabel}
+        cancelLabel={message.cancelLabel}
+        onConfirm={() => {
+          const action = message.onConfirm;
+          close();
+          action?.();
+        }}
+        onCancel={message.type === 'confirm' ? close : undefined}
+      />
+      <SettingsConfirmDialog state={confirm} onCancel={dialogs.closeConfirm} />
+    </>
+  );
+  return { dialogs, elements };
+}
+
+/** The view's delete confirmation: "Cancel" closes it, "Confirm Delete" runs the action (which closes it); a click outside does nothing. */
+export function SettingsConfirmDialog({ state, onCancel }: { state: ConfirmDialogState; onCancel: () => void }) {
+  if (!state.isOpen) return null;
+  return (
+    <div className="fixed inset-0 z-[11000] flex items-center justify-center bg-black/50 p-4" role="presentation">
+      <div role="alertdialog" aria-modal="true" aria-labelledby="settings-confirm-title" className="w-full max-w-sm rounded-2xl bg-white p-6 text-center shadow-2xl">
+        <div className="mx-auto mb-4 flex h-14 w-14 items-center justify-center rounded-full bg-red-100 text-red-600">
+          <TriangleAlert className="h-7 w-7" aria-hidden="true" />
+        </div>
+        <h2 id="settings-confirm-title" className="mb-2 text-lg font-bold text-slate-900">{state.title}</h2>
+        <p className="mb-6 text-sm text-slate-600">{state.message}</p>
+        <div className="flex gap-3">
+          <button type="button" onClick={onCancel} className="flex-1 rounded-xl border border-slate-200 px-4 py-2.5 font-semibold text-slate-700">
+            Cancel
+          </button>
+          <button type="button" onClick={state.onConfirm} className="flex-1 rounded-xl bg-red-600 px-4 py-2.5 font-semibold text-white">
+            Confirm Delete
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
