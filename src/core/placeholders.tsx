@@ -1,10 +1,10 @@
 // Stand-ins for screens that are not built yet: each takes the props the App gives the real screen.
 import type { ReactNode } from 'react';
-import type { SettingsViewSlots, TradeSlotProps } from '../shared/slots';
+import type { TradeSlotProps } from '../shared/slots';
 import type { AppHandlers } from './handlers';
 import type {
-  AppSettings, AppView, AttendanceRecord, CpPackage, InvitationCode, LedgerEntry, Member, NewTransaction, Payout, Product,
-  SaleLine, Schedule, Session, Transaction, UserProfile, Voucher,
+  AppSettings, AppView, AttendanceRecord, InvitationCode, LedgerEntry, Member, NewTransaction, Payout, Product,
+  SaleLine, Schedule, Session, Transaction, UserProfile,
 } from '../shared/types';
 
 type H = AppHandlers;
@@ -91,28 +91,6 @@ export interface AttendanceTrackerProps {
   members: Member[];
   attendanceList: AttendanceRecord[];
   onDeleteAttendance: H['deleteAttendance'];
-}
-
-export interface AppConfigViewProps extends SettingsViewSlots {
-  products: Product[];
-  settings: AppSettings;
-  schedules: Schedule[];
-  members: Member[];
-  profiles: UserProfile[];
-  cpPackages: CpPackage[];
-  vouchers: Voucher[];
-  isPrinterReady: boolean;
-  onAddProduct: H['addProduct'];
-  onEditProduct: H['editProduct'];
-  onDeleteProduct: H['deleteProduct'];
-  onUpdateSettings: H['updateSettings'];
-  onCreatePackage: H['createPackage'];
-  onEditPackage: H['editPackage'];
-  onDeletePackage: H['deletePackage'];
-  onGenerateVouchers: H['generateVouchers'];
-  onDeleteVoucher: H['deleteVoucher'];
-  onPrintVoucher: (code: string, cpAmount: number) => Promise<void>;
-  onTogglePrinterReady: H['setPrinterReady'];
 }
 
 export interface MyProfileScreenProps {

@@ -13,7 +13,7 @@ export const SalesLog = lazy(() => import('../finance/salesLog/SalesLog').then((
 export const MemberStaffScreen = placeholder.MemberStaffScreen;
 export const TopUpApprovalQueue = placeholder.TopUpApprovalQueue;
 export const AttendanceTracker = lazy(() => import('../finance/attendance/AttendanceTracker').then((m) => ({ default: m.AttendanceTracker })));
-export const AppConfigView = lazy(() => import('./placeholderHosts').then((m) => ({ default: m.AppConfigView })));
+export const AppConfigView = lazy(() => import('../admin/settings/AppConfigView').then((m) => ({ default: m.AppConfigView })));
 export const MyProfileScreen = placeholder.MyProfileScreen;
 export const StaffDashboard = lazy(() => import('../finance/dashboard/StaffDashboard').then((m) => ({ default: m.StaffDashboard })));
 export const MembershipLoginScreen = lazy(() => import('./login/MembershipLoginScreen').then((m) => ({ default: m.MembershipLoginScreen })));

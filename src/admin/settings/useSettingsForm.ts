@@ -11,8 +11,7 @@ export function useSettingsForm(settings: AppSettings, onUpdateSettings: (settin
   const [saving, setSaving] = useState(false);
 
   useEffect(() => {
-    // Following the App's record is this effect's job.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
+    // The form follows every record the App hands over, except in the fields edited since the last save.
     setForm((current) => reseedSettingsForm(current, settings, new Set(edits.current.keys())));
   }, [settings]);
 
