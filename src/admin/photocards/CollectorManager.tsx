@@ -107,7 +107,7 @@ export function CollectorManager({ card, profiles, dialogs, onClose }: Collector
         <button type="button" aria-label="Close" className="absolute right-4 top-4 text-slate-400" onClick={onClose}><X className="h-5 w-5" aria-hidden="true" /></button>
         <h3 className="text-lg font-black text-[#2B368C]">👥 Manage Collectors</h3>
         <p className="mb-4 text-xs text-slate-500">Card: {card.name} ({card.rarity})</p>
-        <form className="space-y-2 rounded-2xl bg-[#F0F2FF] p-3" onSubmit={(event) => { event.preventDefault(); void grant(); }}>
+        <form noValidate className="space-y-2 rounded-2xl bg-[#F0F2FF] p-3" onSubmit={(event) => { event.preventDefault(); void grant(); }}>
           <p className="text-xs font-bold uppercase text-slate-500">Search &amp; Select Fan Profile</p>
           <input className={inputClass} placeholder="Type to filter fans..." value={filter} onChange={(event) => setFilter(event.target.value)} />
           <div className="flex gap-2">
