@@ -28,7 +28,11 @@ async function startBackend() {
 }
 
 console.log('Starting the local backend (the first start takes a few seconds)...');
-const backend = await startBackend();
+const backend = await startBackend().catch((error) => {
+  if (error?.code !== 'DATA_FOLDER_IN_USE') throw error;
+  console.error(error.message);
+  process.exit(1);
+});
 let vite;
 let stopping = false;
 async function stop(code = 0) {

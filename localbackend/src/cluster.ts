@@ -1,24 +1,35 @@
 // A private PostgreSQL 15 cluster in a folder of our own: throwaway for tests,
 // persistent for `make start`. As root, the server runs as the `postgres` user.
+// It listens on a Unix socket in its own folder (mode 0700) and on no TCP port,
+// so no other local user can reach it. A persistent cluster is crash safe; only
+// a throwaway one trades that for speed.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { chownSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { chmodSync, chownSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 export interface Cluster {
   dir: string;
+  /** Number of the socket file in the cluster's socket folder. */
   port: number;
-  /** Connection string for the superuser `postgres`. */
-  superuserUrl: (database?: string) => string;
+  /** Connection string for `user` (the superuser `postgres` by default), over the private socket. */
+  superuserUrl: (database?: string, user?: string) => string;
   stop: () => void;
 }
 
 export interface ClusterOptions {
-  /** Folder that holds the cluster; a fresh temp folder when absent (removed on stop). */
+  /** Folder that holds the cluster; a fresh temp folder when absent. */
   dir?: string;
   port?: number;
+  /**
+   * A throwaway cluster runs without crash safety (fsync and synchronous commit
+   * off) and is removed on stop. True when no folder is given.
+   */
+  throwaway?: boolean;
 }
+
+const FAST_SETTINGS = '-c fsync=off -c synchronous_commit=off -c full_page_writes=off';
 
 const isRoot = () => process.getuid?.() === 0;
 
@@ -58,8 +69,9 @@ export function freePort(): Promise<number> {
   });
 }
 
-function ownFolder(dir: string) {
+function ownFolder(dir: string, mode?: number) {
   mkdirSync(dir, { recursive: true });
+  if (mode !== undefined) chmodSync(dir, mode);
   if (isRoot()) {
     const uid = Number(execFileSync('id', ['-u', 'postgres'], { encoding: 'utf8' }).trim());
     const gid = Number(execFileSync('id', ['-g', 'postgres'], { encoding: 'utf8' }).trim());
@@ -68,21 +80,25 @@ function ownFolder(dir: string) {
 }
 
 export async function startCluster(options: ClusterOptions = {}): Promise<Cluster> {
-  const throwaway = !options.dir;
+  const throwaway = options.throwaway ?? !options.dir;
   const dir = options.dir ?? mkdtempSync(join(tmpdir(), 'vantiro-pg-'));
   const bin = binDir();
   const dataDir = join(dir, 'data');
   const sockDir = join(dir, 'sock');
   ownFolder(dir);
-  ownFolder(sockDir);
+  ownFolder(sockDir, 0o700);
   if (!existsSync(join(dataDir, 'PG_VERSION'))) {
-    runAsOwner(join(bin, 'initdb'), ['-D', dataDir, '-U', 'postgres', '-A', 'trust', '-E', 'UTF8', '--locale=C.UTF-8', '--no-sync']);
+    const initArgs = ['-D', dataDir, '-U', 'postgres', '-A', 'trust', '-E', 'UTF8', '--locale=C.UTF-8'];
+    runAsOwner(join(bin, 'initdb'), throwaway ? [...initArgs, '--no-sync'] : initArgs);
   }
   // A server left over from a start that was killed without cleanup holds the folder: the folder is
   // ours alone, so stop that server before starting our own.
   if (serverRuns(bin, dataDir)) runAsOwner(join(bin, 'pg_ctl'), ['-D', dataDir, '-m', 'fast', '-w', 'stop']);
   const port = options.port ?? (await freePort());
-  const serverOptions = `-c listen_addresses=127.0.0.1 -p ${port} -k ${sockDir} -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=200`;
+  const serverOptions = [
+    `-c listen_addresses='' -p ${port} -k ${sockDir} -c unix_socket_permissions=0700 -c max_connections=200`,
+    throwaway ? FAST_SETTINGS : '',
+  ].join(' ');
   runAsOwner(join(bin, 'pg_ctl'), ['-D', dataDir, '-l', join(dir, 'server.log'), '-w', '-t', '30', '-o', serverOptions, 'start']);
 
   let stopped = false;
@@ -90,7 +106,8 @@ export async function startCluster(options: ClusterOptions = {}): Promise<Cluste
     if (stopped) return;
     stopped = true;
     try {
-      runAsOwner(join(bin, 'pg_ctl'), ['-D', dataDir, '-m', 'fast', '-w', 'stop']);
+      // A server killed meanwhile has nothing left to stop.
+      if (serverRuns(bin, dataDir)) runAsOwner(join(bin, 'pg_ctl'), ['-D', dataDir, '-m', 'fast', '-w', 'stop']);
     } finally {
       if (throwaway) rmSync(dir, { recursive: true, force: true });
     }
@@ -98,7 +115,8 @@ export async function startCluster(options: ClusterOptions = {}): Promise<Cluste
   return {
     dir,
     port,
-    superuserUrl: (database = 'postgres') => `postgresql://postgres@127.0.0.1:${port}/${database}`,
+    superuserUrl: (database = 'postgres', user = 'postgres') =>
+      `postgresql://${user}@localhost:${port}/${encodeURIComponent(database)}?host=${encodeURIComponent(sockDir)}`,
     stop,
   };
 }

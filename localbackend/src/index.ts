@@ -8,6 +8,7 @@ import pg from 'pg';
 import { startCluster, type Cluster } from './cluster';
 import { AUTH_ATTEMPTS_PER_HOUR, DATABASE_NAME, serverSecrets } from './config';
 import { createContext } from './context';
+import { lockDataFolder } from './dataFolderLock';
 import { loadDemoData } from '../demo/load';
 import { objectFilesIn } from './storage/objectFiles';
 import { loadOrCreateKeys } from './keys';
@@ -65,7 +66,8 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   const throwaway = !options.dataDir;
   const dataDir = options.dataDir ? resolve(options.dataDir) : mkdtempSync(join(tmpdir(), 'vantiro-backend-'));
   mkdirSync(dataDir, { recursive: true });
-  const cleanups: Array<() => Promise<void> | void> = [];
+  const unlock = lockDataFolder(dataDir);
+  const cleanups: Array<() => Promise<void> | void> = [unlock];
   const cleanup = async () => {
     for (const step of cleanups.reverse()) await step();
     if (throwaway) rmSync(dataDir, { recursive: true, force: true });
@@ -79,7 +81,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       database = decodeURIComponent(url.pathname.slice(1)) || DATABASE_NAME;
       superuserUrl = withDatabase(options.databaseUrl, 'postgres');
     } else {
-      const cluster: Cluster = await startCluster({ dir: clusterDir(dataDir) });
+      const cluster: Cluster = await startCluster({ dir: clusterDir(dataDir), throwaway });
       cleanups.push(() => cluster.stop());
       superuserUrl = cluster.superuserUrl();
       database = DATABASE_NAME;

@@ -93,9 +93,12 @@ export async function registerRealtime(app: FastifyInstance, ctx: PluginContext)
     return reply.code(202).send();
   });
 
-  app.addHook('onClose', async () => {
+  // Open sockets would keep the HTTP server from closing: end them first.
+  app.addHook('preClose', async () => {
     for (const ws of sockets.clients) ws.terminate();
     sockets.close();
+  });
+  app.addHook('onClose', async () => {
     await listener.close();
     await hub.settled();
   });

@@ -28,6 +28,8 @@ interface UploadedFile {
 
 /** Largest upload the server reads at all; a bucket's own limit is usually lower. */
 const MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
+/** Longest life of a signed address: one week, so that a leaked address stops working. */
+const MAX_SIGNED_URL_SECONDS = 7 * 24 * 3600;
 const SORT_COLUMNS: ListOptions['sortColumn'][] = ['name', 'created_at', 'updated_at', 'last_accessed_at'];
 
 class StorageError extends Error {
@@ -162,6 +164,7 @@ async function storageRoutes(app: FastifyInstance, ctx: PluginContext) {
   const expiresInOf = (body: unknown): number => {
     const expiresIn = Number((body as { expiresIn?: unknown } | null)?.expiresIn);
     if (!Number.isInteger(expiresIn) || expiresIn < 1) throw new StorageError(400, 'InvalidRequest', 'expiresIn must be a positive whole number of seconds');
+    if (expiresIn > MAX_SIGNED_URL_SECONDS) throw new StorageError(400, 'InvalidRequest', `expiresIn must be at most ${MAX_SIGNED_URL_SECONDS} seconds (one week)`);
     return expiresIn;
   };
   const signedUrlOf = (bucketId: string, name: string, expiresIn: number) =>

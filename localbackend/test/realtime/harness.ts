@@ -32,7 +32,7 @@ export async function startHarness(fixtureSql: string): Promise<Harness> {
   const admin = new pg.Pool({ connectionString: cluster.superuserUrl(), max: 10 });
   await admin.query(platformSqlText());
   await admin.query(fixtureSql);
-  const pool = new pg.Pool({ connectionString: `postgresql://authenticator@127.0.0.1:${cluster.port}/postgres`, max: 10 });
+  const pool = new pg.Pool({ connectionString: cluster.superuserUrl('postgres', 'authenticator'), max: 10 });
   // Idle connections end when the cluster stops; that must not fail the test run.
   for (const each of [admin, pool]) each.on('error', () => undefined);
   const jwtSecret = randomBytes(32).toString('hex');

@@ -53,3 +53,11 @@ it('serves storage and the stand-ins on the same address, with CORS', async () =
   const received = await fetch(`${backend.url}/__standins/received?service=chatbot`, { headers: { apikey: backend.serviceRoleKey } });
   expect(await received.json()).toEqual([]);
 });
+
+it('stops while an app still holds a realtime connection', async () => {
+  const other = await startTestBackend();
+  const channel = other.client().channel('open-tab');
+  await subscribed(channel);
+  const stopped = await Promise.race([other.stop().then(() => 'stopped'), new Promise((resolve) => setTimeout(() => resolve('still running'), 5000))]);
+  expect(stopped).toBe('stopped');
+});

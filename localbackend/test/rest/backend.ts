@@ -25,6 +25,8 @@ export const TEST_AUTH_ATTEMPTS_PER_HOUR = 100_000;
 export async function startTestBackend(options: LocalBackendOptions = {}, fixtureSql = ''): Promise<TestBackend> {
   const backend = await startLocalBackend({ port: 0, authAttemptsPerHour: TEST_AUTH_ATTEMPTS_PER_HOUR, ...options });
   const admin = new pg.Pool({ connectionString: backend.databaseUrl, max: 2 });
+  // Tests that kill the database end its idle connections too.
+  admin.on('error', () => undefined);
   if (fixtureSql) await admin.query(fixtureSql);
   return {
     ...backend,

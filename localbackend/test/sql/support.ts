@@ -41,7 +41,7 @@ export async function openTestDatabase(): Promise<TestDatabase> {
   const database = 'app';
   await applySchema(cluster.superuserUrl(), database);
   const admin = new pg.Pool({ connectionString: cluster.superuserUrl(database), max: 4 });
-  const api = new pg.Pool({ connectionString: cluster.superuserUrl(database).replace('postgres@', 'authenticator@'), max: 12 });
+  const api = new pg.Pool({ connectionString: cluster.superuserUrl(database, 'authenticator'), max: 12 });
 
   const caller = (claims: Record<string, unknown> | null, headers: Record<string, string> = {}): Caller => {
     const transaction = async <T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T> => {

@@ -113,6 +113,14 @@ describe('signed and public addresses', () => {
     expect((await expired.json()).message).toBe('Signed URL has expired');
   });
 
+  it('signs for one week at most', async () => {
+    const week = 7 * 24 * 3600;
+    expect((await alice.storage.from('cards').createSignedUrl(path, week)).error).toBeNull();
+    const { data, error } = await alice.storage.from('cards').createSignedUrl(path, 10 * 365 * 24 * 3600);
+    expect(data).toBeNull();
+    expect(error?.message).toMatch(/at most 604800 seconds/);
+  });
+
   it('signs only objects the caller may read', async () => {
     const { data, error } = await bob.storage.from('cards').createSignedUrl(path, 60);
     expect(data).toBeNull();
