@@ -1,6 +1,5 @@
 // Stand-ins for screens that are not built yet: each takes the props the App gives the real screen.
 import type { ReactNode } from 'react';
-import type { TradeSlotProps } from '../shared/slots';
 import type { AppHandlers } from './handlers';
 import type {
   AppSettings, AppView, AttendanceRecord, InvitationCode, LedgerEntry, Member, NewTransaction, Payout, Product,
@@ -142,7 +141,6 @@ export function KioskOrderForm({ isLoggedIn, onLoginClick, onNavigate }: KioskOr
   );
 }
 
-export const TradeStation = (_props: TradeSlotProps) => <ScreenPlaceholder name="TradeStation" />;
 export const EventSchedulesScreen = (_props: EventSchedulesScreenProps) => <ScreenPlaceholder name="EventSchedulesScreen" />;
 export const VirtualTreasury = (_props: VirtualTreasuryProps) => <ScreenPlaceholder name="VirtualTreasury" />;
 export const SalesLog = (_props: SalesLogProps) => <ScreenPlaceholder name="SalesLog" />;

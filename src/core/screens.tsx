@@ -24,4 +24,4 @@ export const ReceiptDesigner = lazy(() => import('../sales/designer/ReceiptDesig
 export const CustomProductsManager = lazy(() => import('../sales/products/CustomProductsManager').then((m) => ({ default: m.CustomProductsManager })));
 export const RevenueSplitCalculator = lazy(() => import('../sales/revenueSplit/RevenueSplitCalculator').then((m) => ({ default: m.RevenueSplitCalculator })));
 export const GachaBinderScreen = lazy(() => import('../collectibles/binder/GachaBinderScreen').then((m) => ({ default: m.GachaBinderScreen })));
-export const TradeStation = placeholder.TradeStation;
+export const TradeStation = lazy(() => import('../collectibles/trade/TradeStation').then((m) => ({ default: m.TradeStation })));

@@ -3,7 +3,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { TradeStatus } from '../../shared/enums';
 import type { Photocard, TradeItem, TradeOffer } from '../../shared/types';
-import { answerData } from '../backendAnswer';
+import { answerData, toCollectiblesError } from '../backendAnswer';
 import type { TradeProfile } from './tradeRules';
 
 export type PoolCard = Pick<Photocard, 'id' | 'member_id' | 'name' | 'rarity' | 'image_url' | 'created_at'>;
@@ -25,6 +25,11 @@ export async function loadTradeData(client: SupabaseClient, fanId: string): Prom
     client.from('profiles').select('id, full_name, role'),
     client.from('trade_offers').select('*, trade_items(*)').or(`status.eq.PENDING,sender_id.eq.${fanId},receiver_id.eq.${fanId}`),
   ]);
+  // Without the offers the station falls back to the device's own; that is only for an unreachable backend.
+  if (offers.error) {
+    const failure = toCollectiblesError(offers.error, 'Trade offers could not be read');
+    if (failure.unreachable) throw failure;
+  }
   const rows = (offers.data as OfferWithItems[] | null) ?? [];
   const load: TradeLoad = {
     offers: rows.map(({ trade_items: _items, ...offer }) => offer),
