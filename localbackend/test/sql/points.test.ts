@@ -196,17 +196,20 @@ describe('redeem_voucher', () => {
   });
 });
 
+// A transfer proof on the hosted image service, where the server takes proofs from by default.
+const PROOF = 'https://res.cloudinary.com/vantiro/image/upload/proof.webp';
+
 describe('submit_cp_package_topup', () => {
   it('stores one pending top-up of an offered package that counts once approved', async () => {
     const fan = await newFan();
     await db.insert('public.cp_packages', { name: 'Starter', cp_amount: 40, price_idr: 40000 });
     const id = await db.as(fan.id).rpc<string>('submit_cp_package_topup', {
-      p_fan_name: fan.name, p_pkg_name: 'Starter', p_cp_amount: 40, p_price_idr: 40000, p_proof_url: 'https://res.cloudinary.com/vantiro/image/upload/v1/receipt.webp',
+      p_fan_name: fan.name, p_pkg_name: 'Starter', p_cp_amount: 40, p_price_idr: 40000, p_proof_url: PROOF,
     });
     const { rows } = await db.admin.query('select fan_name, cheki_type, quantity, total_amount, payment_method, status, payment_proof_url from public.transactions where id = $1', [id]);
     expect(rows[0]).toEqual({
       fan_name: fan.name, cheki_type: 'CP Package: Starter', quantity: 40, total_amount: '40000', payment_method: 'TOP_UP',
-      status: 'PENDING', payment_proof_url: 'https://res.cloudinary.com/vantiro/image/upload/v1/receipt.webp',
+      status: 'PENDING', payment_proof_url: PROOF,
     });
     expect(await serverBalance(fan.name)).toBe(0);
     await db.admin.query("update public.transactions set status = 'COMPLETED' where id = $1", [id]);
@@ -216,11 +219,19 @@ describe('submit_cp_package_topup', () => {
   it.each([
     ['a package that is not offered', { p_cp_amount: 4000 }, 'This CP package is not offered.'],
     ['another fan name', { p_fan_name: 'SOMEONE ELSE' }, 'You can only act for your own account'],
+    ...[
+      'javascript:alert(1)',
+      'http://res.cloudinary.com/vantiro/image/upload/proof.webp',
+      'https://res.cloudinary.com.evil.example/proof.webp',
+      'https://evil.example/https://res.cloudinary.com/proof.webp',
+      'https://res.cloudinary.com/vantiro/image/upload/proof.webp" onerror="alert(1)',
+      '',
+    ].map((proof) => [`the proof address ${JSON.stringify(proof)}`, { p_proof_url: proof }, 'The transfer receipt must be a picture uploaded through the app.'] as const),
   ])('refuses %s', async (_case, overrides, message) => {
     const fan = await newFan();
     await db.insert('public.cp_packages', { name: 'Mini', cp_amount: 10, price_idr: 10000 });
     const attempt = db.as(fan.id).rpc('submit_cp_package_topup', {
-      p_fan_name: fan.name, p_pkg_name: 'Mini', p_cp_amount: 10, p_price_idr: 10000, p_proof_url: 'u', ...overrides,
+      p_fan_name: fan.name, p_pkg_name: 'Mini', p_cp_amount: 10, p_price_idr: 10000, p_proof_url: PROOF, ...overrides,
     });
     expect((await failure(attempt))?.message).toBe(message);
   });

@@ -2033,7 +2033,8 @@ begin
                    and coalesce(c.is_active, true)) then
     raise exception 'This CP package is not offered.';
   end if;
-  if coalesce(p_proof_url, '') <> '' and not private.is_image_host_address(p_proof_url) then
+  -- A request without its transfer picture is refused too: the proof is what the approval checks.
+  if not private.is_image_host_address(p_proof_url) then
     raise exception 'The transfer receipt must be a picture uploaded through the app.' using errcode = '22023';
   end if;
   insert into public.transactions (fan_name, cheki_type, quantity, total_amount, member_share_amount,
@@ -2064,6 +2065,47 @@ begin
     order by 2 desc;
 end
 $$;
+
+-- Rivalry signal: a stored, changed or removed sale line tells the portals following its member to
+-- read the standings again. The message names no fan and carries no row content; one per member
+-- and statement, so a batch of lines costs one message. A failed message never fails the sale.
+create or replace function private.signal_sales_changed() returns trigger
+language plpgsql security definer set search_path = ''
+as $$
+declare
+  members uuid[];
+  member uuid;
+begin
+  if tg_op = 'INSERT' then
+    select array_agg(distinct r.member_id) into members from new_rows r where r.member_id is not null;
+  elsif tg_op = 'DELETE' then
+    select array_agg(distinct r.member_id) into members from old_rows r where r.member_id is not null;
+  else
+    select array_agg(distinct x.member_id) into members
+    from (select n.member_id from new_rows n union select o.member_id from old_rows o) x
+    where x.member_id is not null;
+  end if;
+  foreach member in array coalesce(members, '{}') loop
+    begin
+      perform realtime.send('{}'::jsonb, 'sales_changed', 'oshi-rivalry-' || member::text, false);
+    exception when others then
+      raise warning 'Sales signal not sent: %', sqlerrm;
+    end;
+  end loop;
+  return null;
+end
+$$;
+revoke all on function private.signal_sales_changed() from public, anon, authenticated;
+
+drop trigger if exists transactions_signal_insert on public.transactions;
+create trigger transactions_signal_insert after insert on public.transactions
+  referencing new table as new_rows for each statement execute function private.signal_sales_changed();
+drop trigger if exists transactions_signal_update on public.transactions;
+create trigger transactions_signal_update after update on public.transactions
+  referencing old table as old_rows new table as new_rows for each statement execute function private.signal_sales_changed();
+drop trigger if exists transactions_signal_delete on public.transactions;
+create trigger transactions_signal_delete after delete on public.transactions
+  referencing old table as old_rows for each statement execute function private.signal_sales_changed();
 
 -- CP to TIX at the rate of the settings.
 create or replace function public.exchange_cp_for_tickets(p_profile_id uuid, p_fan_name text, p_cp_cost integer, p_ticket_val integer)

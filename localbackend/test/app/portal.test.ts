@@ -1,0 +1,163 @@
+// The portal's top-up, voucher and rivalry calls against the real local backend, as signed-in fans:
+// the rules live on the server, and other fans' rows never reach a fan's device.
+import { randomUUID } from 'node:crypto';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { SignJWT } from 'jose';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startTestBackend, testClient, type TestBackend } from '../rest/backend';
+import { eventually, subscribed } from '../realtime/harness';
+import { createAppHandlers, type HandlerContext } from '../../../src/core/handlers';
+import { INITIAL_APP_SETTINGS } from '../../../src/core/data/settingsMap';
+import { computeCpBalance } from '../../../src/shared/rules/cpBalance';
+import { rivalryTopic, SALES_CHANGED_EVENT } from '../../../src/portal/hub/useRivalry';
+import type { Transaction } from '../../../src/shared/types';
+
+let backend: TestBackend;
+let memberId: string;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  memberId = (await backend.sql<{ id: string }>("insert into public.members (name) values ('Aira') returning id"))[0].id;
+  await backend.sql("insert into public.cp_packages (name, cp_amount, price_idr) values ('Starter', 40, 40000)");
+}, 120_000);
+afterEach(() => vi.restoreAllMocks());
+const clients: SupabaseClient[] = [];
+afterAll(async () => {
+  await Promise.all(clients.map((client) => client.removeAllChannels()));
+  await backend?.stop();
+});
+
+interface Account {
+  id: string;
+  name: string;
+  client: SupabaseClient;
+}
+
+async function account(role: 'FAN' | 'ADMIN', name = `FAN ${randomUUID().slice(0, 8).toUpperCase()}`): Promise<Account> {
+  const id = randomUUID();
+  await backend.sql('insert into auth.users (id, email) values ($1, $2)', [id, `${id}@test.local`]);
+  await backend.sql('insert into public.profiles (id, full_name, role) values ($1, $2, $3)', [id, name, role]);
+  const token = await new SignJWT({ role: 'authenticated', sub: id, aud: 'authenticated' })
+    .setProtectedHeader({ alg: 'HS256' }).setIssuedAt().setExpirationTime('1h')
+    .sign(new TextEncoder().encode(backend.jwtSecret));
+  const client = testClient(backend.url, backend.anonKey, token);
+  clients.push(client);
+  return { id, name, client };
+}
+
+/** The App's handlers for one signed-in account, over a plain state object. */
+function handlersOf(who: Account) {
+  const state: Record<string, unknown> = {
+    session: { user: { id: who.id }, profile: { id: who.id, full_name: who.name, role: 'FAN' } },
+    transactions: [], members: [], userProfiles: [], schedules: [], products: [], invitationCodes: [], cpPackages: [], vouchers: [],
+    payouts: [], appSettings: INITIAL_APP_SETTINGS,
+  };
+  const ctx = new Proxy({} as HandlerContext, {
+    get(_target, name: string) {
+      if (name === 'client') return who.client;
+      if (name === 'isOnline') return () => true;
+      if (name === 'latestState') return () => state;
+      if (name === 'loadData') return async () => {};
+      return () => {};
+    },
+  });
+  return createAppHandlers(ctx);
+}
+
+/** A picture posted to the backend's image host stand-in, as the top-up dialog uploads the slip. */
+async function uploadedProof(): Promise<string> {
+  const form = new FormData();
+  form.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'slip.png');
+  form.append('upload_preset', 'vantiro');
+  const response = await fetch(`${backend.url}/imagehost/v1_1/vantiro-local/image/upload`, { method: 'POST', body: form });
+  return ((await response.json()) as { secure_url: string }).secure_url;
+}
+
+const ownCp = async (fan: Account) => {
+  const { data, error } = await fan.client.from('transactions').select('*');
+  if (error) throw error;
+  return computeCpBalance(data as Transaction[], null, INITIAL_APP_SETTINGS);
+};
+
+describe('top-up request', () => {
+  it('stores a pending request with the uploaded slip that counts in CP once an administrator approves it', async () => {
+    const fan = await account('FAN');
+    const admin = await account('ADMIN', 'BOSS');
+    const proof = await uploadedProof();
+    const id = (await handlersOf(fan).submitTopUp('Starter', 40, 40000, proof, fan.name)) as string;
+    const [row] = await backend.sql('select status, payment_proof_url, quantity from public.transactions where id = $1', [id]);
+    expect(row).toEqual({ status: 'PENDING', payment_proof_url: proof, quantity: 40 });
+    expect(await ownCp(fan)).toBe(0);
+
+    await handlersOf(admin).approveTopUp(id);
+    expect(await ownCp(fan)).toBe(40);
+  });
+
+  it.each([
+    ['a script address', 'javascript:alert(1)'],
+    ['a picture elsewhere', 'https://evil.example/slip.png'],
+    ['an address that only starts like the host', `${'http://127.0.0.1'}.evil.example/imagehost/files/x.png`],
+  ])('refuses %s as the proof', async (_case, forged) => {
+    const fan = await account('FAN');
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(handlersOf(fan).submitTopUp('Starter', 40, 40000, forged, fan.name)).rejects.toThrow(
+      'The transfer receipt must be a picture uploaded through the app.',
+    );
+    expect(await backend.sql("select 1 from public.transactions where fan_name = $1", [fan.name])).toEqual([]);
+  });
+});
+
+describe('voucher', () => {
+  it('credits its CP once, typed in lower case with blanks, and refuses the second redemption', async () => {
+    const code = `VT-V25-${randomUUID().slice(0, 6).toUpperCase()}`;
+    await backend.sql('insert into public.vouchers (code, cp_amount) values ($1, 25)', [code]);
+    const fan = await account('FAN');
+    const other = await account('FAN');
+    expect(await handlersOf(fan).redeemVoucher(`  ${code.toLowerCase()} `, fan.name)).toBe(25);
+    expect(await ownCp(fan)).toBe(25);
+    await expect(handlersOf(fan).redeemVoucher(code, fan.name)).rejects.toThrow('This voucher has already been redeemed.');
+    await expect(handlersOf(other).redeemVoucher(code, other.name)).rejects.toThrow('This voucher has already been redeemed.');
+    expect(await ownCp(other)).toBe(0);
+  });
+});
+
+describe('rivalry signal', () => {
+  it('another fan’s sale moves the standings through a content-free signal; his row never reaches the fan', async () => {
+    const fan = await account('FAN');
+    const rival = await account('FAN');
+    const signals: unknown[] = [];
+    const rows: unknown[] = [];
+    await subscribed(fan.client.channel(rivalryTopic(memberId)).on('broadcast', { event: SALES_CHANGED_EVENT }, (message) => signals.push(message.payload)));
+    await subscribed(
+      fan.client.channel('own-lines').on('postgres_changes', { event: '*', schema: 'public', table: 'transactions' }, (change) => rows.push(change.new)),
+    );
+    const sale = `insert into public.transactions (member_id, fan_name, cheki_type, quantity, total_amount, payment_method, status)
+                  values ($1, $2, 'Cheki (OTS)', $3, 35000, 'CASH', 'COMPLETED')`;
+    await backend.sql(sale, [memberId, fan.name, 1]);
+    await eventually(() => expect(signals).toHaveLength(1));
+    await backend.sql(sale, [memberId, rival.name, 3]);
+    await eventually(() => expect(signals).toHaveLength(2));
+    expect(signals).toEqual([{}, {}]);
+
+    const { data, error } = await fan.client.rpc('get_rivalry_transactions', { p_member_id: memberId });
+    expect(error).toBeNull();
+    expect(data).toEqual(expect.arrayContaining([{ fan_name: rival.name, cheki_count: 3 }, { fan_name: fan.name, cheki_count: 1 }]));
+    // The fan's own line reaches his feed; the rival's never does.
+    await eventually(() => expect(rows).toHaveLength(1));
+    expect(rows).toEqual([expect.objectContaining({ fan_name: fan.name })]);
+  });
+
+  it('a batch of lines is one signal per member', async () => {
+    const fan = await account('FAN');
+    const signals: unknown[] = [];
+    await subscribed(fan.client.channel(rivalryTopic(memberId)).on('broadcast', { event: SALES_CHANGED_EVENT }, (message) => signals.push(message.payload)));
+    await backend.sql(
+      `insert into public.transactions (member_id, fan_name, cheki_type, quantity, total_amount, payment_method, status)
+       select $1, 'BATCH ' || n, 'Cheki (OTS)', 1, 35000, 'CASH', 'COMPLETED' from generate_series(1, 5) n`,
+      [memberId],
+    );
+    await eventually(() => expect(signals).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(signals).toHaveLength(1);
+  });
+});
