@@ -216,7 +216,7 @@ describe('submit_cp_package_topup', () => {
     expect(await serverBalance(fan.name)).toBe(40);
   });
 
-  it.each([
+  it.each<[string, Record<string, unknown>, string]>([
     ['a package that is not offered', { p_cp_amount: 4000 }, 'This CP package is not offered.'],
     ['another fan name', { p_fan_name: 'SOMEONE ELSE' }, 'You can only act for your own account'],
     ...[
@@ -226,7 +226,9 @@ describe('submit_cp_package_topup', () => {
       'https://evil.example/https://res.cloudinary.com/proof.webp',
       'https://res.cloudinary.com/vantiro/image/upload/proof.webp" onerror="alert(1)',
       '',
-    ].map((proof) => [`the proof address ${JSON.stringify(proof)}`, { p_proof_url: proof }, 'The transfer receipt must be a picture uploaded through the app.'] as const),
+    ].map((proof): [string, Record<string, unknown>, string] => [
+      `the proof address ${JSON.stringify(proof)}`, { p_proof_url: proof }, 'The transfer receipt must be a picture uploaded through the app.',
+    ]),
   ])('refuses %s', async (_case, overrides, message) => {
     const fan = await newFan();
     await db.insert('public.cp_packages', { name: 'Mini', cp_amount: 10, price_idr: 10000 });
