@@ -353,6 +353,23 @@ describe('guessing codes is slow', () => {
     expect((await db.admin.query('select count(*)::int as n from public.profiles where id = $1', [account])).rows[0].n).toBe(0);
   });
 
+  it('staff access keys: ten wrong ones checked or registered with, then not even the right one', async () => {
+    await serverSetting('member_access_key', 'idol-key');
+    const guesser = db.visitorAt('203.0.113.77');
+    for (let i = 0; i < 5; i += 1) {
+      expect(await guesser.rpc('check_staff_access_key', { p_role: 'MEMBER', p_access_key: `guess-${i}` })).toBe(false);
+    }
+    const account = randomUUID();
+    await db.admin.query('insert into auth.users (id, email) values ($1, $2)', [account, `${account}@example.test`]);
+    const register = (key: string) =>
+      db.as(account).rpc('register_staff', { p_role: 'MEMBER', p_access_key: key, p_full_name: 'Mole', p_avatar_url: null });
+    for (let i = 0; i < 10; i += 1) expect((await failure(register(`guess-${i}`)))?.message).toBe('Invalid Member Secret Key');
+    expect((await failure(register('idol-key')))?.message).toBe(TOO_MANY);
+    for (let i = 5; i < 10; i += 1) await guesser.rpc('check_staff_access_key', { p_role: 'MEMBER', p_access_key: `guess-${i}` });
+    expect((await failure(guesser.rpc('check_staff_access_key', { p_role: 'MEMBER', p_access_key: 'idol-key' })))?.message).toBe(TOO_MANY);
+    expect((await db.admin.query('select count(*)::int as n from public.profiles where id = $1', [account])).rows[0].n).toBe(0);
+  });
+
   it('a fan gets ten wrong vouchers tried, then not even a right one; another fan still can', async () => {
     await db.insert('public.vouchers', { code: 'VT-V50-RIGHT', cp_amount: 50 });
     const [guesser, other] = [await newFan(), await newFan()];

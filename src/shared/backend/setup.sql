@@ -301,7 +301,8 @@ language plpgsql set search_path = ''
 as $$ begin raise exception '%', message using errcode = '42501'; end $$;
 
 -- Guessing is slow: a caller (his user id when signed in, else his address as the platform passes
--- it in the request headers) has a few failed tries of a kind of code per window. A failed try is
+-- it in the request headers) has a few failed tries per window of each kind of code a visitor can
+-- guess (invitation codes, vouchers, staff access keys). A failed try is
 -- answered as an error but committed (the answer's status is set instead of raising), so that it
 -- counts; a caller at the limit is refused before his try is looked at.
 create table if not exists private.failed_guesses (
@@ -529,9 +530,17 @@ as $$
                   and private.server_setting(lower(p_role) || '_access_key') = p_access_key, false)
 $$;
 
+-- A wrong key is a failed guess (see check_guess_limit).
 create or replace function public.check_staff_access_key(p_role text, p_access_key text) returns boolean
-language sql stable security definer set search_path = ''
-as $$ select private.access_key_matches(p_role, p_access_key) $$;
+language plpgsql volatile security definer set search_path = ''
+as $$
+begin
+  perform private.check_guess_limit('access_key');
+  if private.access_key_matches(p_role, p_access_key) then return true; end if;
+  perform private.count_failed_guess('access_key');
+  return false;
+end
+$$;
 
 create or replace function public.register_staff(p_role text, p_access_key text, p_full_name text, p_avatar_url text) returns json
 language plpgsql security definer set search_path = ''
@@ -540,8 +549,9 @@ declare
   new_member_id uuid;
 begin
   if p_role is null or p_role not in ('ADMIN', 'MEMBER') then raise exception 'Unknown staff role' using errcode = '22023'; end if;
+  perform private.check_guess_limit('access_key');
   if not private.access_key_matches(p_role, p_access_key) then
-    perform private.refuse(case p_role when 'ADMIN' then 'Invalid Management Secret Key' else 'Invalid Member Secret Key' end);
+    return private.failed_guess('access_key', case p_role when 'ADMIN' then 'Invalid Management Secret Key' else 'Invalid Member Secret Key' end);
   end if;
   if auth.uid() is null or not exists (select 1 from auth.users u where u.id = auth.uid()) then
     perform private.refuse('Sign up first');
