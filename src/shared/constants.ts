@@ -13,6 +13,8 @@ export const DEFAULT_PO_CHEKI_PRICE = 30000;
 export const DEFAULT_OTS_CHEKI_PRICE = 35000;
 /** Stock the base-price settings give a newly created base cheki product. */
 export const BASE_CHEKI_PRODUCT_STOCK = 9999;
+/** Most pieces one sale line may hold; the backend refuses more. */
+export const MAX_LINE_QUANTITY = 999;
 
 export const DEFAULT_MAINTENANCE_MESSAGE =
   'We are currently performing scheduled maintenance to improve our services. Please check back soon!';

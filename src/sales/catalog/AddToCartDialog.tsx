@@ -1,11 +1,11 @@
 import { Minus, Package, Plus, X } from 'lucide-react';
 import { memo, useState } from 'react';
+import { MAX_LINE_QUANTITY } from '../../shared/constants';
 import type { Member, Product } from '../../shared/types';
 import { isLowStock, stockOf } from './catalogRules';
 import { SHOT_TYPES } from './cartRules';
 
 export const DEFAULT_MEMBER_GREETING = 'Senang sekali bisa bertemu denganmu! Ayo buat momen tak terlupakan bersama ✨';
-const MEMBER_LIMIT = 999;
 
 export interface AddToCartDialogProps {
   member?: Member | null;
@@ -20,7 +20,7 @@ export interface AddToCartDialogProps {
 export const AddToCartDialog = memo(function AddToCartDialog({ member, product, price, formatIDR, onConfirm, onClose }: AddToCartDialogProps) {
   const [shotType, setShotType] = useState<string>(SHOT_TYPES[0]);
   const [quantity, setQuantity] = useState(1);
-  const limit = product ? stockOf(product) : MEMBER_LIMIT;
+  const limit = product ? stockOf(product) : MAX_LINE_QUANTITY;
   const low = product ? isLowStock(product) : false;
 
   return (

@@ -1,5 +1,6 @@
 import { Minus, Package, Plus, Trash2 } from 'lucide-react';
 import { memo } from 'react';
+import { MAX_LINE_QUANTITY } from '../../shared/constants';
 import type { CartItem } from '../../shared/types';
 import { lineAmount, SHOT_TYPES } from './cartRules';
 
@@ -47,7 +48,13 @@ export const CartLineCard = memo(function CartLineCard({ item, formatIDR, onUpda
             <Minus size={14} />
           </button>
           <span className="w-6 text-center font-black">{item.quantity}</span>
-          <button type="button" aria-label="Increase" onClick={() => onUpdateQty(item.id, 1)} className="rounded-full bg-slate-100 p-1">
+          <button
+            type="button"
+            aria-label="Increase"
+            disabled={item.quantity >= MAX_LINE_QUANTITY}
+            onClick={() => onUpdateQty(item.id, 1)}
+            className="rounded-full bg-slate-100 p-1 disabled:opacity-40"
+          >
             <Plus size={14} />
           </button>
         </div>

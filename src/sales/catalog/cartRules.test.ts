@@ -49,9 +49,12 @@ describe('addToCart merge keys', () => {
 describe('basket edits', () => {
   const cart = add(add([], ayu, 'Two Shot', 1), tote, 'One Shot', 2);
 
-  it('never lowers a quantity below 1 and has no upper limit', () => {
+  it('keeps a quantity from 1 to 999, the most the backend stores in one line', () => {
     expect(updateCartQuantity(cart, cart[0].id, -1)[0].quantity).toBe(1);
     expect(updateCartQuantity(cart, cart[1].id, 50)[1].quantity).toBe(52);
+    expect(updateCartQuantity(cart, cart[1].id, 997)[1].quantity).toBe(999);
+    expect(updateCartQuantity(updateCartQuantity(cart, cart[1].id, 997), cart[1].id, 1)[1].quantity).toBe(999);
+    expect(add(add([], ayu, 'Two Shot', 600), ayu, 'Two Shot', 600)[0].quantity).toBe(999);
   });
 
   it('changes a shot type without merging, and removes one line', () => {

@@ -1,3 +1,4 @@
+import { MAX_LINE_QUANTITY } from '../../shared/constants';
 import type { CartItem, Member, Product } from '../../shared/types';
 import type { ChekiPriceProduct } from './catalogRules';
 
@@ -8,8 +9,13 @@ export const MANAGEMENT_ITEM = 'Management Item';
 /** What the add-to-cart dialog is open for. */
 export type PickTarget = { type: 'member'; data: Member } | { type: 'product'; data: Product };
 
+/** A line holds 1 to `MAX_LINE_QUANTITY` pieces. */
+function boundedQuantity(quantity: number): number {
+  return Math.min(MAX_LINE_QUANTITY, Math.max(1, quantity));
+}
+
 function addQuantity(cart: readonly CartItem[], index: number, quantity: number): CartItem[] {
-  return cart.map((item, i) => (i === index ? { ...item, quantity: Math.max(1, item.quantity + quantity) } : item));
+  return cart.map((item, i) => (i === index ? { ...item, quantity: boundedQuantity(item.quantity + quantity) } : item));
 }
 
 /**
@@ -44,7 +50,7 @@ export function addToCart(
 }
 
 export function updateCartQuantity(cart: readonly CartItem[], id: string, change: number): CartItem[] {
-  return cart.map((item) => (item.id === id ? { ...item, quantity: Math.max(1, item.quantity + change) } : item));
+  return cart.map((item) => (item.id === id ? { ...item, quantity: boundedQuantity(item.quantity + change) } : item));
 }
 
 export function updateCartShot(cart: readonly CartItem[], id: string, shotType: string): CartItem[] {

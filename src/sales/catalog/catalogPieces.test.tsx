@@ -76,4 +76,12 @@ describe('CartLineCard', () => {
     expect(screen.queryByLabelText('Shot type') !== null).toBe(selector);
     expect(screen.getByText(/70\.000/)).toBeInTheDocument();
   });
+
+  it.each([
+    [998, true],
+    [999, false],
+  ])('at %s pieces the raise button can be used: %s', (quantity, enabled) => {
+    render(<CartLineCard item={{ ...line('Cheki (OTS)', 'm'), quantity }} formatIDR={formatIDR} {...handlers} />);
+    expect(screen.getByLabelText('Increase')).toHaveProperty('disabled', !enabled);
+  });
 });
