@@ -5,7 +5,7 @@ import {
   computeDashboardTotals,
   dashboardSalesSet,
   financialReport,
-  isChekiSaleLine,
+  isPieceSaleLine,
   type DashboardViewer,
 } from './dashboardRules';
 
@@ -35,16 +35,17 @@ describe('dashboardSalesSet', () => {
   });
 });
 
-describe('isChekiSaleLine', () => {
+describe('isPieceSaleLine', () => {
   it.each([
     ['Cheki (OTS)', 'CASH', true],
     ['Signed', 'QRIS', true],
-    ['Towel', 'CASH', false],
+    ['Towel', 'CASH', true],
+    ['Photocard Set', 'BANK_TRANSFER', true],
     ['POINT_REFILL', 'CASH', false],
     ['CP Package: Cheki Lovers', 'TOP_UP', false],
     ['PRINT_REQUEST: Cheki Card', 'CASH', false],
   ])('%s by %s → %s', (cheki_type, payment_method, expected) => {
-    expect(isChekiSaleLine({ cheki_type, payment_method })).toBe(expected);
+    expect(isPieceSaleLine({ cheki_type, payment_method })).toBe(expected);
   });
 });
 
@@ -61,8 +62,9 @@ describe('computeDashboardTotals', () => {
   const payouts = [makePayout({ member_id: 'm1', amount: 20000 }), makePayout({ member_id: 'm2', amount: 7 })];
 
   it.each<[string, DashboardViewer, number, number, number]>([
-    // gross 70000+150000+0+50000+35000; net 44000+150000+22000 +100000 −30000 (payout category counts)
-    ['administrator', admin, 305000, 286000, 3],
+    // gross 70000+150000+0+50000+35000; net 44000+150000+22000 +100000 −30000 (payout category counts);
+    // pieces: 2 cheki, 3 towels, 1 cheki
+    ['administrator', admin, 305000, 286000, 6],
     // share 26000 + 5000 − 1000 − payouts 20000
     ['member', memberRina, 70000, 10000, 2],
     ['member without a linked member', unlinked, 0, 0, 0],

@@ -1,5 +1,5 @@
 // Figures of the staff dashboard, computed from the App's lists.
-import { countsInMoney, isChekiType, memberShareOf, toAmount } from '../../shared/rules';
+import { countsInMoney, isReservedChekiType, memberShareOf, toAmount } from '../../shared/rules';
 import type { LedgerEntry, Member, Payout, Transaction } from '../../shared/types';
 import { utcDateStamp, type WorkbookSpec } from '../export/workbook';
 import { computeDashboardManagementNet, memberBalanceOf } from '../ledger/ledgerRules';
@@ -38,15 +38,9 @@ export function dashboardSalesSet(transactions: readonly Transaction[], viewer: 
   );
 }
 
-/** A cheki sold: CP adjustments, top-ups and print orders carry CP or prints, not pieces. */
-export function isChekiSaleLine(line: Pick<Transaction, 'cheki_type' | 'payment_method'>): boolean {
-  const type = line.cheki_type ?? '';
-  return (
-    isChekiType(type) &&
-    line.payment_method !== 'TOP_UP' &&
-    !type.startsWith('CP Package:') &&
-    !type.startsWith('PRINT_REQUEST: ')
-  );
+/** A physical piece sold, cheki or merchandise: CP adjustments, top-ups and print orders carry CP or prints. */
+export function isPieceSaleLine(line: Pick<Transaction, 'cheki_type' | 'payment_method'>): boolean {
+  return line.payment_method !== 'TOP_UP' && !isReservedChekiType(line.cheki_type);
 }
 
 export function computeDashboardTotals(
@@ -56,7 +50,7 @@ export function computeDashboardTotals(
   viewer: DashboardViewer,
 ): DashboardTotals {
   const grossTotal = salesSet.reduce((sum, t) => sum + toAmount(t.total_amount), 0);
-  const totalChekis = salesSet.filter(isChekiSaleLine).reduce((sum, t) => sum + toAmount(t.quantity), 0);
+  const totalChekis = salesSet.filter(isPieceSaleLine).reduce((sum, t) => sum + toAmount(t.quantity), 0);
   let netTotal = 0;
   if (viewer.isAdmin) netTotal = computeDashboardManagementNet(salesSet, ledger);
   else if (viewer.ownMemberId) netTotal = memberBalanceOf(viewer.ownMemberId, salesSet, ledger, payouts);
