@@ -58,17 +58,19 @@ export function SavingsVault({ managementBalance, onBalanceUpdate, isAdmin, clie
       setBusy(false);
       return;
     }
-    // The ledger row and the goal's amount change together on the server.
-    const { error } = await client.rpc('transfer_savings', { p_goal_id: goal.id, p_kind: kind, p_amount: amount });
-    if (error) {
-      console.error('[Vault] Transfer failed', error);
-      dialog.show('error', 'Transfer Failed', 'Transfer failed.');
-    } else {
+    try {
+      // The ledger row and the goal's amount change together on the server.
+      const { error } = await client.rpc('transfer_savings', { p_goal_id: goal.id, p_kind: kind, p_amount: amount });
+      if (error) throw error;
       await loadSavingsGoals();
       void onBalanceUpdate();
       closeModal();
+    } catch (error) {
+      console.error('[Vault] Transfer failed', error);
+      dialog.show('error', 'Transfer Failed', 'Transfer failed.');
+    } finally {
+      setBusy(false);
     }
-    setBusy(false);
   };
 
   const createSavingsGoal = async () => {
@@ -79,27 +81,33 @@ export function SavingsVault({ managementBalance, onBalanceUpdate, isAdmin, clie
       return;
     }
     setBusy(true);
-    const { error } = await client
-      .from('savings_goals')
-      .insert({ name: goalName, target_amount: target, current_amount: 0, color: 'bg-gradient-to-br from-pink-500 to-rose-500' });
-    if (!error) {
-      await loadSavingsGoals();
-      closeModal();
+    try {
+      const { error } = await client
+        .from('savings_goals')
+        .insert({ name: goalName, target_amount: target, current_amount: 0, color: 'bg-gradient-to-br from-pink-500 to-rose-500' });
+      if (!error) {
+        await loadSavingsGoals();
+        closeModal();
+      }
+    } finally {
+      setBusy(false);
     }
-    setBusy(false);
   };
 
   const deleteSavingsGoal = async () => {
     if (!client || !toDelete) return;
     setBusy(true);
-    // Only an empty goal goes: its money must be withdrawn to the management first.
-    const { data, error } = await client.from('savings_goals').delete().eq('id', toDelete.id).eq('current_amount', 0).select('id');
-    if (!error && (data ?? []).length === 0) {
-      dialog.show('warning', 'Goal Not Empty', 'Withdraw the savings of this goal before deleting it.');
+    try {
+      // Only an empty goal goes: its money must be withdrawn to the management first.
+      const { data, error } = await client.from('savings_goals').delete().eq('id', toDelete.id).eq('current_amount', 0).select('id');
+      if (!error && (data ?? []).length === 0) {
+        dialog.show('warning', 'Goal Not Empty', 'Withdraw the savings of this goal before deleting it.');
+      }
+      await loadSavingsGoals();
+    } finally {
+      setBusy(false);
+      setToDelete(null);
     }
-    await loadSavingsGoals();
-    setBusy(false);
-    setToDelete(null);
   };
 
   const submit = (event: FormEvent) => {

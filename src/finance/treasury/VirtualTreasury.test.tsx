@@ -64,6 +64,18 @@ describe('VirtualTreasury', () => {
     expect(screen.getByLabelText('Title / Description')).toHaveValue('Studio');
   });
 
+  it('a request that throws (no connection) reports the failure and frees the buttons again', async () => {
+    const dropped = { from: () => ({ insert: () => Promise.reject(new TypeError('Failed to fetch')) }) } as unknown as VirtualTreasuryProps['client'];
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    renderTreasury({ client: dropped });
+    fireEvent.click(screen.getByRole('button', { name: /Log Expense/ }));
+    fireEvent.change(screen.getByLabelText('Title / Description'), { target: { value: 'Studio' } });
+    fireEvent.change(screen.getByLabelText('Total Amount (IDR)'), { target: { value: '5000' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm Entry' }));
+    expect(await screen.findByText('Failed to save entry.')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Confirm Entry' })).toBeEnabled();
+  });
+
   it('distributes a pending fee through the server function after the confirmation', async () => {
     const fee = makeLedgerEntry({ id: 'fee1', title: 'Pending Fee: Spring Live', amount: 1000000, category: 'EVENT_REVENUE', status: 'PENDING', schedule_id: 's1' });
     const { calls } = renderTreasury({ ledger: [fee] });

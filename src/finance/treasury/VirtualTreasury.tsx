@@ -105,16 +105,20 @@ export function VirtualTreasury({
     after: () => void = () => {},
   ) => {
     setBusy(true);
-    const { error } = await request;
-    if (error) {
-      if (texts.log) console.error(texts.log, error);
-      result.show('error', ...texts.failed);
-    } else {
+    try {
+      // A request that throws (no connection) fails like one the backend refused.
+      const { error } = await Promise.resolve(request).catch((thrown: unknown) => ({ error: thrown }));
+      if (error) {
+        if (texts.log) console.error(texts.log, error);
+        result.show('error', ...texts.failed);
+        return;
+      }
       reload();
       after();
       result.show('success', ...texts.done);
+    } finally {
+      setBusy(false);
     }
-    setBusy(false);
   };
 
   const recordLedgerEntry = async (event: FormEvent) => {
