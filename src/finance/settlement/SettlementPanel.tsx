@@ -16,6 +16,7 @@ import {
   buildPayoutNotes,
   clampToLimit,
   computeSettlementSummary,
+  initialPayoutAmount,
   isPayableAmount,
   settlementLimit,
   type SettlementSource,
@@ -106,7 +107,7 @@ export function SettlementPanel({
   const [seenSummary, setSeenSummary] = useState(summary);
   if (seenSummary !== summary) {
     setSeenSummary(summary);
-    setAmount(clampToLimit(Math.max(0, summary?.currentBalance ?? 0), settlementLimit(summary, source)));
+    setAmount(initialPayoutAmount(summary?.currentBalance ?? 0, settlementLimit(summary, source)));
   } else if (amount > limit) {
     setAmount(clampToLimit(amount, limit));
   }
@@ -141,7 +142,11 @@ export function SettlementPanel({
   };
 
   const submit = () => {
-    if (!selectedId || !isPayableAmount(amount)) return;
+    if (!selectedId) return;
+    if (!isPayableAmount(amount)) {
+      result.show('warning', 'Invalid Amount', 'Please enter a whole amount above 0.');
+      return;
+    }
     setConfirming(true);
   };
 

@@ -5,6 +5,7 @@ import {
   acceptTypedAmount,
   buildPayoutNotes,
   clampToLimit,
+  initialPayoutAmount,
   computeSettlementSummary,
   isPayableAmount,
   settlementLimit,
@@ -77,7 +78,17 @@ describe('amount field', () => {
     [100000, 40000, 40000],
     [30000, 40000, 30000],
     [5000, -10, 0],
+    [100000, 40000.5, 40000],
   ])('clamp %d to %d', (amount, limit, expected) => expect(clampToLimit(amount, limit)).toBe(expected));
+
+  it.each([
+    [13000.5, 13000.5, 13000],
+    [99999.99, 40000, 40000],
+    [-250.5, 100, 0],
+  ])('a payout of balance %d (limit %d) starts at %d', (balance, limit, expected) => {
+    expect(initialPayoutAmount(balance, limit)).toBe(expected);
+    expect(Number.isInteger(initialPayoutAmount(balance, limit))).toBe(true);
+  });
 
   it.each([
     ['50000', 40000, null],

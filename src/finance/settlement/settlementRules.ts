@@ -65,9 +65,14 @@ export function settlementLimit(summary: SettlementSummary | null, source: Settl
   }
 }
 
-/** Keeps the amount field within the limit, never below 0. */
+/** Keeps the amount field within the limit in whole rupiah, never below 0. */
 export function clampToLimit(amount: number, limit: number): number {
-  return amount > limit ? Math.max(0, limit) : amount;
+  return amount > limit ? Math.max(0, Math.floor(limit)) : amount;
+}
+
+/** The amount a new payout starts at: the balance in whole rupiah (payouts are whole amounts), never below 0. */
+export function initialPayoutAmount(balance: number, limit: number): number {
+  return clampToLimit(Math.max(0, Math.floor(balance)), limit);
 }
 
 /**
