@@ -53,6 +53,26 @@ export async function expectRows<T>(query: PromiseLike<BackendAnswer<T[]>>): Pro
   return data;
 }
 
+/**
+ * Deletes rows by id. A delete answers with no row both when the rules refuse it and when the row is
+ * gone already (another device deleted it first), so the ids that did not come back are read back:
+ * those still there were refused, and are returned; the others count as deleted.
+ */
+export async function deleteByIds(client: SupabaseClient, table: string, ids: readonly string[]): Promise<string[]> {
+  const deleted = await expectData<{ id: string }[]>(client.from(table).delete().in('id', ids).select('id'));
+  const gone = new Set((deleted ?? []).map((row) => row.id));
+  const unanswered = ids.filter((id) => !gone.has(id));
+  if (unanswered.length === 0) return [];
+  const kept = await expectData<{ id: string }[]>(client.from(table).select('id').in('id', unanswered));
+  return (kept ?? []).map((row) => row.id);
+}
+
+/** Deletes one row by id; gone already counts as done, a refusal is thrown. */
+export async function deleteById(client: SupabaseClient, table: string, id: string): Promise<void> {
+  const refused = await deleteByIds(client, table, [id]);
+  if (refused.length > 0) throw new BackendError(NOT_ACCEPTED_MESSAGE);
+}
+
 export async function expectRow<T>(query: PromiseLike<BackendAnswer<T[]>>): Promise<T> {
   const rows = await expectRows(query);
   return rows[0];

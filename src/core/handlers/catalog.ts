@@ -1,7 +1,7 @@
 import type { CpPackage, Product, Voucher } from '../../shared/types';
 import { makeVoucherCode } from '../../shared/codes';
 import { CACHE_KEYS } from '../../shared/platform/localCache';
-import { BackendError, expectRow, expectRows, requireBackend } from './backend';
+import { BackendError, deleteById, expectRow, expectRows, requireBackend } from './backend';
 import type { HandlerContext } from './context';
 import { replaceById, updateCachedList, withoutIds } from './lists';
 
@@ -32,7 +32,7 @@ export function createCatalogHandlers(ctx: HandlerContext) {
 
   async function deleteProduct(id: string): Promise<void> {
     const client = requireBackend(ctx);
-    await expectRows(client.from('products').delete().eq('id', id).select('id'));
+    await deleteById(client, 'products', id);
     ctx.setProducts((list) => withoutIds(list, [id]));
   }
 
@@ -52,7 +52,7 @@ export function createCatalogHandlers(ctx: HandlerContext) {
 
   async function deletePackage(id: string): Promise<void> {
     const client = requireBackend(ctx);
-    await expectRows(client.from('cp_packages').delete().eq('id', id).select('id'));
+    await deleteById(client, 'cp_packages', id);
     updateCachedList(ctx.setCpPackages, CACHE_KEYS.cpPackages, (list) => withoutIds(list, [id]));
   }
 
@@ -79,7 +79,7 @@ export function createCatalogHandlers(ctx: HandlerContext) {
 
   async function deleteVoucher(id: string): Promise<void> {
     const client = requireBackend(ctx);
-    await expectRows(client.from('vouchers').delete().eq('id', id).select('id'));
+    await deleteById(client, 'vouchers', id);
     updateCachedList(ctx.setVouchers, CACHE_KEYS.vouchers, (list) => withoutIds(list, [id]));
   }
 

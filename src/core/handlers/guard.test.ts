@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { INITIAL_APP_SETTINGS } from '../data/settingsMap';
 import { NO_CLIENT_MESSAGE, OFFLINE_MESSAGE } from './backend';
 import type { AppHandlers } from './index';
+import type { FakeCall } from './testing/fakeClient';
 import { makeHarness, type HarnessState } from './testing/harness';
 import {
   makeCpPackage,
@@ -83,12 +84,20 @@ const dialogReporting: Case[] = [
 
 const refusal = { error: { message: 'permission denied for table', code: '42501' } };
 
+/** Writes come back empty; a read by id finds the rows still there. */
+function stillThere(call: FakeCall) {
+  if (call.op !== 'select') return { data: [] };
+  const byId = call.filters.find(([, column]) => column === 'id');
+  const ids = byId ? [byId[2]].flat() : [];
+  return { data: ids.map((id) => ({ id })) };
+}
+
 const failures = [
   { name: 'offline', options: { online: false }, message: OFFLINE_MESSAGE, rowWritesOnly: false },
   { name: 'no client', options: { withClient: false }, message: NO_CLIENT_MESSAGE, rowWritesOnly: false },
   { name: 'backend refusal', options: { responder: () => refusal }, message: 'permission denied for table', rowWritesOnly: false },
-  // Row-level security filters a refused write out: no error, no rows.
-  { name: 'write filtered out', options: { responder: () => ({ data: [] }) }, message: undefined, rowWritesOnly: true },
+  // Row-level security filters a refused write out: no error, no rows; the row itself stays readable.
+  { name: 'write filtered out', options: { responder: stillThere }, message: undefined, rowWritesOnly: true },
 ];
 
 function snapshot(store: HarnessState) {
@@ -121,5 +130,27 @@ describe('a failed handler changes no list and reports the failure', () => {
     const h = makeHarness({ online: false, state: startState() });
     await call(h.handlers).catch(() => undefined);
     expect(h.calls).toEqual([]);
+  });
+});
+
+describe('a delete of a row another device deleted first has done what was asked', () => {
+  const gone: [string, Call, (store: HarnessState) => unknown[]][] = [
+    ['deleteAttendance', (h) => h.deleteAttendance('att-1'), () => []],
+    ['deleteTransaction', (h) => h.deleteTransaction('tx-1'), (store) => store.transactions],
+    ['bulkDeleteTransactions', (h) => h.bulkDeleteTransactions(['tx-1']), (store) => store.transactions],
+    ['undoPayout', (h) => h.undoPayout('pay-1'), () => []],
+    ['deleteSchedule', (h) => h.deleteSchedule('s-1'), (store) => store.schedules],
+    ['deleteProduct', (h) => h.deleteProduct('p-1'), (store) => store.products],
+    ['deletePackage', (h) => h.deletePackage('pkg-1'), (store) => store.cpPackages],
+    ['deleteVoucher', (h) => h.deleteVoucher('v-1'), (store) => store.vouchers],
+    ['deleteInvitationCode', (h) => h.deleteInvitationCode('inv-1'), (store) => store.invitationCodes],
+  ];
+
+  it.each(gone)('%s resolves without an error and drops the row here', async (_name, call, listOf) => {
+    // The delete answers no row, and reading it back finds none either.
+    const h = makeHarness({ responder: () => ({ data: [] }), state: startState() });
+    await expect(call(h.handlers)).resolves.toBeUndefined();
+    expect(h.dialogs).toEqual([]);
+    expect(listOf(h.store)).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import type { InvitationCode } from '../../shared/types';
 import { makeInvitationCode } from '../../shared/codes';
 import { CACHE_KEYS } from '../../shared/platform/localCache';
-import { errorMessage, expectData, expectRow, expectRows, requireBackend } from './backend';
+import { deleteById, errorMessage, expectData, expectRow, requireBackend } from './backend';
 import type { HandlerContext } from './context';
 import { updateCachedList, withoutIds } from './lists';
 
@@ -44,7 +44,7 @@ export function createMemberHandlers(ctx: HandlerContext) {
   async function deleteInvitationCode(id: string): Promise<void> {
     try {
       const client = requireBackend(ctx);
-      await expectRows(client.from('invitation_codes').delete().eq('id', id).select('id'));
+      await deleteById(client, 'invitation_codes', id);
     } catch (error) {
       console.error('Failed to delete invitation code:', error);
       ctx.showErrorDialog('Delete Failed', errorMessage(error, 'Failed to delete the invitation code.'));

@@ -1,6 +1,6 @@
 import type { Schedule } from '../../shared/types';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { errorMessage, expectRow, expectRows, logged, requireBackend } from './backend';
+import { deleteById, errorMessage, expectRow, expectRows, logged, requireBackend } from './backend';
 import type { HandlerContext } from './context';
 import { replaceById } from './lists';
 import { toWallClockText } from '../../shared/time';
@@ -56,7 +56,7 @@ export function createScheduleHandlers(ctx: HandlerContext) {
   async function deleteSchedule(id: string): Promise<void> {
     const client = requireBackend(ctx);
     await logged('Delete Schedule Failed:', () =>
-      expectRows(client.from('schedules').delete().eq('id', id).select('id')),
+      deleteById(client, 'schedules', id),
     );
     ctx.setSchedules((list) => list.filter((s) => s.id !== id));
   }

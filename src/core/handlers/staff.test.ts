@@ -101,8 +101,9 @@ describe('setPrinterReady and updateProfile', () => {
 
 describe('payouts', () => {
   it('undoPayout deletes the payout and the payout ledger rows that name its id', async () => {
-    const h = makeHarness({ responder: (call) => (call.name === 'payouts' ? { data: [{ id: 'p' }] } : undefined) });
-    await h.handlers.undoPayout('abcdef12-3456-7890-aaaa-bbbbbbbbbbbb');
+    const id = 'abcdef12-3456-7890-aaaa-bbbbbbbbbbbb';
+    const h = makeHarness({ responder: (call) => (call.name === 'payouts' ? { data: [{ id }] } : undefined) });
+    await h.handlers.undoPayout(id);
     const [ledger] = callsTo(h.calls, 'company_ledger', 'delete');
     expect(ledger.filters).toEqual([['eq', 'category', 'PAYOUT'], ['ilike', 'notes', '%abcdef12%']]);
     expect(h.loadData).toHaveBeenCalledWith(false);

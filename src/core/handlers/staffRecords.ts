@@ -1,5 +1,5 @@
 import type { AttendanceRecord, Payout } from '../../shared/types';
-import { expectRow, expectRows, logged, requireBackend } from './backend';
+import { deleteById, expectRow, expectRows, logged, requireBackend } from './backend';
 import type { HandlerContext } from './context';
 
 export function createStaffRecordHandlers(ctx: HandlerContext) {
@@ -25,7 +25,7 @@ export function createStaffRecordHandlers(ctx: HandlerContext) {
   async function undoPayout(id: string): Promise<void> {
     const client = requireBackend(ctx);
     try {
-      await expectRows(client.from('payouts').delete().eq('id', id).select('id'));
+      await deleteById(client, 'payouts', id);
     } catch (error) {
       console.error('Failed to delete payout', error);
       throw new Error('Failed to undo payout.', { cause: error });
@@ -54,7 +54,7 @@ export function createStaffRecordHandlers(ctx: HandlerContext) {
   async function deleteAttendance(id: string): Promise<void> {
     const client = requireBackend(ctx);
     try {
-      await expectRows(client.from('attendance').delete().eq('id', id).select('id'));
+      await deleteById(client, 'attendance', id);
     } catch (error) {
       console.error('Delete attendance failed', error);
       ctx.showErrorDialog('Revoke Gagal', 'Gagal membatalkan absensi.');

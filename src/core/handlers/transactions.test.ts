@@ -160,7 +160,11 @@ describe('updateQueueTransactions', () => {
 describe('deleting lines', () => {
   it('removes only the lines the backend deleted, then reloads; a partial delete rejects', async () => {
     const lines = ['a', 'b', 'c'].map((id) => makeTransaction({ id }));
-    const h = makeHarness({ responder: () => ({ data: [{ id: 'a' }, { id: 'c' }] }), state: { transactions: lines } });
+    // "b" is still there when read back: the rules refused it.
+    const h = makeHarness({
+      responder: (call) => ({ data: call.op === 'delete' ? [{ id: 'a' }, { id: 'c' }] : [{ id: 'b' }] }),
+      state: { transactions: lines },
+    });
     await expect(h.handlers.bulkDeleteTransactions(['a', 'b', 'c'])).rejects.toThrow('2 of 3');
     expect(h.store.transactions.map((t) => t.id)).toEqual(['b']);
     expect(readCache<{ id: string }[]>('cached_transactions')?.map((t) => t.id)).toEqual(['b']);

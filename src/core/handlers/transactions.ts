@@ -3,7 +3,7 @@ import type { ClaimOutcome, Transaction } from '../../shared/types';
 import { TransactionStatus } from '../../shared/enums';
 import { CACHE_KEYS } from '../../shared/platform/localCache';
 import { normalizeTransactions } from '../data/normalize';
-import { BackendError, expectData, expectRows, requireBackend } from './backend';
+import { BackendError, deleteByIds, expectData, expectRows, NOT_ACCEPTED_MESSAGE, requireBackend } from './backend';
 import type { HandlerContext } from './context';
 import { writeClaim } from './claimWrite';
 import { changedColumns, replaceById, updateCachedList, withoutIds } from './lists';
@@ -62,11 +62,12 @@ export function createTransactionHandlers(ctx: HandlerContext) {
 
   async function deleteTransactions(ids: string[]): Promise<void> {
     const client = requireBackend(ctx);
-    const deleted = await expectRows<{ id: string }>(client.from('transactions').delete().in('id', ids).select('id'));
-    const deletedIds = deleted.map((row) => row.id);
+    const refused = new Set(await deleteByIds(client, 'transactions', ids));
+    const deletedIds = ids.filter((id) => !refused.has(id));
+    if (deletedIds.length === 0) throw new BackendError(NOT_ACCEPTED_MESSAGE);
     updateCachedList(ctx.setTransactions, CACHE_KEYS.transactions, (list) => withoutIds(list, deletedIds));
     void ctx.loadData(false);
-    if (deletedIds.length < ids.length) {
+    if (refused.size > 0) {
       throw new BackendError(`${deletedIds.length} of ${ids.length} lines were deleted; the server refused the rest.`);
     }
   }
