@@ -194,9 +194,9 @@ export function SalesLog({
   const avatar = (line: Transaction) => {
     const a = lineAvatar(line, members, profiles);
     return a.kind === 'image' ? (
-      <img src={a.url} alt="" className="h-8 w-8 rounded-full object-cover" />
+      <img src={a.url} alt="" className="h-8 w-8 shrink-0 rounded-full object-cover" />
     ) : (
-      <span className="flex h-8 w-8 items-center justify-center rounded-full bg-pink-100 font-bold text-[#ff007f]">{a.letter}</span>
+      <span className="flex h-8 w-8 shrink-0 items-center justify-center rounded-full bg-pink-100 font-bold text-[#ff007f]">{a.letter}</span>
     );
   };
 
@@ -373,14 +373,14 @@ export function SalesLog({
                         {time && <p className="text-xs text-slate-400">{time.toLocaleTimeString('id-ID', { hour: '2-digit', minute: '2-digit' })}</p>}
                       </td>
                       <td className="p-3">
-                        <div className="flex items-center gap-2">
+                        <div className="flex max-w-xs items-center gap-2">
                           {avatar(line)}
-                          <div>
-                            <p className="font-semibold">{line.fan_name}</p>
+                          <div className="min-w-0">
+                            <p className="truncate font-semibold" title={line.fan_name ?? undefined}>{line.fan_name}</p>
                             <div className="flex flex-wrap gap-1 text-[10px]">
-                              {line.fan_contact && <span className="rounded bg-slate-100 px-1">{line.fan_contact}</span>}
+                              {line.fan_contact && <span className="max-w-full truncate rounded bg-slate-100 px-1">{line.fan_contact}</span>}
                               <span className="rounded bg-indigo-100 px-1">{member?.name ?? 'Mgmt'}</span>
-                              <span className="rounded bg-pink-100 px-1">{line.cheki_type}</span>
+                              <span className="max-w-full truncate rounded bg-pink-100 px-1">{line.cheki_type}</span>
                               {line.shot_type && <span className="rounded bg-amber-100 px-1">{line.shot_type}</span>}
                             </div>
                           </div>
@@ -436,9 +436,9 @@ export function SalesLog({
                     <div className="space-y-2 p-3 text-sm">
                       <div className="flex items-center gap-2">
                         {avatar(line)}
-                        <div>
-                          <p className="font-semibold">{line.fan_name}</p>
-                          <p className="text-xs">
+                        <div className="min-w-0">
+                          <p className="truncate font-semibold" title={line.fan_name ?? undefined}>{line.fan_name}</p>
+                          <p className="truncate text-xs">
                             {line.cheki_type} x{line.quantity}
                             {line.shot_type ? ` · ${line.shot_type}` : ''}
                           </p>

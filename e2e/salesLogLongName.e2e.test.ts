@@ -1,0 +1,49 @@
+// A fan name far longer than the sales log's column must not push the row's edit and delete buttons
+// out of the administrator's reach.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { DEMO_ACCOUNTS } from '../localbackend/demo/accounts';
+import { serviceClient } from './support/backend';
+import { launchBrowser } from './support/browser';
+import { openApp, signInStaff } from './support/app';
+
+describe('sales log with a very long fan name', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('cuts the name and keeps the edit and delete buttons on screen', async () => {
+    const fanName = `${'W'.repeat(100)} ${Date.now().toString(36).toUpperCase()}`;
+    const { error } = await serviceClient().from('transactions').insert({
+      fan_name: fanName, cheki_type: 'Cheki (OTS)', quantity: 1, total_amount: 35000, member_share_amount: 13000,
+      management_revenue: 22000, payment_method: 'CASH', status: 'COMPLETED', notes: 'Vantiro Kiosk Order',
+    });
+    expect(error).toBeNull();
+
+    const { page, context } = await openApp(browser);
+    try {
+      await signInStaff(page, DEMO_ACCOUNTS.admin, 'Management Center');
+      await page.getByRole('navigation', { name: 'Staff navigation' }).getByText('Sales Data').click();
+      const row = page.getByRole('row').filter({ hasText: fanName });
+      await row.waitFor();
+      await row.hover();
+      const viewport = page.viewportSize()!;
+      for (const action of ['Edit', 'Delete']) {
+        const box = await row.getByRole('button', { name: `${action} ${fanName}` }).boundingBox();
+        expect(box, action).not.toBeNull();
+        expect(box!.x + box!.width, action).toBeLessThanOrEqual(viewport.width);
+      }
+      await row.getByRole('button', { name: `Edit ${fanName}` }).click();
+      await page.locator(`input[value="${fanName}"]:visible`).waitFor();
+    } finally {
+      await context.close();
+      await serviceClient().from('transactions').delete().eq('fan_name', fanName);
+    }
+  });
+});
