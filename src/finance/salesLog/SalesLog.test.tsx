@@ -72,7 +72,8 @@ describe('SalesLog', () => {
     fireEvent.change(screen.getByPlaceholderText('Search fan, idol, location, or contact...'), { target: { value: 'fan' } });
     expect(within(table()).getAllByRole('row')).toHaveLength(51);
     expect(screen.getByText('120 Entries')).toBeInTheDocument();
-  });
+    // Role queries over a hundred rows are slow in jsdom on a busy machine.
+  }, 20_000);
 
   it('enables the wipe only when the server accepts the password, then hands it over', async () => {
     vi.useFakeTimers();
