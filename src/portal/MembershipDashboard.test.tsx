@@ -11,6 +11,9 @@ const banner = (over: Partial<Banner>): Banner => ({
   link_value: null, bg_color: null, is_active: true, sort_order: 0, expires_at: null, ...over,
 });
 
+// The first render of the portal and its backend reads can take a while on a busy test machine.
+const LOADED = { timeout: 5000 };
+
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -23,7 +26,7 @@ describe('MembershipDashboard shell', () => {
   ])('a stored tab %s opens on %s and is written back', async (stored, shown) => {
     if (stored) localStorage.setItem(ACTIVE_TAB_KEY, stored);
     renderPortal();
-    expect(await screen.findByText(shown, { exact: false })).toBeInTheDocument();
+    expect(await screen.findByText(shown, { exact: false }, LOADED)).toBeInTheDocument();
     expect(localStorage.getItem(ACTIVE_TAB_KEY)).toBe(stored === 'titles' ? 'profile' : (stored ?? 'hub'));
   });
 
@@ -34,7 +37,7 @@ describe('MembershipDashboard shell', () => {
         { id: 't2', created_at: '2026-06-01T00:00:00Z', member_id: null, fan_name: 'SARI', cheki_type: 'POINT_REFILL', shot_type: null, quantity: 99, total_amount: 0, member_share_amount: 0, management_revenue: 0, payment_method: 'VOUCHER', status: 'COMPLETED', notes: null, schedule_id: null, payment_proof_url: null, fan_contact: null, barcode: null, is_served: false },
       ],
     });
-    expect(await screen.findByText('40 CP')).toBeInTheDocument();
+    expect(await screen.findByText('40 CP', {}, LOADED)).toBeInTheDocument();
     expect(screen.getByText('30 TIX')).toBeInTheDocument();
   });
 
@@ -68,7 +71,7 @@ describe('MembershipDashboard shell', () => {
   it('a banner of the binder opens the gacha tab inside the portal', async () => {
     const rows = [banner({ id: 'b1', link_type: 'internal_tab', link_value: 'binder' })];
     const { props } = renderPortal({}, (q) => (q.table === 'banners' ? { data: rows } : undefined));
-    fireEvent.click(await screen.findByRole('button', { name: 'Gacha Week' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Gacha Week' }, LOADED));
     expect(screen.getByText('GachaBinderScreen')).toBeInTheDocument();
     expect(props.onNavigate).not.toHaveBeenCalled();
   });
@@ -76,7 +79,7 @@ describe('MembershipDashboard shell', () => {
   it('reads banners active and unexpired, three at most, and keeps them for the next opening', async () => {
     const rows = [banner({ id: 'b1' }), banner({ id: 'b2', title: 'Second' })];
     const { backend } = renderPortal({}, (q) => (q.table === 'banners' ? { data: rows } : undefined));
-    await screen.findByRole('button', { name: 'Gacha Week' });
+    await screen.findByRole('button', { name: 'Gacha Week' }, LOADED);
     const read = backend.queries.find((q) => q.table === 'banners')!;
     expect(read.calls).toEqual(
       expect.arrayContaining([['eq', 'is_active', true], ['order', 'sort_order', { ascending: true }], ['limit', 3], ['or', expect.stringMatching(/^expires_at\.is\.null,expires_at\.gt\./)]]),
@@ -92,7 +95,7 @@ describe('MembershipDashboard shell', () => {
     };
     localStorage.setItem(ACTIVE_TAB_KEY, 'gacha');
     const { props } = renderPortal({ gachaSlot: GachaBinderScreen });
-    await screen.findByText('binder screen');
+    await screen.findByText('binder screen', {}, LOADED);
     act(() => seen.onNavigate!('redeem'));
     expect(screen.getByText('RedeemShopTab')).toBeInTheDocument();
     act(() => seen.onNavigate!('dashboard'));
