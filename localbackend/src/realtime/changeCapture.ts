@@ -1,9 +1,11 @@
 // Change capture for the tables of the publication `supabase_realtime`: an
 // AFTER trigger on each table sends the changed row through pg_notify, and one
-// LISTEN connection (databaseListener) hands the notices on. pg_notify refuses payloads of 8000
-// bytes or more, so a notice always holds the row's key and holds the row
-// images only while they fit; every subscriber re-reads the row under his own role.
+// LISTEN connection (databaseListener) hands the notices on in commit order.
+// pg_notify refuses payloads of 8000 bytes or more, so a notice always holds
+// the row's key and holds the row images only while they fit; without them,
+// delivery reads the current row under the subscriber's own role.
 import pg from 'pg';
+import { ROW_VISIBLE_SQL } from './changeDelivery';
 
 export const CHANGE_CHANNEL = 'localbackend_realtime_changes';
 export const PUBLICATION = 'supabase_realtime';
@@ -76,6 +78,7 @@ export interface PublishedTable {
 /** Installs the capture trigger on every published table with a primary key; returns the tables. */
 export async function installCaptureTriggers(admin: pg.Pool): Promise<PublishedTable[]> {
   await admin.query(CAPTURE_FUNCTION);
+  await admin.query(ROW_VISIBLE_SQL);
   const { rows } = await admin.query<{ schema: string; table: string; key_columns: string[]; captured: boolean }>(PUBLISHED_TABLES, [PUBLICATION]);
   const tables = rows.filter((row) => row.key_columns.length > 0);
   for (const { schema, table, key_columns } of tables.filter((row) => !row.captured)) {

@@ -1,10 +1,48 @@
 // Turns one captured change into the postgres_changes message for one
-// subscriber, or nothing. The row is read back under the subscriber's own role
-// and claims, so row-level security and column privileges decide what he sees,
-// and the bindings' filters are evaluated by PostgreSQL on that same row.
+// subscriber, or nothing. Every change goes out as the row it wrote, so that
+// several changes of one transaction each arrive; the table's read policies and
+// column privileges are applied to that row under the subscriber's own role and
+// claims, and the bindings' filters are evaluated by PostgreSQL on it.
 import pg from 'pg';
 import { filterCondition, type ChangeFilter } from './changeFilter';
 import type { ChangeNotice, ChangeType } from './changeCapture';
+
+/** Whether the read policies of a table admit a row image for the current role and claims. */
+const ROW_VISIBLE_FUNCTION = 'realtime.localbackend_row_visible';
+
+/**
+ * Row-level security applied to a row image instead of a stored row: the
+ * table's SELECT policies for the current role, permissive ones or'ed and
+ * restrictive ones and'ed, evaluated on the image as the table's own row.
+ * Runs as the subscriber, so the policies' own reads and functions do too.
+ */
+export const ROW_VISIBLE_SQL = `
+create or replace function ${ROW_VISIBLE_FUNCTION}(target regclass, image json) returns boolean
+language plpgsql stable as $fn$
+declare
+  permissive text;
+  restrictive text;
+  visible boolean;
+begin
+  if not (select relrowsecurity from pg_class where oid = target)
+     or (select rolbypassrls from pg_roles where rolname = current_user) then
+    return true;
+  end if;
+  select string_agg(format('(%s)', coalesce(pg_get_expr(p.polqual, p.polrelid), 'false')), ' or ') filter (where p.polpermissive),
+         string_agg(format('(%s)', coalesce(pg_get_expr(p.polqual, p.polrelid), 'false')), ' and ') filter (where not p.polpermissive)
+    into permissive, restrictive
+    from pg_policy p
+   where p.polrelid = target and p.polcmd in ('r', '*')
+     and (0 = any(p.polroles) or exists (select 1 from unnest(p.polroles) r where pg_has_role(current_user, r, 'MEMBER')));
+  if permissive is null then
+    return false;
+  end if;
+  execute format('select coalesce((%s) and (%s), false) from json_populate_record(null::%s, $1) as %I',
+                 permissive, coalesce(restrictive, 'true'), target, (select relname from pg_class where oid = target))
+    into visible using image;
+  return visible;
+end
+$fn$`;
 
 export interface ChangeBinding {
   id: number;
@@ -86,10 +124,11 @@ export async function changeMessageFor(
   const readable = await readableColumns(client, shape);
   if (readable.length === 0) return null;
   const select = readable.map((name) => `t.${pg.escapeIdentifier(name)}`).join(', ');
-  // DELETE reads the old row image ($1); INSERT and UPDATE read the current row by its key ($1)
-  // and, when the notice holds it, compare it with the row as this change wrote it ($2).
-  const images = notice.type === 'DELETE' ? [notice.old ?? notice.key] : notice.record ? [notice.key, notice.record] : [notice.key];
-  const values: unknown[] = images.map((image) => JSON.stringify(image));
+  // DELETE reads the old row image ($1). INSERT and UPDATE deliver the row as this change wrote it ($1),
+  // which later changes of the same transaction do not alter, and which the table's read policies must
+  // admit for this subscriber; a notice too large to carry the row reads the current row by its key ($1).
+  const image = notice.type === 'DELETE' ? (notice.old ?? notice.key) : (notice.record ?? notice.key);
+  const values: unknown[] = [JSON.stringify(image)];
   // Filters look at the row as this change left it (`i`).
   const conditions = bindings.map((binding) => {
     if (!binding.filter) return 'true';
@@ -99,17 +138,16 @@ export async function changeMessageFor(
     return `coalesce(${filterCondition(binding.filter, 'i', pg.escapeIdentifier(binding.filter.column), column.sqlType, `$${values.length}`)}, false)`;
   });
   const admitted = `array[${conditions.join(', ')}]::boolean[] as admitted`;
-  const image = (placeholder: string) => `(select ${select} from json_populate_record(null::${shape.target}, ${placeholder}::json) t)`;
+  const written = `(select ${select} from json_populate_record(null::${shape.target}, $1::json) t)`;
   const current = `(select ${select} from ${shape.target} t where ${keyMatch(shape)})`;
   const sql =
     notice.type === 'DELETE'
-      ? `select null::json as record, true as unchanged, ${admitted} from ${image('$1')} i`
+      ? `select null::json as record, true as visible, ${admitted} from ${written} i`
       : notice.record
-        ? // A newer version of the row has a notice of its own; this one goes out only while the row still reads as it wrote it.
-          `select row_to_json(c) as record, to_jsonb(c) = to_jsonb(i) as unchanged, ${admitted} from ${current} c, ${image('$2')} i`
-        : `select row_to_json(i) as record, true as unchanged, ${admitted} from ${current} i`;
-  const { rows } = await client.query<{ record: Record<string, unknown>; unchanged: boolean; admitted: boolean[] }>(sql, values);
-  if (rows.length === 0 || !rows[0].unchanged) return null;
+        ? `select row_to_json(i) as record, ${ROW_VISIBLE_FUNCTION}(${pg.escapeLiteral(shape.target)}::regclass, $1::json) as visible, ${admitted} from ${written} i`
+        : `select row_to_json(i) as record, true as visible, ${admitted} from ${current} i`;
+  const { rows } = await client.query<{ record: Record<string, unknown>; visible: boolean; admitted: boolean[] }>(sql, values);
+  if (rows.length === 0 || !rows[0].visible) return null;
   const ids = bindings.filter((_, index) => rows[0].admitted[index]).map((binding) => binding.id);
   if (ids.length === 0) return null;
 

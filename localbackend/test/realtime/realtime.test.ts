@@ -78,6 +78,39 @@ describe('postgres_changes', () => {
     expect(changes[1].old).toEqual({ id });
   });
 
+  it('delivers every change of a transaction in commit order, each as it was written, to those who may read it', async () => {
+    const alice = await watchNotes(await userClient(ALICE), 'notes-alice-tx');
+    const bob = await watchNotes(await userClient(BOB), 'notes-bob-tx');
+    const client = await harness.admin.connect();
+    let id: number;
+    try {
+      await client.query('begin');
+      id = Number((await client.query(`insert into public.notes (owner, topic, body) values ($1, 'tx', 'v1') returning id`, [ALICE])).rows[0].id);
+      await client.query(`update public.notes set body = 'v2' where id = $1`, [id]);
+      await client.query('commit');
+      await client.query('begin');
+      await client.query(`update public.notes set body = 'v3' where id = $1`, [id]);
+      await client.query(`delete from public.notes where id = $1`, [id]);
+      await client.query('commit');
+    } finally {
+      client.release();
+    }
+    await insertNote(BOB, 'tx-done');
+    await eventually(() => expect(bob).toHaveLength(2));
+    await eventually(() => expect(alice).toHaveLength(4));
+    expect(alice.map((change) => [change.eventType, (change.new as Partial<Note>).body ?? null])).toEqual([
+      ['INSERT', 'v1'],
+      ['UPDATE', 'v2'],
+      ['UPDATE', 'v3'],
+      ['DELETE', null],
+    ]);
+    expect(alice[3].old).toEqual({ id: id! });
+    // Bob reads none of Alice's rows; a delete carries the key only and reaches every subscriber, as on the hosted platform.
+    expect(bob.map((change) => change.eventType)).toEqual(['DELETE', 'INSERT']);
+    expect(bob[0].old).toEqual({ id: id! });
+    expect(bob[1].new).toMatchObject({ owner: BOB, topic: 'tx-done' });
+  });
+
   it('withholds the columns the subscriber may not read', async () => {
     const changes = await watchNotes(harness.clientAs(), 'notes-visitor');
     await insertNote(BOB, 'public', 'secret body');
