@@ -30,21 +30,22 @@ export async function buildServer(ctx: BackendContext, options: ServerOptions): 
     maxAge: 600,
   });
 
+  // One JSON reading for every API. The client sends a JSON content type on bodiless deletes and logouts.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT_BYTES }, (_request, text, done) => {
+    const body = String(text);
+    if (body.trim() === '') return done(null, undefined);
+    if (jsonDepth(body) > MAX_JSON_DEPTH) {
+      return done(Object.assign(new Error(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`), { statusCode: 400 }), undefined);
+    }
+    try {
+      done(null, JSON.parse(body));
+    } catch {
+      done(Object.assign(new Error('Empty or invalid json'), { statusCode: 400 }), undefined);
+    }
+  });
+
   await app.register(async (api) => {
-    // The client sends a JSON content type on bodiless deletes and logouts.
-    api.removeContentTypeParser('application/json');
-    api.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT_BYTES }, (_request, text, done) => {
-      const body = String(text);
-      if (body.trim() === '') return done(null, undefined);
-      if (jsonDepth(body) > MAX_JSON_DEPTH) {
-        return done(Object.assign(new Error(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`), { statusCode: 400 }), undefined);
-      }
-      try {
-        done(null, JSON.parse(body));
-      } catch {
-        done(Object.assign(new Error('Empty or invalid json'), { statusCode: 400 }), undefined);
-      }
-    });
     api.setErrorHandler((error: FastifyError, request, reply) => {
       if (error instanceof HttpError) return reply.code(error.statusCode).send(error.body);
       const status = error.statusCode ?? 500;

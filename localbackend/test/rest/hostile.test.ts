@@ -45,6 +45,8 @@ const cases: HostileCase[] = [
   { name: 'a limit that is no number', path: '/rest/v1/hx_notes?limit=1e9', status: 400 },
   { name: 'a wide select over megabytes of stored notes', path: `/rest/v1/hx_notes?select=${Array.from({ length: 8 }, (_, i) => `n${i}:notes`).join(',')}`, status: 400 },
   { name: 'a function argument nested thousands deep', path: '/rest/v1/rpc/nothing', init: json(`{"a":${nested(5000)}}`), status: 400 },
+  { name: 'a signing request nested a hundred thousand deep', path: '/storage/v1/object/sign/cards/a.png', init: json(`{"expiresIn":${nested(100_000)}}`), status: 400 },
+  { name: 'a broadcast nested thousands deep', path: '/realtime/v1/api/broadcast', init: json(`{"messages":[{"topic":"t","event":"e","payload":${nested(5000)}}]}`), status: 400 },
 ];
 
 const storedRows = async () => Number((await backend.sql<{ n: string }>('select (select count(*) from hx_notes) + (select count(*) from auth.users) as n'))[0].n);
