@@ -1,0 +1,66 @@
+// A gacha draw as a fan sees it in a real browser: the reel comes to rest with the drawn card under the
+// marker, the card turns over when tapped, and it stands unlocked in the binder afterwards.
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { newFan, serviceClient } from './support/backend';
+import { launchBrowser } from './support/browser';
+import { openApp, signInFan } from './support/app';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+describe('gacha draw in the browser', () => {
+  it('rolls the reel to the drawn card, turns it over and puts it in the binder', async () => {
+    const name = `DRAWER ${Date.now()}`;
+    const fan = await newFan(name);
+    const { error } = await serviceClient().from('profiles').update({ gacha_chances: 2 }).eq('id', fan.id);
+    expect(error).toBeNull();
+
+    const { page, context } = await openApp(browser);
+    try {
+      await signInFan(page, { email: fan.email, password: fan.password, name });
+      await page.evaluate(() => localStorage.setItem('fan_dashboard_active_tab', 'gacha'));
+      await page.reload();
+      await page.getByRole('button', { name: 'My Binder' }).click();
+      await page.getByRole('button', { name: 'Gacha Machine' }).click();
+      await page.getByRole('button', { name: /1x Spin/ }).click();
+      await page.getByRole('button', { name: 'Spin Sekarang' }).click();
+
+      const strip = page.getByTestId('reel-strip');
+      await strip.waitFor();
+      // At rest, the middle of slot 35 lies under the marker at the window's centre, off by the jitter only.
+      const rest = await strip.evaluate((element) => new Promise<number>((resolve) => {
+        element.addEventListener('transitionend', () => {
+          const slot = element.children[35].getBoundingClientRect();
+          const window = element.parentElement!.getBoundingClientRect();
+          resolve(slot.left + slot.width / 2 - (window.left + window.width / 2));
+        }, { once: true });
+      }));
+      expect(rest).toBeGreaterThanOrEqual(-20);
+      expect(rest).toBeLessThan(20);
+
+      await page.getByText('Draw Complete!').waitFor();
+      await page.getByRole('button', { name: 'Tap to reveal card' }).click();
+      const button = page.getByRole('button', { name: 'ADD TO BINDER' });
+      await button.waitFor();
+      const cardName = await page.locator('[data-testid="reveal-overlay"] button[aria-label]').first().getAttribute('aria-label');
+      // The turn takes 700 ms; afterwards the face, not the back, is toward the viewer.
+      await page.waitForTimeout(800);
+      const turned = await page.locator('[data-testid="reveal-overlay"] button[aria-label] > span').first()
+        .evaluate((element) => getComputedStyle(element).transform);
+      expect(turned).toMatch(/^matrix3d\(-1,/);
+      await button.click();
+
+      await page.getByRole('button', { name: 'Gacha Machine' }).click();
+      await page.getByRole('button', { name: 'My Binder' }).click();
+      await page.getByText('1 / ').first().waitFor();
+      expect(await page.getByRole('button', { name: cardName ?? '', exact: true }).isEnabled()).toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
+});
