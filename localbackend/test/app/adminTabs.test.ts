@@ -13,7 +13,7 @@ vi.mock('../../../src/shared/backend/client', () => ({
   },
 }));
 
-import { markExclusiveClaimed } from '../../../src/admin/exclusive/exclusiveBackend';
+import { deleteExclusiveItem, insertExclusiveItem, markExclusiveClaimed, uploadExclusiveMedia } from '../../../src/admin/exclusive/exclusiveBackend';
 import { saveBannerRow } from '../../../src/admin/banners/bannerBackend';
 import { bannerRow, newBannerFormFor } from '../../../src/admin/banners/bannerRules';
 import { changeCollectorQuantity } from '../../../src/admin/photocards/photocardBackend';
@@ -61,6 +61,24 @@ describe('claim check', () => {
       current.client = await signedIn(adminId);
     }
     expect(await backend.sql("select status from public.exclusive_inventory where qr_token = 'tok-own'")).toEqual([{ status: null }]);
+  });
+});
+
+describe('exclusive media', () => {
+  it('replaces the media object on re-upload; deleting the item removes it and keeps what a fan paid for', async () => {
+    const item = await insertExclusiveItem({
+      title: 'Voice note', description: null, type: 'MEDIA_AUDIO', thumbnail_url: null, media_file_path: null, cp_cost: 5, stock: null, is_active: true, sort_order: 0,
+    });
+    const path = `${item.id}/media.mp3`;
+    await uploadExclusiveMedia(path, new File(['first'], 'voice.mp3', { type: 'audio/mpeg' }));
+    await uploadExclusiveMedia(path, new File(['second take'], 'voice.mp3', { type: 'audio/mpeg' }));
+    const stored = await current.client!.storage.from('exclusive-media').download(path);
+    expect(await stored.data?.text()).toBe('second take');
+
+    await backend.sql("insert into public.exclusive_inventory (profile_id, catalog_id, type, qr_token) values ($1, $2, 'MEDIA_AUDIO', 'tok-voice')", [fanId, item.id]);
+    await deleteExclusiveItem({ ...item, media_file_path: path });
+    expect((await current.client!.storage.from('exclusive-media').download(path)).error).not.toBeNull();
+    expect(await backend.sql("select catalog_id from public.exclusive_inventory where qr_token = 'tok-voice'")).toEqual([{ catalog_id: null }]);
   });
 });
 
