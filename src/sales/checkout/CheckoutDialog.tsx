@@ -75,7 +75,7 @@ function OpenCheckout({
                 <p className="truncate text-sm font-black text-slate-800">{item.memberName}</p>
                 <p className="truncate text-xs text-slate-500">
                   {item.itemType}
-                  {item.memberId && item.shotType ? ` (${item.shotType})` : ''}
+                  {item.shotType ? ` (${item.shotType})` : ''}
                 </p>
               </div>
               <span className="text-xs font-bold text-slate-500">x{item.quantity}</span>
