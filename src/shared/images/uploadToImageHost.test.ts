@@ -1,13 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IMAGE_UPLOAD_PRESET, imageUploadUrl } from '../buildSettings';
+import { compressImage } from './compressImage';
 import { uploadToImageHost } from './uploadToImageHost';
+
+vi.mock('./compressImage', () => ({ compressImage: vi.fn(async (file: File) => file) }));
 
 function answer(status: number, body: unknown) {
   return new Response(typeof body === 'string' ? body : JSON.stringify(body), { status });
 }
 
 describe('uploadToImageHost', () => {
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
 
   it('posts the file and the preset to the account path and returns the secure address', async () => {
     const fetchMock = vi.fn(async () => answer(200, { secure_url: 'https://img.example/p.webp', public_id: 'p' }));
@@ -27,8 +33,20 @@ describe('uploadToImageHost', () => {
     expect((form.get('file') as File).name).toBe('proof.pdf');
   });
 
+  it('compresses the picture when called with the file alone', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => answer(200, { secure_url: 'https://img.example/p.webp' })));
+    const file = new File(['x'], 'a.png', { type: 'image/png' });
+    expect(await uploadToImageHost(file)).toBe('https://img.example/p.webp');
+    expect(compressImage).toHaveBeenCalledWith(file);
+  });
+
+  it.each([400, 500])('fails with "Cloudinary upload failed" on status %d', async (status) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.stubGlobal('fetch', vi.fn(async () => answer(status, { error: { message: 'bad' } })));
+    await expect(uploadToImageHost(new File(['x'], 'a.png', { type: 'image/png' }), false)).rejects.toThrow(/^Cloudinary upload failed$/);
+  });
+
   it.each([
-    ['an error status', () => answer(500, { error: { message: 'bad' } })],
     ['an answer that is not JSON', () => answer(200, '<html>')],
   ])('fails on %s', async (_label, reply) => {
     vi.stubGlobal('fetch', vi.fn(async () => reply()));
