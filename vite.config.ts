@@ -33,7 +33,8 @@ export default defineConfig(({ mode }) => {
         // The manifest is the file in public/.
         manifest: false,
         workbox: {
-          globPatterns: ['**/*.{js,css,html,png,svg,ico,webmanifest}'],
+          // The typeface's Latin files too, so that the app keeps its face offline.
+          globPatterns: ['**/*.{js,css,html,png,svg,ico,webmanifest}', '**/inter-latin-*.woff2'],
           globIgnores: ['**/OneSignalSDKWorker.js'],
           navigateFallback: '/index.html',
           // The push worker lives under its own scope.
