@@ -35,7 +35,7 @@ export function BroadcastBanner({ settings, dismissed, onDismiss }: BroadcastBan
           <p className="truncate">{message}</p>
         )}
       </div>
-      <span className="hidden text-[10px] uppercase tracking-widest text-white/70 sm:inline">Broadcast</span>
+      <span className="shrink-0 text-[10px] uppercase tracking-widest text-white/70">Broadcast</span>
       <button type="button" onClick={onDismiss} title="Dismiss" className="shrink-0 rounded-full p-1 hover:bg-white/20">
         <X className="h-4 w-4" />
       </button>
