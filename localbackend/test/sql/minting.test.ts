@@ -245,6 +245,16 @@ describe('a member recording lines in a fan\'s name', () => {
     expect(await cpBalance(fan.name)).toBe(30);
   });
 
+  it('turning a stored line into -1000 pieces afterwards is refused as well', async () => {
+    const fan = await newFan();
+    const line = await db.insert('public.transactions', {
+      fan_name: fan.name, cheki_type: 'Cheki (OTS)', quantity: 2, total_amount: 70000, member_share_amount: 26000, management_revenue: 44000,
+    });
+    const edit = db.as(member).query('update public.transactions set quantity = -1000 where id = $1', [line.id]);
+    expect((await failure(edit))?.message).toBe('Quantity must be between 1 and 999');
+    expect(await cpBalance(fan.name)).toBe(2);
+  });
+
   it('500 cheki at Rp 0 are stored but earn neither CP nor tickets', async () => {
     const fan = await newFan(0);
     await store(db.as(member), {
@@ -301,6 +311,18 @@ describe('free text lengths', () => {
     const fan = await newFan();
     const notice = db.as(admin).query('insert into public.notifications (profile_id, title, message) values ($1, $2, $3)', [fan.id, 'Hi', 'm'.repeat(1001)]);
     expect((await failure(notice))?.message).toBe(tooLong('notifications', 'message', 1000));
+  });
+
+  it('every text column of the app\'s tables has a limit', async () => {
+    const triggers = await db.admin.query<{ table_name: string; tgargs: Buffer }>(
+      "select c.relname as table_name, t.tgargs from pg_trigger t join pg_class c on c.oid = t.tgrelid where t.tgname = 'bound_text_lengths'");
+    const bounded = new Set(triggers.rows.flatMap(({ table_name, tgargs }) =>
+      tgargs.toString('utf8').split('\0').filter(Boolean).map((bound) => `${table_name}.${bound.split(':')[0]}`)));
+    const columns = await db.admin.query<{ name: string }>(
+      `select table_name || '.' || column_name as name from information_schema.columns
+       where table_schema = 'public' and data_type in ('text', 'ARRAY') order by 1`);
+    expect(columns.rows.length).toBeGreaterThan(50);
+    expect(columns.rows.map((column) => column.name).filter((name) => !bounded.has(name))).toEqual([]);
   });
 
   it('a row stored before the limits keeps its long text and stays editable in its other columns', async () => {
