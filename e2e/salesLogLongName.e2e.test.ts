@@ -19,7 +19,9 @@ describe('sales log with a very long fan name', () => {
   });
 
   it('cuts the name and keeps the edit and delete buttons on screen', async () => {
-    const fanName = `${'W'.repeat(100)} ${Date.now().toString(36).toUpperCase()}`;
+    // As long as the backend lets a fan name be (100 characters).
+    const suffix = Date.now().toString(36).toUpperCase();
+    const fanName = `${'W'.repeat(99 - suffix.length)} ${suffix}`;
     const { error } = await serviceClient().from('transactions').insert({
       fan_name: fanName, cheki_type: 'Cheki (OTS)', quantity: 1, total_amount: 35000, member_share_amount: 13000,
       management_revenue: 22000, payment_method: 'CASH', status: 'COMPLETED', notes: 'Vantiro Kiosk Order',
