@@ -33,4 +33,9 @@ describe('buildContentSecurityPolicy', () => {
     expect(directive(policy, 'media-src')).toContain(url);
     expect(directive(policy, 'connect-src')).not.toContain('https://api.telegram.org');
   });
+
+  it('names no push API address: broadcasts go through the backend', () => {
+    const connect = directive(buildContentSecurityPolicy({ VITE_PUSH_API_BASE: 'https://push.example.test/api/v1' }), 'connect-src');
+    expect(connect).not.toContain('https://push.example.test');
+  });
 });
