@@ -60,6 +60,8 @@ try {
 }
 
 const appUrl = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${APP_PORT}/`;
+// A broadcast's push message opens the app where it runs (the backend reads this at the first broadcast).
+process.env.LOCAL_BACKEND_APP_URL ||= appUrl.replace(/\/$/, '');
 const secrets = serverSecrets();
 const width = Math.max(...DEMO_ACCOUNT_LIST.map((account) => account.label.length));
 console.log(`
