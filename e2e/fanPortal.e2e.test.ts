@@ -1,0 +1,88 @@
+// A fan's portal in a real browser: the hub with his CP and TIX, the news and the next events,
+// a notification arriving live, a CP top-up with its transfer slip and a voucher redeemed.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { newFan, serviceClient } from './support/backend';
+import { launchBrowser } from './support/browser';
+import { openApp, proofPicture, signInFan, type AppPage } from './support/app';
+
+const POLL = { timeout: 10_000 };
+
+describe('the fan portal', () => {
+  let browser: Browser;
+  let app: AppPage;
+  let fan: Awaited<ReturnType<typeof newFan>>;
+  const name = `PORTAL FAN ${Date.now().toString(36).toUpperCase()}`;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    fan = await newFan(name);
+    app = await openApp(browser);
+    await signInFan(app.page, { email: fan.email, password: fan.password, name });
+  });
+  afterAll(async () => {
+    await app?.context.close();
+    await browser?.close();
+  });
+
+  it('shows the balances, the news and the next events on the hub', async () => {
+    const { page } = app;
+    const balance = page.getByRole('region', { name: 'Balance' });
+    await balance.getByText('0 CP').waitFor();
+    await balance.getByText('0 TIX').waitFor();
+    await page.getByRole('button', { name: 'Live tonight!' }).waitFor();
+    await page.getByRole('region', { name: 'Upcoming events' }).getByText(/Vantiro Live: Tonight/i).waitFor();
+    await page.getByRole('region', { name: 'Support streak' }).getByText('BEST STREAK : 0 EVENTS').waitFor();
+  });
+
+  it('shows a notification the moment it is written, marked read once the fan opens the bell', async () => {
+    const { page } = app;
+    const { error } = await serviceClient().from('notifications').insert({ profile_id: fan.id, title: 'Hello portal', message: 'Live notice' });
+    expect(error).toBeNull();
+    await page.getByTestId('unread-dot').waitFor();
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    await page.getByRole('region', { name: 'Notifications' }).getByText('Live notice').waitFor();
+    await expect
+      .poll(async () => (await serviceClient().from('notifications').select('is_read').eq('profile_id', fan.id)).data, POLL)
+      .toEqual([{ is_read: true }]);
+    await page.getByTestId('notifications-backdrop').click();
+  });
+
+  it('sends a top-up request with the uploaded slip, pending until an administrator approves it', async () => {
+    const { page } = app;
+    await page.getByRole('button', { name: '+TOP UP' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Top Up Balance' });
+    await dialog.getByRole('button', { name: /Starter Pack/ }).click();
+    await dialog.getByRole('button', { name: 'Proceed to Payment' }).click();
+    await dialog.getByLabel('Payment slip').setInputFiles({ name: 'slip.png', mimeType: 'image/png', buffer: await proofPicture(page) });
+    await dialog.getByAltText('Payment slip').waitFor();
+    await dialog.getByRole('button', { name: 'Submit Top Up Request' }).click();
+    await page.getByText('Top-Up Submitted 🚀').waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    const { data } = await serviceClient().from('transactions').select('*').eq('fan_name', name.toUpperCase());
+    expect(data).toEqual([expect.objectContaining({ status: 'PENDING', payment_method: 'TOP_UP', cheki_type: 'CP Package: Starter Pack', quantity: 50 })]);
+    expect(data![0].payment_proof_url).toMatch(/\/imagehost\/files\//);
+    await page.getByRole('region', { name: 'Balance' }).getByText('0 CP').waitFor();
+  });
+
+  it('redeems a voucher typed in lower case and shows the CP at once; the same code again is refused', async () => {
+    const { page } = app;
+    const code = `VT-V40-${Date.now().toString(36).toUpperCase().slice(-6)}`;
+    expect((await serviceClient().from('vouchers').insert({ code, cp_amount: 40 })).error).toBeNull();
+    const redeem = async () => {
+      await page.getByRole('button', { name: '+TOP UP' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Top Up Balance' });
+      await dialog.getByRole('tab', { name: 'Redeem Voucher' }).click();
+      await dialog.getByPlaceholder('VT-V[value]-XXXXXX').fill(` ${code.toLowerCase()} `);
+      await dialog.getByRole('button', { name: 'Claim Voucher' }).click();
+    };
+    await redeem();
+    await page.getByText('Successfully claimed 40 CP into your wallet balance!').waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('region', { name: 'Balance' }).getByText('40 CP').waitFor();
+
+    await redeem();
+    await page.getByText('Redemption Failed').waitFor();
+    await page.getByText('This voucher has already been redeemed.').waitFor();
+  });
+});
