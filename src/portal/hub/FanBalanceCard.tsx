@@ -1,6 +1,7 @@
 import { Camera, Loader2 } from 'lucide-react';
 import type { Member, Session, Title } from '../../shared/types';
 import { TitleBadge } from '../../shared/ui/TitleBadge';
+import { ASSETS, AssetImage } from '../shell/AssetImage';
 
 export interface FanBalanceCardProps {
   session: Session;
@@ -15,7 +16,10 @@ export interface FanBalanceCardProps {
   onRedeem: () => void;
 }
 
-const ASSETS = '/custom-assets/';
+/** A balance button's look while its picture is missing. */
+function TextButton({ text }: { text: string }) {
+  return <span className="flex h-full items-center rounded-xl bg-[var(--accent)] px-3 text-[11px] font-black tracking-wide">{text}</span>;
+}
 
 /** The fan's avatar, name and title, his CP and TIX, and the ways to top up, draw and redeem. */
 export function FanBalanceCard(props: FanBalanceCardProps) {
@@ -67,17 +71,22 @@ export function FanBalanceCard(props: FanBalanceCardProps) {
       <div className="mt-4 space-y-2 rounded-2xl bg-cover bg-center p-3" style={{ backgroundImage: `url("${ASSETS}Background Fill - Profile Balance - Assets.webp")` }}>
         <BalanceLine icon="CP Coin Icon Balance- Assets.webp" label="CP BALANCE" value={`${spendablePoints} CP`}>
           <button type="button" onClick={props.onTopUp} title="Top Up CP" className="h-8">
-            <img src={`${ASSETS}Top Up Balance Icon - Button - Assets.webp`} alt="+TOP UP" className="h-full" />
+            <AssetImage name="Top Up Balance Icon - Button - Assets.webp" alt="+TOP UP" className="h-full" fallback={<TextButton text="+TOP UP" />} />
           </button>
         </BalanceLine>
         <BalanceLine icon="TIX Icon Balance- Assets.webp" label="TIX BALANCE" value={`${tickets} TIX`}>
           <button type="button" onClick={props.onGacha} title="Gacha" className="h-8">
-            <img src={`${ASSETS}Gacha Balance Icon - Button - Assets.webp`} alt="GACHA" className="h-full" />
+            <AssetImage name="Gacha Balance Icon - Button - Assets.webp" alt="GACHA" className="h-full" fallback={<TextButton text="GACHA" />} />
           </button>
         </BalanceLine>
       </div>
       <button type="button" onClick={props.onRedeem} title="Redeem & Shop" className="mt-3 w-full">
-        <img src={`${ASSETS}Reedem & Shop Balance - Button - Assets.webp`} alt="Redeem & Shop" className="w-full" />
+        <AssetImage
+          name="Reedem & Shop Balance - Button - Assets.webp"
+          alt="Redeem & Shop"
+          className="w-full"
+          fallback={<span className="block rounded-2xl bg-gradient-to-r from-[var(--accent)] to-[var(--accent-end)] py-3 text-sm font-black tracking-widest">Redeem &amp; Shop</span>}
+        />
       </button>
     </section>
   );
@@ -86,7 +95,7 @@ export function FanBalanceCard(props: FanBalanceCardProps) {
 function BalanceLine({ icon, label, value, children }: { icon: string; label: string; value: string; children: React.ReactNode }) {
   return (
     <div className="flex items-center gap-3">
-      <img src={`${ASSETS}${icon}`} alt="" className="h-8 w-8" />
+      <AssetImage name={icon} alt="" className="h-8 w-8" fallback={<span aria-hidden="true" className="flex h-8 w-8 items-center justify-center rounded-full bg-white/10 text-[10px] font-black">{label.split(' ')[0]}</span>} />
       <div className="flex-1">
         <p className="text-[10px] font-black tracking-widest text-white/70">{label}</p>
         <p className="text-lg font-black">{value}</p>

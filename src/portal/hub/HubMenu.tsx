@@ -1,5 +1,9 @@
+import {
+  ArrowLeftRight, BookOpen, Boxes, CalendarDays, Gift, History, ListOrdered, MoreHorizontal, ShoppingBag, Ticket, Trophy, User, type LucideIcon,
+} from 'lucide-react';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
+import { AssetImage } from '../shell/AssetImage';
 
 export type HubMenuAction =
   | 'po' | 'gacha' | 'binder' | 'trade' | 'tickets' | 'queue' | 'schedule' | 'rankings' | 'inventory' | 'profile' | 'history';
@@ -9,21 +13,31 @@ interface Entry {
   label: string;
   icon: string;
   alt: string;
+  Fallback: LucideIcon;
 }
 
 const ENTRIES: Record<HubMenuAction, Entry> = {
-  po: { action: 'po', label: 'PO CHEKI', icon: 'Icon - PO Cheki.webp', alt: 'PO Cheki' },
-  gacha: { action: 'gacha', label: 'GACHA', icon: 'Icon - Gacha.webp', alt: 'Gacha' },
-  binder: { action: 'binder', label: 'BINDER', icon: 'Icon - Binder_New.webp', alt: 'Binder' },
-  trade: { action: 'trade', label: 'TRADE', icon: 'Icon - Trade.webp', alt: 'Trade' },
-  tickets: { action: 'tickets', label: 'TICKETS', icon: 'Icon - Tickets.webp', alt: 'Tickets' },
-  queue: { action: 'queue', label: 'ANTREAN', icon: 'Icon_-_Antrean.webp', alt: 'Antrean' },
-  schedule: { action: 'schedule', label: 'SCHEDULE', icon: 'Icon - Calendar.webp', alt: 'Schedule' },
-  rankings: { action: 'rankings', label: 'RANKINGS', icon: 'Icon - Rankings.webp', alt: 'Rankings' },
-  inventory: { action: 'inventory', label: 'INVENTORY', icon: 'Icon - Inventory.webp', alt: 'Inventory' },
-  profile: { action: 'profile', label: 'PROFIL', icon: 'Icon_-_Profile.webp', alt: 'Profil' },
-  history: { action: 'history', label: 'HISTORY', icon: 'Icon - History.webp', alt: 'History' },
+  po: { action: 'po', label: 'PO CHEKI', icon: 'Icon - PO Cheki.webp', alt: 'PO Cheki', Fallback: ShoppingBag },
+  gacha: { action: 'gacha', label: 'GACHA', icon: 'Icon - Gacha.webp', alt: 'Gacha', Fallback: Gift },
+  binder: { action: 'binder', label: 'BINDER', icon: 'Icon - Binder_New.webp', alt: 'Binder', Fallback: BookOpen },
+  trade: { action: 'trade', label: 'TRADE', icon: 'Icon - Trade.webp', alt: 'Trade', Fallback: ArrowLeftRight },
+  tickets: { action: 'tickets', label: 'TICKETS', icon: 'Icon - Tickets.webp', alt: 'Tickets', Fallback: Ticket },
+  queue: { action: 'queue', label: 'ANTREAN', icon: 'Icon_-_Antrean.webp', alt: 'Antrean', Fallback: ListOrdered },
+  schedule: { action: 'schedule', label: 'SCHEDULE', icon: 'Icon - Calendar.webp', alt: 'Schedule', Fallback: CalendarDays },
+  rankings: { action: 'rankings', label: 'RANKINGS', icon: 'Icon - Rankings.webp', alt: 'Rankings', Fallback: Trophy },
+  inventory: { action: 'inventory', label: 'INVENTORY', icon: 'Icon - Inventory.webp', alt: 'Inventory', Fallback: Boxes },
+  profile: { action: 'profile', label: 'PROFIL', icon: 'Icon_-_Profile.webp', alt: 'Profil', Fallback: User },
+  history: { action: 'history', label: 'HISTORY', icon: 'Icon - History.webp', alt: 'History', Fallback: History },
 };
+
+/** The menu entry's look while its picture is missing. */
+function IconTile({ Icon, label }: { Icon: LucideIcon; label: string }) {
+  return (
+    <span role="img" aria-label={label} className="flex h-full w-full items-center justify-center rounded-2xl bg-white/10 text-white">
+      <Icon className="h-6 w-6" aria-hidden="true" />
+    </span>
+  );
+}
 
 const pick = (...actions: HubMenuAction[]) => actions.map((a) => ENTRIES[a]);
 const LAYOUTS = {
@@ -60,9 +74,11 @@ export function HubMenu({ layout, showTradeIndicator, showScheduleIndicator, onC
       className="flex flex-col items-center gap-1"
     >
       <span className="relative h-12 w-12">
-        <img src={`/custom-assets/${entry.icon}`} alt={entry.alt} className="h-full w-full object-contain" />
+        <AssetImage name={entry.icon} alt={entry.alt} className="h-full w-full object-contain" fallback={<IconTile Icon={entry.Fallback} label={entry.alt} />} />
         {marked(entry.action) && (
-          <img src="/custom-assets/New Indicator - Assets.webp" alt="New" data-testid={`new-${entry.action}`} className="absolute -right-2 -top-2 h-5 w-5" />
+          <span data-testid={`new-${entry.action}`} className="absolute -right-2 -top-2 h-5 w-5">
+            <AssetImage name="New Indicator - Assets.webp" alt="New" className="h-full w-full" fallback={<span role="img" aria-label="New" className="block h-3 w-3 rounded-full bg-[#FF007F] ring-2 ring-white" />} />
+          </span>
         )}
       </span>
       <span className="text-[10px] font-black uppercase tracking-wide text-white">{entry.label}</span>
@@ -70,7 +86,9 @@ export function HubMenu({ layout, showTradeIndicator, showScheduleIndicator, onC
   );
   const more = (
     <button key="more" type="button" onClick={() => setExtraOpen((open) => !open)} aria-expanded={extraOpen} className="flex flex-col items-center gap-1">
-      <img src="/custom-assets/Icon - Lainnya.webp" alt="Lainnya" className={`h-12 w-12 object-contain transition-transform ${extraOpen ? 'rotate-90' : ''}`} />
+      <span className={`h-12 w-12 transition-transform ${extraOpen ? 'rotate-90' : ''}`}>
+        <AssetImage name="Icon - Lainnya.webp" alt="Lainnya" className="h-full w-full object-contain" fallback={<IconTile Icon={MoreHorizontal} label="Lainnya" />} />
+      </span>
       <span className="text-[10px] font-black uppercase tracking-wide text-white">LAINNYA</span>
     </button>
   );

@@ -1,8 +1,17 @@
 import { STREAK_REWARDS } from '../../shared/constants';
 import type { Member } from '../../shared/types';
+import { ASSETS, AssetImage } from '../shell/AssetImage';
 import { milestoneInProgress, type SupportStreak } from './hubRules';
 
-const ASSETS = '/custom-assets/';
+/** A milestone marker's look while its picture is missing. */
+function Marker({ state }: { state: 'passed' | 'progress' | 'locked' }) {
+  const look = {
+    passed: 'h-9 w-9 bg-[var(--accent)]',
+    progress: 'h-12 w-12 bg-[var(--accent)] ring-4 ring-[var(--accent)]/40 shadow-[0_0_14px_var(--accent)]',
+    locked: 'h-9 w-9 bg-white/15',
+  }[state];
+  return <span aria-hidden="true" className={`block rounded-full border-2 border-white/70 ${look}`} />;
+}
 
 export interface SupportStreakCardProps {
   topOshi: Member | null;
@@ -27,18 +36,16 @@ export function SupportStreakCard({ topOshi, supportStreak, binderCount, onOrder
             const picture = { passed: 'Unlocked - Strike - Assets.webp', progress: 'On Progress - Strike - Assets.webp', locked: 'Locked - Strike - Assets.webp' }[state];
             return (
               <li key={milestone.value} data-state={state} className="relative flex flex-col items-center gap-1">
-                <img src={`${ASSETS}${picture}`} alt="" className={state === 'progress' ? 'h-12 w-12 drop-shadow-[0_0_10px_var(--accent)]' : 'h-9 w-9'} />
+                <AssetImage
+                  name={picture}
+                  alt=""
+                  className={state === 'progress' ? 'h-12 w-12 drop-shadow-[0_0_10px_var(--accent)]' : 'h-9 w-9'}
+                  fallback={<Marker state={state} />}
+                />
                 <span className="text-[10px] font-black">x{milestone.value}</span>
                 {state === 'progress' && (
                   <span className="absolute top-full flex flex-col items-center">
-                    <img
-                      src={`${ASSETS}Arrow On Progress - Strike - Assets.webp`}
-                      alt=""
-                      className="h-3"
-                      onError={(event) => {
-                        event.currentTarget.style.display = 'none';
-                      }}
-                    />
+                    <AssetImage name="Arrow On Progress - Strike - Assets.webp" alt="" className="h-3" fallback={null} />
                     <span className="whitespace-nowrap rounded-full bg-[var(--accent)] px-2 py-0.5 text-[8px] font-black">SUPPORT ONGOING</span>
                   </span>
                 )}

@@ -1,5 +1,6 @@
 import { Bell, Trash2 } from 'lucide-react';
 import type { FanNotification } from '../../shared/types';
+import { AssetImage } from '../shell/AssetImage';
 
 export interface NotificationsView {
   notifications: FanNotification[];
@@ -26,7 +27,16 @@ export function NotificationBell({ view, layout }: { view: NotificationsView; la
         </button>
       ) : (
         <button type="button" onClick={view.toggleDropdown} title="Notifications" aria-label="Notifications" className="relative h-10 w-10">
-          <img src="/custom-assets/Icon - Button - Notification.webp" alt="Notifications" className="h-full w-full" />
+          <AssetImage
+            name="Icon - Button - Notification.webp"
+            alt="Notifications"
+            className="h-full w-full"
+            fallback={
+              <span className="flex h-full w-full items-center justify-center rounded-full bg-white/10 text-white">
+                <Bell className="h-5 w-5" aria-hidden="true" />
+              </span>
+            }
+          />
           {dot}
         </button>
       )}

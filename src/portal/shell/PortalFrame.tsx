@@ -3,6 +3,7 @@
 import { Gift, History, House, LogOut, RefreshCw, Ticket, User, X } from 'lucide-react';
 import type { ReactNode } from 'react';
 import type { AppSettings } from '../../shared/types';
+import { AssetImage } from './AssetImage';
 import { broadcastColours, broadcastLine, type StoredTab } from './shellRules';
 
 export function MaintenanceBar() {
@@ -67,7 +68,16 @@ export function CornerRefreshButton({ refresh }: { refresh: RefreshState }) {
       title={cooldown > 0 ? `Wait ${cooldown}s` : 'Refresh'}
       className="h-10 w-10 disabled:opacity-50"
     >
-      <img src="/custom-assets/Icon - Button - Refresh.webp" alt="Refresh" className={`h-full w-full ${refreshing ? 'animate-spin' : ''}`} />
+      <AssetImage
+        name="Icon - Button - Refresh.webp"
+        alt="Refresh"
+        className={`h-full w-full ${refreshing ? 'animate-spin' : ''}`}
+        fallback={
+          <span className="flex h-full w-full items-center justify-center rounded-full bg-white/10 text-white">
+            <RefreshCw className={`h-5 w-5 ${refreshing ? 'animate-spin' : ''}`} aria-label="Refresh" />
+          </span>
+        }
+      />
     </button>
   );
 }

@@ -2,6 +2,7 @@ import { Loader2, Trash2, Upload, X } from 'lucide-react';
 import { createPortal } from 'react-dom';
 import { formatIDR } from '../../shared/format';
 import type { AppSettings, CpPackage } from '../../shared/types';
+import { AssetImage } from '../shell/AssetImage';
 import { offeredPackages } from './topUpRules';
 import type { TopUpDialogState } from './useTopUpDialog';
 
@@ -66,7 +67,7 @@ function PackageSteps({ state, cpPackages, settings }: TopUpDialogProps) {
                 <span className="block text-xs text-slate-500">Price: {formatIDR(pkg.price_idr)}</span>
               </span>
               <span className="flex items-center gap-1 rounded-full bg-pink-50 px-2 py-1 text-xs font-black text-[#FF007F]">
-                <img src="/custom-assets/CP-Coins.webp" alt="" className="h-4 w-4" />
+                <AssetImage name="CP-Coins.webp" alt="" className="h-4 w-4" fallback={null} />
                 {pkg.cp_amount} CP
               </span>
             </button>
