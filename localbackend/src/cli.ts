@@ -23,6 +23,10 @@ const backend = await startLocalBackend({
   demo: values.demo,
   databaseUrl: process.env.DATABASE_URL || undefined,
   logLevel: process.env.LOCAL_BACKEND_LOG_LEVEL || undefined,
+}).catch((error: { code?: string; message?: string }) => {
+  if (error?.code !== 'DATA_FOLDER_IN_USE') throw error;
+  console.error(error.message);
+  process.exit(1);
 });
 console.log(JSON.stringify({ url: backend.url, anonKey: backend.anonKey, serviceRoleKey: backend.serviceRoleKey }));
 

@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { decodeJwt } from 'jose';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import bcrypt from 'bcryptjs';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startLocalBackend } from '../../src/index';
 import { rawRequest, startTestBackend, type TestBackend } from '../rest/backend';
 
@@ -135,6 +136,21 @@ describe('keys', () => {
 });
 
 describe('guessing', () => {
+  it('checks a password against a hash for an unknown address as for a known one, so that timing tells nothing', async () => {
+    const { email } = await signedUp();
+    const compare = vi.spyOn(bcrypt, 'compare');
+    try {
+      for (const address of [email, 'nobody.here@example.test']) {
+        const { error } = await backend.client().auth.signInWithPassword({ email: address, password: 'wrong-password' });
+        expect(error?.code).toBe('invalid_credentials');
+      }
+      expect(compare).toHaveBeenCalledTimes(2);
+      expect(compare.mock.calls.map(([, hash]) => String(hash).slice(0, 7))).toEqual(['$2b$10$', '$2b$10$']);
+    } finally {
+      compare.mockRestore();
+    }
+  });
+
   it('limits password sign-ins and sign-ups per address like the hosted platform, refreshes not', async () => {
     const limited = await startTestBackend({ authAttemptsPerHour: 3 });
     try {
