@@ -1,15 +1,13 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { rmSync } from 'node:fs';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { decodeJwt } from 'jose';
 import bcrypt from 'bcryptjs';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startLocalBackend } from '../../src/index';
-import { rawRequest, startTestBackend, type TestBackend } from '../rest/backend';
+import { keptDataFolder, rawRequest, startTestBackend, type TestBackend } from '../rest/backend';
 
 let backend: TestBackend;
-const dataDir = mkdtempSync(join(tmpdir(), 'vantiro-auth-test-'));
+const dataDir = keptDataFolder('vantiro-auth-test-');
 
 beforeAll(async () => {
   backend = await startTestBackend({ dataDir });
@@ -120,7 +118,7 @@ describe('accounts and sessions', () => {
 
 describe('keys', () => {
   it('keeps the keys of a data folder across restarts', async () => {
-    const other = mkdtempSync(join(tmpdir(), 'vantiro-keys-test-'));
+    const other = keptDataFolder('vantiro-keys-test-');
     try {
       const first = await startLocalBackend({ dataDir: other });
       await first.stop();

@@ -3,14 +3,13 @@
 // running, answer 503 meanwhile, recover by itself, and have lost nothing it
 // acknowledged.
 import { execFileSync } from 'node:child_process';
-import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startCluster } from '../../src/cluster';
 import { startLocalBackend } from '../../src/index';
 import { subscribed } from '../realtime/harness';
-import { rawRequest, startTestBackend, type TestBackend } from '../rest/backend';
+import { keptDataFolder, rawRequest, startTestBackend, type TestBackend } from '../rest/backend';
 
 const FIXTURE = `
 create table if not exists kept_sales (id serial primary key, label text not null);
@@ -24,9 +23,7 @@ end $$;
 create or replace function slow_count() returns bigint language sql as $$ select count(*) from kept_sales, pg_sleep(1) $$;
 `;
 
-// The folder must be open to the `postgres` user, so that the cluster lives inside it.
-const dataDir = mkdtempSync(join(tmpdir(), 'vantiro-loss-test-'));
-chmodSync(dataDir, 0o755);
+const dataDir = keptDataFolder('vantiro-loss-test-');
 const clusterDir = join(dataDir, 'pg');
 let backend: TestBackend;
 
@@ -133,7 +130,7 @@ describe('the data folder', () => {
     await expect(startLocalBackend({ dataDir })).rejects.toThrow(/in use by the local backend with process id \d+/);
     expect((await read()).status).toBe(200);
 
-    const other = mkdtempSync(join(tmpdir(), 'vantiro-lock-test-'));
+    const other = keptDataFolder('vantiro-lock-test-');
     try {
       const dead = Number(execFileSync('sh', ['-c', 'echo $$'], { encoding: 'utf8' }).trim());
       writeFileSync(join(other, 'backend.pid'), `${dead}\n`);

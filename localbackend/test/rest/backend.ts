@@ -1,5 +1,8 @@
 // One local backend per test file, with clients of the official library.
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { chmodSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import pg from 'pg';
 import WebSocket from 'ws';
 import { startLocalBackend, type LocalBackend, type LocalBackendOptions } from '../../src/index';
@@ -41,6 +44,13 @@ export async function startTestBackend(options: LocalBackendOptions = {}, fixtur
       await backend.stop();
     },
   };
+}
+
+/** A data folder for a kept backend, open to the `postgres` user so that the cluster lives inside it and goes with it. */
+export function keptDataFolder(prefix: string): string {
+  const folder = mkdtempSync(join(tmpdir(), prefix));
+  chmodSync(folder, 0o755);
+  return folder;
 }
 
 /** A raw request to the backend with the anon key, for what the library would not send. */
