@@ -10,7 +10,7 @@ export class AdminBackendError extends Error {
   }
 }
 
-export const NO_BACKEND_MESSAGE = 'No backend connection.';
+const NO_BACKEND_MESSAGE = 'No backend connection.';
 
 /** The backend client, or a thrown error without one. */
 export function adminClient(): SupabaseClient {

@@ -22,7 +22,7 @@ export function expiryInstant(dateText: string): string | null {
 }
 
 /** The local calendar date of a stored expiry, for the date field. */
-export function expiryDateText(expiresAt: string | null): string {
+function expiryDateText(expiresAt: string | null): string {
   if (!expiresAt) return '';
   const moment = new Date(expiresAt);
   return Number.isNaN(moment.getTime()) ? '' : localDateKey(moment);

@@ -1,7 +1,7 @@
 // Asks the backend to send a broadcast: bell notifications to every fan and one push message.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-export const BROADCAST_FUNCTION = 'broadcast-to-fans';
+const BROADCAST_FUNCTION = 'broadcast-to-fans';
 
 export type BroadcastOutcome =
   | { kind: 'sent'; notified: number }

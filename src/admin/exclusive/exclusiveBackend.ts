@@ -3,7 +3,7 @@ import type { ExclusiveCatalogItem } from '../../shared/types';
 import { adminClient, answered, messageOf, writtenRows } from '../adminBackend';
 import { BUCKET_CREATE_FAILED, CLAIM_TEXTS, isMissingBucketError, missingBucketMessage, type ExclusiveRecord } from './exclusiveRules';
 
-export const MEDIA_BUCKET = 'exclusive-media';
+const MEDIA_BUCKET = 'exclusive-media';
 
 export async function loadExclusiveCatalog(): Promise<ExclusiveCatalogItem[]> {
   const query = adminClient().from('exclusive_catalog').select('*').order('sort_order', { ascending: true }).order('created_at', { ascending: false });

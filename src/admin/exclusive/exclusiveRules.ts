@@ -15,7 +15,7 @@ export interface ExclusiveItemForm {
   sort_order: string;
 }
 
-export const MEDIA_TYPES: readonly string[] = ['MEDIA_IMAGE', 'MEDIA_AUDIO', 'MEDIA_VIDEO'];
+const MEDIA_TYPES: readonly string[] = ['MEDIA_IMAGE', 'MEDIA_AUDIO', 'MEDIA_VIDEO'];
 
 export function isMediaType(type: string): boolean {
   return MEDIA_TYPES.includes(type);

@@ -32,7 +32,7 @@ export interface AppConfigViewProps extends SettingsViewSlots, CpVouchersHandler
   onTogglePrinterReady: (on: boolean) => void;
 }
 
-export const SETTINGS_TABS = [
+const SETTINGS_TABS = [
   { key: 'general', label: 'General & Auto' },
   { key: 'menu', label: 'Kiosk Menu' },
   { key: 'custom_products', label: 'Custom Products' },

@@ -12,7 +12,7 @@ export function roundToCents(value: number): number {
 }
 
 /** The number in its shortest form: 20, 6.4, 45.92. */
-export function shortestText(value: number): string {
+function shortestText(value: number): string {
   return String(value);
 }
 
@@ -22,7 +22,7 @@ export function readRate(text: string): number {
   return Number.isNaN(value) ? 0 : value;
 }
 
-export function readRates(texts: RateTexts): Record<RaritySettingKey, number> {
+function readRates(texts: RateTexts): Record<RaritySettingKey, number> {
   return Object.fromEntries(RARITY_SETTING_KEYS.map((key) => [key, readRate(texts[key])])) as Record<RaritySettingKey, number>;
 }
 

@@ -23,7 +23,7 @@ export interface ConfirmDialogState {
 }
 
 const CLOSED_MESSAGE: MessageDialogState = { isOpen: false, type: 'success', title: '', message: '' };
-export const CLOSED_CONFIRM: ConfirmDialogState = { isOpen: false, title: '', message: '', type: 'danger', onConfirm: () => {} };
+const CLOSED_CONFIRM: ConfirmDialogState = { isOpen: false, title: '', message: '', type: 'danger', onConfirm: () => {} };
 
 export interface SettingsDialogs {
   showSuccess: (title: string, message: string, action?: () => void) => void;
@@ -80,7 +80,7 @@ export function useSettingsDialogs() {
 }
 
 /** The view's delete confirmation: "Cancel" closes it, "Confirm Delete" runs the action (which closes it); a click outside does nothing. */
-export function SettingsConfirmDialog({ state, onCancel }: { state: ConfirmDialogState; onCancel: () => void }) {
+function SettingsConfirmDialog({ state, onCancel }: { state: ConfirmDialogState; onCancel: () => void }) {
   if (!state.isOpen) return null;
   return (
     <div className="fixed inset-0 z-[11000] flex items-center justify-center bg-black/50 p-4" role="presentation">

@@ -87,7 +87,7 @@ export function readTixObtained(text: string): number {
 }
 
 /** The record to store: the newest record with only the edited fields taken from the form. */
-export function mergeEditedFields(latest: AppSettings, form: SettingsForm, edited: ReadonlySet<SettingsField>, rates: Record<RaritySettingKey, number>): AppSettings {
+function mergeEditedFields(latest: AppSettings, form: SettingsForm, edited: ReadonlySet<SettingsField>, rates: Record<RaritySettingKey, number>): AppSettings {
   const merged: AppSettings = { ...latest };
   const target = merged as unknown as Record<string, unknown>;
   for (const field of edited) {

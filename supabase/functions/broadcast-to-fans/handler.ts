@@ -23,8 +23,8 @@ export interface BroadcastAnswer {
   pushError?: string;
 }
 
-export const BELL_TITLE = '📢 Broadcast';
-export const PUSH_HEADING = '📢 Vantiro Broadcast';
+const BELL_TITLE = '📢 Broadcast';
+const PUSH_HEADING = '📢 Vantiro Broadcast';
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
