@@ -2260,9 +2260,14 @@ declare
   balance integer;
 begin
   perform private.require_admin();
-  update public.profiles set gacha_chances = coalesce(gacha_chances, 0) + p_tickets_to_add
-  where id = p_profile_id returning gacha_chances into balance;
+  select coalesce(p.gacha_chances, 0) into balance from public.profiles p where p.id = p_profile_id for update;
   if not found then raise exception 'Profile not found'; end if;
+  -- A deduction stops at the fan's balance; say so instead of the check constraint's own text.
+  if balance + p_tickets_to_add < 0 then
+    raise exception 'The fan has only % TIX, so at most % can be deducted.', balance, balance using errcode = '23514';
+  end if;
+  update public.profiles set gacha_chances = balance + p_tickets_to_add
+  where id = p_profile_id returning gacha_chances into balance;
   return balance;
 end
 $$;
@@ -2272,6 +2277,12 @@ language plpgsql security definer set search_path = ''
 as $$
 begin
   perform private.require_admin();
+  if p_current_streak is null or p_longest_streak is null or p_current_streak < 0 or p_longest_streak < 0 then
+    raise exception 'Streak values cannot be negative.' using errcode = '22023';
+  end if;
+  if p_longest_streak < p_current_streak then
+    raise exception 'The longest streak cannot be below the current streak.' using errcode = '22023';
+  end if;
   update public.profiles set current_streak = p_current_streak, longest_streak = p_longest_streak where id = p_profile_id;
   if not found then raise exception 'Profile not found'; end if;
 end
@@ -2321,6 +2332,11 @@ language plpgsql security definer set search_path = ''
 as $$
 begin
   perform private.require_admin();
+  -- Sale lines keep their member: the balances, payouts and reports rest on them.
+  if exists (select 1 from public.transactions t where t.member_id = p_member_id) then
+    raise exception 'This member has recorded sales and cannot be deleted: the sales and the books that rest on them must stay.'
+      using errcode = '23503';
+  end if;
   delete from auth.users u where u.id in (select p.id from public.profiles p where p.member_id = p_member_id);
   delete from public.profiles where member_id = p_member_id;
   delete from public.members where id = p_member_id;
