@@ -79,23 +79,10 @@ export interface MemberStaffScreenProps {
   onResetBinder: H['resetBinder'];
 }
 
-export interface TopUpApprovalQueueProps {
-  transactions: Transaction[];
-  onApproveTopUp: H['approveTopUp'];
-  onRejectTopUp: H['rejectTopUp'];
-  onRefresh: () => Promise<void>;
-}
-
 export interface AttendanceTrackerProps {
   members: Member[];
   attendanceList: AttendanceRecord[];
   onDeleteAttendance: H['deleteAttendance'];
-}
-
-export interface MyProfileScreenProps {
-  session: Session;
-  members: Member[];
-  onUpdateProfile: H['updateProfile'];
 }
 
 export interface StaffDashboardProps {
@@ -145,7 +132,5 @@ export const EventSchedulesScreen = (_props: EventSchedulesScreenProps) => <Scre
 export const VirtualTreasury = (_props: VirtualTreasuryProps) => <ScreenPlaceholder name="VirtualTreasury" />;
 export const SalesLog = (_props: SalesLogProps) => <ScreenPlaceholder name="SalesLog" />;
 export const MemberStaffScreen = (_props: MemberStaffScreenProps) => <ScreenPlaceholder name="MemberStaffScreen" />;
-export const TopUpApprovalQueue = (_props: TopUpApprovalQueueProps) => <ScreenPlaceholder name="TopUpApprovalQueue" />;
 export const AttendanceTracker = (_props: AttendanceTrackerProps) => <ScreenPlaceholder name="AttendanceTracker" />;
-export const MyProfileScreen = (_props: MyProfileScreenProps) => <ScreenPlaceholder name="MyProfileScreen" />;
 export const StaffDashboard = (_props: StaffDashboardProps) => <ScreenPlaceholder name="StaffDashboard" />;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { safeImageUrl, safeWebUrl } from './links';
+import { imageHostPictureUrl, safeImageUrl, safeWebUrl } from './links';
 
 describe('proof links', () => {
   it.each([
@@ -15,5 +15,21 @@ describe('proof links', () => {
   ])('%s', (value, web, image) => {
     expect(safeWebUrl(value)).toBe(web);
     expect(safeImageUrl(value)).toBe(image);
+  });
+});
+
+describe('image host pictures', () => {
+  it.each([
+    ['https://res.cloudinary.com/vantiro/image/upload/slip.webp', 'https://api.cloudinary.com', true],
+    ['http://res.cloudinary.com/vantiro/slip.webp', 'https://api.cloudinary.com', false],
+    ['https://res.cloudinary.com.evil.example/slip.webp', 'https://api.cloudinary.com', false],
+    ['https://evil.example/slip.webp', 'https://api.cloudinary.com', false],
+    ['javascript:alert(1)', 'https://api.cloudinary.com', false],
+    ['data:image/png;base64,iVBORw0KGgo=', 'https://api.cloudinary.com', false],
+    ['http://127.0.0.1:54321/imagehost/files/slip.webp', 'http://127.0.0.1:54321/imagehost', true],
+    ['http://127.0.0.1:9999/imagehost/files/slip.webp', 'http://127.0.0.1:54321/imagehost', false],
+    ['', 'https://api.cloudinary.com', false],
+  ])('%s with the upload host %s', (value, uploadBase, accepted) => {
+    expect(imageHostPictureUrl(value, uploadBase)).toBe(accepted ? value : null);
   });
 });

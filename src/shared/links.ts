@@ -1,4 +1,5 @@
 // Links and pictures from user input: only web addresses (and stored receipt pictures) are followed.
+import { IMAGE_HOST_API_BASE } from './buildSettings';
 
 /** The address when it is an http(s) URL, else null. */
 export function safeWebUrl(value: string | null | undefined): string | null {
@@ -20,3 +21,25 @@ export function safeImageUrl(value: string | null | undefined): string | null {
 
 /** Attributes of a link that opens in a new window without opener or referrer. */
 export const NEW_WINDOW_LINK = Object.freeze({ target: '_blank', rel: 'noopener noreferrer' });
+
+/** Where the image host delivers uploaded pictures. */
+export const IMAGE_DELIVERY_ORIGIN = 'https://res.cloudinary.com';
+
+function originOf(address: string): string | null {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * An uploaded picture of the image host: an address on its https delivery host, or on the upload host
+ * the build configures (a local stand-in delivers from there); anything else is null.
+ */
+export function imageHostPictureUrl(value: string | null | undefined, uploadBase: string = IMAGE_HOST_API_BASE): string | null {
+  const url = safeWebUrl(value);
+  if (!url) return null;
+  const origin = originOf(url);
+  return origin === IMAGE_DELIVERY_ORIGIN || origin === originOf(uploadBase) ? url : null;
+}
