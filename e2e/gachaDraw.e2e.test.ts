@@ -32,14 +32,15 @@ describe('gacha draw in the browser', () => {
 
       const strip = page.getByTestId('reel-strip');
       await strip.waitFor();
-      // At rest, the middle of slot 35 lies under the marker at the window's centre, off by the jitter only.
-      const rest = await strip.evaluate((element) => new Promise<number>((resolve) => {
-        element.addEventListener('transitionend', () => {
-          const slot = element.children[35].getBoundingClientRect();
-          const window = element.parentElement!.getBoundingClientRect();
-          resolve(slot.left + slot.width / 2 - (window.left + window.width / 2));
-        }, { once: true });
-      }));
+      // Where the strip is headed: the middle of slot 35 under the marker at the window's centre, off by the
+      // jitter only, with the slot widths the browser laid out.
+      await page.waitForFunction(() => document.querySelector<HTMLElement>('[data-testid="reel-strip"]')?.style.transform !== 'translateX(0px)');
+      const rest = await strip.evaluate((element) => {
+        const offset = Number(/translateX\((-?[\d.]+)px\)/.exec(element.style.transform)?.[1]);
+        const slot = element.children[35] as HTMLElement;
+        const window = element.parentElement!;
+        return element.offsetLeft + offset + slot.offsetLeft + slot.offsetWidth / 2 - window.clientWidth / 2;
+      });
       expect(rest).toBeGreaterThanOrEqual(-20);
       expect(rest).toBeLessThan(20);
 
@@ -49,10 +50,10 @@ describe('gacha draw in the browser', () => {
       await button.waitFor();
       const cardName = await page.locator('[data-testid="reveal-overlay"] button[aria-label]').first().getAttribute('aria-label');
       // The turn takes 700 ms; afterwards the face, not the back, is toward the viewer.
-      await page.waitForTimeout(800);
-      const turned = await page.locator('[data-testid="reveal-overlay"] button[aria-label] > span').first()
-        .evaluate((element) => getComputedStyle(element).transform);
-      expect(turned).toMatch(/^matrix3d\(-1,/);
+      await page.waitForFunction(() => {
+        const turning = document.querySelector('[data-testid="reveal-overlay"] button[aria-label] > span');
+        return turning ? getComputedStyle(turning).transform.startsWith('matrix3d(-1,') : false;
+      });
       await button.click();
 
       await page.getByRole('button', { name: 'Gacha Machine' }).click();

@@ -257,7 +257,7 @@ const CASES: Case[] = [
   ['otherFan', "reads another fan's spin history", false, () => ['select * from public.gacha_spin_history where profile_id = $1', [f.fan]]],
   ['fan', 'writes spin history', false, () => ["insert into public.gacha_spin_history (profile_id, type, pulled_cards) values ($1, '1X', '[]')", [f.fan]]],
   // trades
-  ['fan', 'offers a trade as sender', true, () => ['insert into public.trade_offers (sender_id) values ($1)', [f.fan]]],
+  ['fan', 'writes a trade offer directly', false, () => ['insert into public.trade_offers (sender_id) values ($1)', [f.fan]]],
   ['fan', 'offers a trade in another fan name', false, () => ['insert into public.trade_offers (sender_id) values ($1)', [f.otherFan]]],
   ['fan', 'offers an already accepted trade', false, () => ["insert into public.trade_offers (sender_id, status) values ($1, 'ACCEPTED')", [f.fan]]],
   ['fan', 'cancels his own pending offer', true, () => ["update public.trade_offers set status = 'CANCELLED' where id = $1", [f.fanOffer]]],

@@ -1317,10 +1317,9 @@ create policy gacha_spin_history_read on public.gacha_spin_history for select
 
 drop policy if exists trade_offers_read on public.trade_offers;
 create policy trade_offers_read on public.trade_offers for select using ((select auth.uid()) is not null);
+-- Offers and their items never come from the API directly: create_trade_offer writes an offer with its two
+-- cards in one step, so no offer stands without its cards and no item joins an offer after it was posted.
 drop policy if exists trade_offers_insert on public.trade_offers;
-create policy trade_offers_insert on public.trade_offers for insert
-  with check (sender_id = (select auth.uid()) and status = 'PENDING' and (select private.caller_role()) = 'FAN'
-              and receiver_id is distinct from sender_id);
 drop policy if exists trade_offers_update on public.trade_offers;
 create policy trade_offers_update on public.trade_offers for update
   using (status = 'PENDING' and (sender_id = (select auth.uid()) or receiver_id = (select auth.uid())))
@@ -1329,8 +1328,6 @@ create policy trade_offers_update on public.trade_offers for update
 
 drop policy if exists trade_items_read on public.trade_items;
 create policy trade_items_read on public.trade_items for select using ((select auth.uid()) is not null);
--- Items never come from the API directly: create_trade_offer writes an offer with its two cards, so no
--- item can join an offer after it was posted.
 drop policy if exists trade_items_insert on public.trade_items;
 
 create index if not exists fan_photocards_card_id on public.fan_photocards (card_id);
