@@ -35,7 +35,7 @@ describe('gacha draw in the browser', () => {
       // Where the strip is headed: the middle of slot 35 under the marker at the window's centre, off by the
       // jitter only, with the slot widths the browser laid out.
       await page.waitForFunction(() => document.querySelector<HTMLElement>('[data-testid="reel-strip"]')?.style.transform !== 'translateX(0px)');
-      const rest = await strip.evaluate((element) => {
+      const rest = await strip.evaluate((element: HTMLElement) => {
         const offset = Number(/translateX\((-?[\d.]+)px\)/.exec(element.style.transform)?.[1]);
         const slot = element.children[35] as HTMLElement;
         const window = element.parentElement!;
