@@ -11,6 +11,12 @@ const banner = (over: Partial<Banner>): Banner => ({
   link_value: null, bg_color: null, is_active: true, sort_order: 0, expires_at: null, ...over,
 });
 
+const images = vi.hoisted(() => ({
+  compressImage: vi.fn(async (file: File) => file),
+  uploadToImageHost: vi.fn(async (): Promise<string | undefined> => 'https://res.cloudinary.com/vantiro/avatar.webp'),
+}));
+vi.mock('../shared/images', () => images);
+
 // The first render of the portal and its backend reads can take a while on a busy test machine.
 const LOADED = { timeout: 5000 };
 
@@ -121,5 +127,35 @@ describe('MembershipDashboard shell', () => {
     expect(screen.queryByText('HALO FANS')).not.toBeInTheDocument();
     rerender(<MembershipDashboard {...props} settings={{ ...props.settings, broadcast_message: 'New news' }} />);
     expect(screen.queryByText('NEW NEWS')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['stores the uploaded picture', undefined, null],
+    ['reports a failed upload', new Error('status 500'), 'Gagal mengupload gambar. Silakan coba lagi.'],
+  ])('the avatar upload %s', async (_case, failure, message) => {
+    if (failure) images.uploadToImageHost.mockRejectedValueOnce(failure);
+    const { props } = renderPortal();
+    await act(async () => {
+      fireEvent.change(screen.getByLabelText('Change avatar'), { target: { files: [new File(['x'], 'me.png', { type: 'image/png' })] } });
+    });
+    if (message) {
+      expect(screen.getByText('Upload Gagal')).toBeInTheDocument();
+      expect(screen.getByText(message)).toBeInTheDocument();
+      expect(props.onUpdateAvatar).not.toHaveBeenCalled();
+    } else {
+      expect(props.onUpdateAvatar).toHaveBeenCalledWith('https://res.cloudinary.com/vantiro/avatar.webp');
+    }
+  });
+
+  it('counts the binder’s cards and shows the equipped title when the portal opens', async () => {
+    renderPortal({}, (q) => {
+      if (q.table === 'fan_photocards') return { count: 7 };
+      if (q.table === 'profiles') return { data: { active_title_id: 't1' } };
+      if (q.table === 'titles') return { data: { id: 't1', name: 'Loyal Fan', style_theme: 'SILVER' } };
+      return undefined;
+    });
+    expect(await screen.findByText('BINDER COLLECT : 7 PCS', {}, LOADED)).toBeInTheDocument();
+    expect(await screen.findByText('Loyal Fan', {}, LOADED)).toBeInTheDocument();
+    expect(screen.queryByText('OFFICIAL MEMBER')).toBeNull();
   });
 });
