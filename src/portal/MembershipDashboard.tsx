@@ -151,12 +151,14 @@ export function MembershipDashboard(props: MembershipDashboardProps) {
     ...exclusive,
     onNavigate,
     onLogout: () => void props.onLogout(),
+    onRedeemReward: props.onRedeemReward,
     onRefresh: props.onRefresh,
     onBack: () => setActiveTab('hub'),
     showPortalSuccess,
     showPortalError,
     uploadAvatar,
     isUploadingAvatar,
+    activeTitle,
     loadActiveTitle,
   };
 

@@ -2,7 +2,7 @@
 // (src/shared/slots.ts).
 import type { AppView } from '../../shared/enums';
 import type {
-  AppSettings, ExclusiveCatalogItem, ExclusiveInventoryItem, Member, Product, Schedule, Session, Transaction,
+  AppSettings, ExclusiveCatalogItem, ExclusiveInventoryItem, Member, Product, Schedule, Session, Title, Transaction,
 } from '../../shared/types';
 import type { SupportStreak } from '../hub/hubRules';
 
@@ -26,12 +26,15 @@ export interface PortalTabContext {
   loadExclusiveData: () => Promise<void>;
   onNavigate: (view: AppView) => void;
   onLogout: () => void;
+  onRedeemReward: (product: Product, fanName: string) => Promise<unknown>;
   onRefresh: () => Promise<void>;
   onBack: () => void;
   showPortalSuccess: (title: string, message: string) => void;
   showPortalError: (title: string, message: string) => void;
   uploadAvatar: (file: File | null | undefined) => Promise<void>;
   isUploadingAvatar: boolean;
+  /** The equipped title, as the hub's balance card shows it. */
+  activeTitle: Title | null;
   /** Reads the equipped title again (after the title picker applied one). */
   loadActiveTitle: () => Promise<void>;
 }
