@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { binderCompletion, cardMemberName, filterByMember, memberFilterLabel, subViewFor, withDrawnCopies, withOneCopyLess } from './binderRules';
+import { binderCompletion, cardMemberName, filterByMember, memberFilterLabel, subViewFor, withDrawnCopies } from './binderRules';
 
 const pool = Array.from({ length: 40 }, (_, i) => ({ id: `c${i}`, member_id: i < 10 ? null : i < 25 ? 'm1' : 'm2' }));
 const members = [{ id: 'm1', name: 'Aya' }, { id: 'm2', name: 'Bea' }];
@@ -40,14 +40,6 @@ describe('member filter', () => {
 });
 
 describe('owned copies', () => {
-  it.each([
-    ['three copies', new Map([['x', 3]]), new Map([['x', 2]])],
-    ['the last copy', new Map([['x', 1]]), new Map()],
-    ['a card the map does not hold', new Map([['y', 2]]), new Map([['y', 2]])],
-  ])('one copy less of %s', (_case, owned, after) => {
-    expect(withOneCopyLess(owned, 'x')).toEqual(after);
-  });
-
   it('adds a draw that holds one card three times at once', () => {
     expect(withDrawnCopies(new Map([['x', 1]]), new Map([['x', 3], ['y', 1]]))).toEqual(new Map([['x', 4], ['y', 1]]));
   });

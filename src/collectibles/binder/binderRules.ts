@@ -41,15 +41,6 @@ export function memberFilterLabel(filter: MemberFilter, members: readonly Pick<M
 /** The sub-view a given start tab opens: "gacha", else the binder. */
 export const subViewFor = (tab: string | undefined): 'binder' | 'gacha' => (tab === 'gacha' ? 'gacha' : 'binder');
 
-/** The owned map after one copy left for a print or a trade. */
-export function withOneCopyLess(owned: OwnedCounts, cardId: string): Map<string, number> {
-  const next = new Map(owned);
-  const before = owned.get(cardId) ?? 1;
-  if (before <= 1) next.delete(cardId);
-  else next.set(cardId, before - 1);
-  return next;
-}
-
 /** The owned map with a draw's copies added. */
 export function withDrawnCopies(owned: OwnedCounts, drawn: ReadonlyMap<string, number>): Map<string, number> {
   const next = new Map(owned);
