@@ -146,3 +146,18 @@ describe('print request', () => {
     expect(screen.getByRole('button', { name: 'Aya Smile (Locked)' })).toBeTruthy();
   });
 });
+
+describe('screen shell', () => {
+  it('follows a changed start tab and hands a card on to the trade station', async () => {
+    const fake = backend();
+    const onOpenTradeWithCard = vi.fn();
+    const props = { session, members, settings: makeSettings(), onRefresh: vi.fn(), onNavigate: vi.fn(), onOpenTradeWithCard, client: fake.client };
+    const view = render(<GachaBinderScreen {...props} initialSubTab="trade" />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Aya Wink' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Trade Card' }));
+    expect(onOpenTradeWithCard).toHaveBeenCalledWith('c3');
+    view.rerender(<GachaBinderScreen {...props} initialSubTab="gacha" />);
+    expect(screen.getByText('TIX BALANCE')).toBeTruthy();
+  });
+});
+

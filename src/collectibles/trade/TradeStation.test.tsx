@@ -120,4 +120,18 @@ describe('TradeStation', () => {
     await screen.findByText('Menampilkan 1 dari 1 penawaran');
     expect(reads()).toBe(before + 1);
   });
+
+  it('cancels an offer kept on the device there, without asking the server', async () => {
+    const fake = backend([], () => ({ error: { message: 'TypeError: Failed to fetch', code: '' } }));
+    render(<TradeStation session={session} members={members} initialTradeSubTab="create" client={fake.client} />);
+    await chooseCards();
+    fireEvent.click(screen.getByRole('button', { name: 'POST TRADE OFFER' }));
+    await screen.findByText('Penawaran barter berhasil diposting (Local)!');
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel Offer' }));
+    expect(await screen.findByText('Penawaran barter dibatalkan (Local)!')).toBeTruthy();
+    expect(fake.calls.some((c) => c.target === 'trade_offers' && c.op === 'update')).toBe(false);
+    expect(JSON.parse(localStorage.getItem(localOffersKey(ME)) ?? '[]')[0].status).toBe('CANCELLED');
+  });
 });
+
