@@ -1,6 +1,6 @@
 // A fan's portal in a real browser: the hub with his CP and TIX, the news and the next events,
 // a notification arriving live, a CP top-up with its transfer slip and a voucher redeemed.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { newFan, serviceClient } from './support/backend';
 import { launchBrowser } from './support/browser';
@@ -84,5 +84,44 @@ describe('the fan portal', () => {
     await redeem();
     await page.getByText('Redemption Failed').waitFor();
     await page.getByText('This voucher has already been redeemed.').waitFor();
+  });
+});
+
+describe('the rivalry line on a phone', () => {
+  let browser: Browser;
+  afterAll(async () => browser?.close());
+
+  it('moves when another fan buys cheki of the fan’s oshi, without that fan’s row reaching the device', async () => {
+    browser = await launchBrowser();
+    const name = `OSHI FAN ${Date.now().toString(36).toUpperCase()}`;
+    const fan = await newFan(name);
+    const service = serviceClient();
+    const { data: member } = await service.from('members').select('id, name').eq('name', 'Aira').single();
+    expect((await service.from('profiles').update({ member_id: member!.id }).eq('id', fan.id)).error).toBeNull();
+
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    try {
+      const page = await context.newPage();
+      const seenRows: string[] = [];
+      // Every frame of the live channels that reaches the device.
+      page.on('websocket', (socket) => socket.on('framereceived', ({ payload }) => seenRows.push(String(payload))));
+      await page.goto(inject('appUrl'));
+      await signInFan(page, { email: fan.email, password: fan.password, name });
+      const line = page.getByTestId('rivalry-line');
+      await line.getByText(/Kamu terpaut \d+ pcs dari .+ untuk merebut Fan #1 Aira!/).waitFor();
+
+      const rival = `RIVAL ${Date.now().toString(36).toUpperCase()}`;
+      const { error } = await service.from('transactions').insert({
+        member_id: member!.id, fan_name: rival, cheki_type: 'Cheki (OTS)', quantity: 999, total_amount: 35000, member_share_amount: 13000,
+        management_revenue: 22000, payment_method: 'CASH', status: 'COMPLETED',
+      });
+      expect(error).toBeNull();
+      await line.getByText(`Kamu terpaut 999 pcs dari ${rival} untuk merebut Fan #1 Aira!`).waitFor({ timeout: 15_000 });
+      // The signal came over the live channel; the rival's sale line never did.
+      expect(seenRows.some((frame) => frame.includes('sales_changed'))).toBe(true);
+      expect(seenRows.filter((frame) => frame.includes(rival))).toEqual([]);
+    } finally {
+      await context.close();
+    }
   });
 });
