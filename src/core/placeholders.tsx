@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import type { AppHandlers } from './handlers';
 import type {
-  AppSettings, AppView, AttendanceRecord, InvitationCode, LedgerEntry, Member, NewTransaction, Payout, Product,
+  AppSettings, AppView, AttendanceRecord, LedgerEntry, Member, NewTransaction, Payout, Product,
   SaleLine, Schedule, Session, Transaction, UserProfile,
 } from '../shared/types';
 
@@ -59,26 +59,6 @@ export interface SalesLogProps {
   onManualSync: () => Promise<void>;
 }
 
-export interface MemberStaffScreenProps {
-  members: Member[];
-  transactions: Transaction[];
-  ledger: LedgerEntry[];
-  userProfiles: UserProfile[];
-  currentRole: string;
-  currentUserMemberId: string | null;
-  currentUserProfileId: string;
-  invitationCodes: InvitationCode[];
-  settings: AppSettings;
-  onDeleteMember: H['deleteMember'];
-  onDeleteProfile: H['deleteProfile'];
-  onCreateInvitationCode: H['createInvitationCode'];
-  onDeleteInvitationCode: H['deleteInvitationCode'];
-  onRefillPoints: H['refillPoints'];
-  onRefillGacha: H['refillGacha'];
-  onUpdateStreak: H['updateStreak'];
-  onResetBinder: H['resetBinder'];
-}
-
 export interface AttendanceTrackerProps {
   members: Member[];
   attendanceList: AttendanceRecord[];
@@ -131,6 +111,5 @@ export function KioskOrderForm({ isLoggedIn, onLoginClick, onNavigate }: KioskOr
 export const EventSchedulesScreen = (_props: EventSchedulesScreenProps) => <ScreenPlaceholder name="EventSchedulesScreen" />;
 export const VirtualTreasury = (_props: VirtualTreasuryProps) => <ScreenPlaceholder name="VirtualTreasury" />;
 export const SalesLog = (_props: SalesLogProps) => <ScreenPlaceholder name="SalesLog" />;
-export const MemberStaffScreen = (_props: MemberStaffScreenProps) => <ScreenPlaceholder name="MemberStaffScreen" />;
 export const AttendanceTracker = (_props: AttendanceTrackerProps) => <ScreenPlaceholder name="AttendanceTracker" />;
 export const StaffDashboard = (_props: StaffDashboardProps) => <ScreenPlaceholder name="StaffDashboard" />;

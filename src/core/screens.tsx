@@ -10,7 +10,7 @@ export const LeaderboardScreen = lazy(() => import('../collectibles/rankings/Lea
 export const EventSchedulesScreen = placeholder.EventSchedulesScreen;
 export const VirtualTreasury = lazy(() => import('../finance/treasury/VirtualTreasury').then((m) => ({ default: m.VirtualTreasury })));
 export const SalesLog = lazy(() => import('../finance/salesLog/SalesLog').then((m) => ({ default: m.SalesLog })));
-export const MemberStaffScreen = placeholder.MemberStaffScreen;
+export const MemberStaffScreen = lazy(() => import('../admin/members/MemberStaffScreen').then((m) => ({ default: m.MemberStaffScreen })));
 export const TopUpApprovalQueue = lazy(() => import('../admin/topUps/TopUpApprovalQueue').then((m) => ({ default: m.TopUpApprovalQueue })));
 export const AttendanceTracker = lazy(() => import('../finance/attendance/AttendanceTracker').then((m) => ({ default: m.AttendanceTracker })));
 export const AppConfigView = lazy(() => import('../admin/settings/AppConfigView').then((m) => ({ default: m.AppConfigView })));
