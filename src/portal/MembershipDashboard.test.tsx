@@ -17,6 +17,18 @@ const images = vi.hoisted(() => ({
 }));
 vi.mock('../shared/images', () => images);
 
+const shell = vi.hoisted(() => ({ back: null as null | (() => void), exitApp: vi.fn(async () => {}) }));
+vi.mock('../shared/platform/nativeShell', async (importActual) => ({
+  ...(await importActual<typeof import('../shared/platform/nativeShell')>()),
+  onBackButton: (callback: () => void) => {
+    shell.back = callback;
+    return () => {
+      shell.back = null;
+    };
+  },
+  exitApp: shell.exitApp,
+}));
+
 // The first render of the portal and its backend reads can take a while on a busy test machine.
 const LOADED = { timeout: 5000 };
 
@@ -157,5 +169,27 @@ describe('MembershipDashboard shell', () => {
     expect(await screen.findByText('BINDER COLLECT : 7 PCS', {}, LOADED)).toBeInTheDocument();
     expect(await screen.findByText('Loyal Fan', {}, LOADED)).toBeInTheDocument();
     expect(screen.queryByText('OFFICIAL MEMBER')).toBeNull();
+  });
+
+  it('the back button leads to the hub, and on the hub closes the app', async () => {
+    localStorage.setItem(ACTIVE_TAB_KEY, 'profile');
+    renderPortal();
+    expect(await screen.findByText('FanProfileTab', {}, LOADED)).toBeInTheDocument();
+    act(() => shell.back!());
+    expect(screen.getByText('CP BALANCE')).toBeInTheDocument();
+    expect(shell.exitApp).not.toHaveBeenCalled();
+    act(() => shell.back!());
+    expect(shell.exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('maintenance shows its bar on every tab and no broadcast on the hub', async () => {
+    renderPortal({ settings: makeSettings({ is_maintenance_mode: true, broadcast_active: true, broadcast_message: 'Promo' }) });
+    expect(screen.getByText('Sistem Sedang Perawatan — Pembelian & Pre-Order Dikunci Sementara')).toBeInTheDocument();
+    expect(screen.queryByText('PROMO')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: /Riwayat/ }));
+    expect(screen.getByText('PurchaseHistoryTab')).toBeInTheDocument();
+    expect(screen.getByText('Sistem Sedang Perawatan — Pembelian & Pre-Order Dikunci Sementara')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '← Back to Dashboard' }));
+    expect(screen.getByText('CP BALANCE')).toBeInTheDocument();
   });
 });
