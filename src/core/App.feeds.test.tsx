@@ -54,6 +54,7 @@ describe('App reloads', () => {
   });
 
   it('a window focus reloads while online', async () => {
+    localStorage.setItem('cheki_manager_session', JSON.stringify(admin));
     render(<App />);
     await screen.findAllByTestId('screen');
     const before = transactionReads();

@@ -154,7 +154,17 @@ export default function App() {
       if (showSpinner) setIsLoading(true);
       setBusy(true);
       try {
-        await loadLists({ client, isOnline: isPlatformOnline, sinks, isCurrent: () => runs.isNewestLoad(generation) });
+        await loadLists({
+          client,
+          isOnline: isPlatformOnline,
+          sinks,
+          isCurrent: () => runs.isNewestLoad(generation),
+          withCachedTransactions: showSpinner,
+          // The cached lists are drawn while the backend is still answering.
+          onCachesApplied: (hadTransactions) => {
+            if (showSpinner && hadTransactions) setIsLoading(false);
+          },
+        });
       } finally {
         setBusy(false);
         if (showSpinner) setIsLoading(false);

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Session, Transaction } from '../../shared/types';
 import { CACHE_KEYS, writeCacheSoon } from '../../shared/platform/localCache';
+import { readTransactionsCache, transactionsCacheSettled, writeTransactionsCache } from '../../shared/platform/transactionsCache';
 import { fakeBackend, type FakeQuery } from '../../shared/testing/fakeBackend';
 import { loadLists, type LoadSinks } from './loadData';
 
@@ -30,7 +31,7 @@ function backendWith(total: number, tables: Record<string, unknown> = {}) {
   return fakeBackend((q: FakeQuery) => {
     if (q.table === 'transactions') {
       const range = q.calls.find((c) => c[0] === 'range') as [string, number, number];
-      return { data: all.slice(range[1], range[2] + 1) };
+      return { data: all.slice(range[1], range[2] + 1), count: (q.options as { count?: string } | undefined)?.count === 'exact' ? total : undefined };
     }
     return { data: tables[q.table] ?? [] };
   });
@@ -43,7 +44,7 @@ function storeSession(role: string, fullName = 'Fan One') {
 
 const online = () => true;
 const load = (client: ReturnType<typeof fakeBackend>['client'] | null, sinks: LoadSinks, isCurrent = () => true) =>
-  loadLists({ client, isOnline: online, sinks, isCurrent, now: () => new Date('2026-06-15T10:00:00Z') });
+  loadLists({ client, isOnline: online, sinks, isCurrent, withCachedTransactions: true });
 
 const transactionQueries = (queries: FakeQuery[]) => queries.filter((q) => q.table === 'transactions');
 
@@ -59,8 +60,10 @@ describe('loadLists paging', () => {
     await load(backend.client, sinks);
     const seen = transactionQueries(backend.queries).map((q) => (q.calls.find((c) => c[0] === 'range') ?? []).slice(1));
     expect(seen).toEqual(ranges);
+    expect(transactionQueries(backend.queries)[0].options).toMatchObject({ count: 'exact' });
     expect((got.transactions as Transaction[]).length).toBe(kept);
-    expect(JSON.parse(localStorage.getItem(CACHE_KEYS.transactions)!)).toHaveLength(kept);
+    await transactionsCacheSettled();
+    expect(await readTransactionsCache()).toHaveLength(kept);
   });
 });
 
@@ -95,15 +98,15 @@ describe('loadLists role filters', () => {
     expect(got.transactions).toEqual([]);
   });
 
-  it('a visitor without a session reads only this year', async () => {
-    const backend = backendWith(3);
-    const { sinks } = recordingSinks();
+  it('a visitor without a session reads no sale lines and draws no cached ones', async () => {
+    localStorage.setItem(CACHE_KEYS.members, JSON.stringify([{ id: 'm' }]));
+    writeTransactionsCache([{ id: 'left by an earlier session' }]);
+    const backend = backendWith(3, { members: [{ id: 'm' }] });
+    const { sinks, got } = recordingSinks();
     await load(backend.client, sinks);
-    const [query] = transactionQueries(backend.queries);
-    expect(query.calls).toContainEqual(['gte', 'created_at', '2026-01-01T00:00:00Z']);
-    expect(query.calls.some((c) => c[0] === 'ilike')).toBe(false);
-    for (const withheld of ['barcode', 'fan_contact', 'payment_proof_url']) expect(query.columns).not.toContain(withheld);
-    expect(query.columns).toContain('is_served');
+    expect(transactionQueries(backend.queries)).toHaveLength(0);
+    expect(got.transactions).toBeUndefined();
+    expect(got.members).toEqual([{ id: 'm' }]);
   });
 
   it('staff read every row with the staff columns', async () => {
@@ -169,14 +172,38 @@ describe('loadLists role filters', () => {
 
 describe('loadLists caches and failures', () => {
   it('applies the caches in order and nothing else without a client', async () => {
+    storeSession('ADMIN');
     localStorage.setItem(CACHE_KEYS.schedules, JSON.stringify([{ id: 's' }]));
     localStorage.setItem(CACHE_KEYS.members, JSON.stringify([{ id: 'm' }]));
-    localStorage.setItem(CACHE_KEYS.transactions, JSON.stringify([{ id: 't', member_share_amount: '5' }]));
+    writeTransactionsCache([{ id: 't', member_share_amount: '5' }]);
     localStorage.setItem(CACHE_KEYS.products, 'not json');
     const { sinks, got, order } = recordingSinks();
-    await load(null, sinks);
-    expect(order).toEqual(['members', 'transactions', 'schedules']);
+    const applied = vi.fn();
+    await loadLists({ client: null, isOnline: online, sinks, isCurrent: () => true, withCachedTransactions: true, onCachesApplied: applied });
+    expect(order).toEqual(['members', 'schedules', 'transactions']);
     expect((got.transactions as Transaction[])[0].member_revenue).toBe(5);
+    expect(applied).toHaveBeenCalledWith(true);
+  });
+
+  it('keeps 50,000 cached lines and draws them before the backend answers', async () => {
+    storeSession('ADMIN');
+    const lines = Array.from({ length: 50_000 }, (_, i) => ({
+      id: `line-${i}`, created_at: '2026-05-01T10:00:00.000Z', fan_name: `FAN ${i % 1500}`, cheki_type: 'Cheki (OTS)', quantity: 1,
+      total_amount: 35000, member_share_amount: 14000, management_revenue: 21000, payment_method: 'CASH', status: 'COMPLETED',
+      member_id: 'm1', notes: null, schedule_id: null, barcode: null, shot_type: null, fan_contact: '0812', payment_proof_url: null,
+    }));
+    writeTransactionsCache(lines);
+    await transactionsCacheSettled();
+    let answer: () => void = () => {};
+    const backend = fakeBackend(() => ({ data: [], count: 0 }), { answersAfter: new Promise<void>((resolve) => (answer = resolve)) });
+    const { sinks, got } = recordingSinks();
+    const loading = loadLists({ client: backend.client, isOnline: online, sinks, isCurrent: () => true, withCachedTransactions: true });
+    await vi.waitFor(() => expect((got.transactions as Transaction[] | undefined)?.length).toBe(50_000));
+    expect((got.transactions as Transaction[])[49_999]).toMatchObject({ id: 'line-49999', member_revenue: 14000 });
+    expect(backend.queries).toHaveLength(0);
+    answer();
+    await loading;
+    expect(got.transactions).toEqual([]);
   });
 
   it('re-applies a row a change feed delivered moments ago, not its older cached copy', async () => {

@@ -4,20 +4,24 @@ import type {
   Transaction, UserProfile, Voucher,
 } from '../../shared/types';
 import { CACHE_KEYS, flushCacheWrites, readCache, writeCache } from '../../shared/platform/localCache';
+import { readTransactionsCache } from '../../shared/platform/transactionsCache';
 import { STORAGE_KEYS } from '../../shared/constants';
 import { normalizeTransactions } from './normalize';
+import { readAllPages, type PageReader } from './pagedRead';
 import { PUBLIC_SETTINGS_COLUMNS, settingsFromRow } from './settingsMap';
 
 export const TRANSACTION_PAGE_SIZE = 1000;
+/** Transaction pages in flight at once, once the first page has brought the count. */
+export const PARALLEL_PAGES = 6;
 
-// Columns a signed-out visitor may read; the booking code and the contact stay with their owners and staff.
-const VISITOR_TRANSACTION_COLUMNS = [
+const SALE_LINE_COLUMNS = [
   'id', 'created_at', 'fan_name', 'cheki_type', 'quantity', 'total_amount', 'status', 'payment_method', 'member_id',
   'shot_type', 'member_share_amount', 'management_revenue', 'member_revenue', 'schedule_id', 'notes',
   // Without the served flag every reload would forget it and the next update would look "newly served".
   'is_served',
 ];
-const SIGNED_IN_TRANSACTION_COLUMNS = [...VISITOR_TRANSACTION_COLUMNS, 'barcode'];
+// The booking code reaches its owner and staff; the contact and the transfer proof staff alone.
+const SIGNED_IN_TRANSACTION_COLUMNS = [...SALE_LINE_COLUMNS, 'barcode'];
 const STAFF_TRANSACTION_COLUMNS = [...SIGNED_IN_TRANSACTION_COLUMNS, 'payment_proof_url', 'fan_contact'];
 
 const PUBLIC_PROFILE_COLUMNS = [
@@ -48,16 +52,23 @@ export interface LoadOptions {
   sinks: LoadSinks;
   /** False once a newer load has started: this load's answers are then dropped. */
   isCurrent: () => boolean;
-  now?: () => Date;
+  /**
+   * Whether to draw the cached transactions first (start-up and sign-in). Later loads skip it: the
+   * App's list is what that cache holds.
+   */
+  withCachedTransactions?: boolean;
+  /** Called once the caches are drawn, with whether cached transactions were among them. */
+  onCachesApplied?: (hadTransactions: boolean) => void;
 }
 
 type ListSink = Exclude<keyof LoadSinks, 'session' | 'settings' | 'transactions'>;
+
+/** The local-storage caches in the order they are applied; the transactions cache is read apart. */
 
 const CACHED_LISTS: readonly [string, keyof LoadSinks][] = [
   [CACHE_KEYS.members, 'members'],
   [CACHE_KEYS.products, 'products'],
   [CACHE_KEYS.settings, 'settings'],
-  [CACHE_KEYS.transactions, 'transactions'],
   [CACHE_KEYS.profiles, 'profiles'],
   [CACHE_KEYS.schedules, 'schedules'],
   [CACHE_KEYS.payouts, 'payouts'],
@@ -69,21 +80,17 @@ const CACHED_LISTS: readonly [string, keyof LoadSinks][] = [
 ];
 
 /**
- * Applies every cache that holds a readable value. Cache writes the change feeds still hold go out
- * first, so that a row delivered a moment ago is not replaced by its older cached copy.
+ * Applies every local-storage cache that holds a readable value (the transactions are kept elsewhere).
+ * Cache writes the change feeds still hold go out first, so that a row delivered a moment ago is not
+ * replaced by its older cached copy.
  */
 export function applyCaches(sinks: LoadSinks): void {
   flushCacheWrites();
   for (const [key, sink] of CACHED_LISTS) {
     const value = readCache<unknown>(key);
     if (value === undefined || value === null) continue;
-    if (sink === 'transactions') {
-      if (Array.isArray(value)) sinks.transactions(normalizeTransactions(value as Transaction[]));
-    } else if (sink === 'settings') {
-      sinks.settings(value as AppSettings);
-    } else if (sink !== 'session') {
-      (sinks[sink] as (v: unknown) => void)(value);
-    }
+    if (sink === 'settings') sinks.settings(value as AppSettings);
+    else if (sink !== 'session' && sink !== 'transactions') (sinks[sink] as (v: unknown) => void)(value);
   }
 }
 
@@ -111,28 +118,22 @@ export function exactLikePattern(text: string): string {
   return text.replace(/[\\%_]/g, (c) => `\\${c}`);
 }
 
-async function readTransactions(client: SupabaseClient, stored: StoredRole, now: Date): Promise<Transaction[]> {
+async function readTransactions(client: SupabaseClient, stored: StoredRole): Promise<Transaction[]> {
   const isFan = stored.role === 'FAN';
   const isStaff = stored.role === 'ADMIN' || stored.role === 'MEMBER';
   const fanName = stored.fanName.trim();
   // A fan without a name has no rows of his own; reading everyone's would leak other fans' orders.
   if (isFan && fanName === '') return [];
 
-  const columns = (isStaff ? STAFF_TRANSACTION_COLUMNS : stored.hasText ? SIGNED_IN_TRANSACTION_COLUMNS : VISITOR_TRANSACTION_COLUMNS).join(',');
-  const rows: Transaction[] = [];
-  for (let offset = 0; ; offset += TRANSACTION_PAGE_SIZE) {
-    let query = client.from('transactions').select(columns);
+  const columns = (isStaff ? STAFF_TRANSACTION_COLUMNS : SIGNED_IN_TRANSACTION_COLUMNS).join(',');
+  const readPage: PageReader<Transaction> = async (offset, limit, withCount) => {
+    let query = client.from('transactions').select(columns, withCount ? { count: 'exact' } : undefined);
     if (isFan) query = query.ilike('fan_name', exactLikePattern(fanName));
-    else if (!stored.hasText) query = query.gte('created_at', `${now.getFullYear()}-01-01T00:00:00Z`);
-    const { data, error } = await query
-      .order('created_at', { ascending: false })
-      .range(offset, offset + TRANSACTION_PAGE_SIZE - 1);
+    const { data, error, count } = await query.order('created_at', { ascending: false }).range(offset, offset + limit - 1);
     if (error) throw error;
-    const page = (data ?? []) as unknown as Transaction[];
-    if (page.length === 0) break;
-    rows.push(...page);
-    if (page.length < TRANSACTION_PAGE_SIZE) break;
-  }
+    return { rows: (data ?? []) as unknown as Transaction[], count: count ?? null };
+  };
+  const rows = await readAllPages(readPage, { pageSize: TRANSACTION_PAGE_SIZE, parallel: PARALLEL_PAGES });
   if (!isFan) return rows;
   // The backend also reads `*` as a wildcard in patterns; keep only exact (case-insensitive) name matches.
   const wanted = fanName.toLowerCase();
@@ -155,40 +156,59 @@ async function settle(read: PromiseLike<ReadResult>): Promise<unknown[] | null> 
  * The data load: the caches at once, then, online with a client, everything the stored session's role may read.
  * Never throws; a failure keeps the cached values of the lists not yet replaced.
  */
-export async function loadLists({ client, isOnline, sinks, isCurrent, now = () => new Date() }: LoadOptions): Promise<void> {
+export async function loadLists({
+  client, isOnline, sinks, isCurrent, withCachedTransactions = false, onCachesApplied,
+}: LoadOptions): Promise<void> {
+  const stored = readStoredRole();
   applyCaches(sinks);
+  // A visitor holds no sale lines: the landing page's ranking and name suggestions ask the backend.
+  let hadTransactions = false;
+  if (stored.hasText && withCachedTransactions) {
+    const cached = await readTransactionsCache();
+    if (cached && isCurrent()) {
+      sinks.transactions(normalizeTransactions(cached as Transaction[]));
+      hadTransactions = true;
+    }
+  }
+  onCachesApplied?.(hadTransactions);
   if (!client || !isOnline()) return;
 
   try {
-    const stored = readStoredRole();
     const isStaff = stored.role === 'ADMIN' || stored.role === 'MEMBER';
     const isAdmin = stored.role === 'ADMIN';
 
-    const transactions = await readTransactions(client, stored, now());
-    const membersRead = await client.from('members').select('*');
-    if (!isCurrent()) return;
-    if (!membersRead.error && membersRead.data) {
-      sinks.members(membersRead.data as Member[]);
-      writeCache(CACHE_KEYS.members, membersRead.data);
-    }
-    const normalized = normalizeTransactions(transactions);
-    sinks.transactions(normalized);
-    writeCache(CACHE_KEYS.transactions, normalized);
-
+    // Every read goes out at once; the answers are applied in the order of the lists.
+    const transactionsRead = stored.hasText ? readTransactions(client, stored) : Promise.resolve(null);
+    const membersRead = Promise.resolve(client.from('members').select('*'));
     const empty = Promise.resolve<ReadResult>({ data: [], error: null });
+    const otherReads = Promise.all([
+      settle(client.from('profiles').select(isStaff ? '*' : PUBLIC_PROFILE_COLUMNS)),
+      settle(client.from('products').select('*').order('name', { ascending: true })),
+      settle(client.from('schedules').select('*').order('event_date', { ascending: true })),
+      settle(isStaff ? client.from('payouts').select('*').order('created_at', { ascending: false }) : empty),
+      isAdmin ? readAdminSettingsRow(client) : settle(client.from('app_settings').select(PUBLIC_SETTINGS_COLUMNS).eq('id', 1).maybeSingle()),
+      settle(isStaff ? client.from('company_ledger').select('*').order('created_at', { ascending: false }) : empty),
+      settle(isAdmin ? client.from('invitation_codes').select('*').order('created_at', { ascending: false }) : empty),
+      settle(client.from('cp_packages').select('*').order('cp_amount', { ascending: true })),
+      settle(isAdmin ? client.from('vouchers').select('*').order('created_at', { ascending: false }) : empty),
+      settle(isStaff ? client.from('attendance').select('*').order('attendance_date', { ascending: false }) : empty),
+    ]);
+
+    const transactions = await transactionsRead;
+    const members = await membersRead;
+    if (!isCurrent()) return;
+    if (!members.error && members.data) {
+      sinks.members(members.data as Member[]);
+      writeCache(CACHE_KEYS.members, members.data);
+    }
+    if (transactions) {
+      const normalized = normalizeTransactions(transactions);
+      sinks.transactions(normalized);
+      writeCache(CACHE_KEYS.transactions, normalized);
+    }
+
     const [profiles, products, schedules, payouts, settingsRows, ledger, invitationCodes, cpPackages, vouchers, attendance] =
-      await Promise.all([
-        settle(client.from('profiles').select(isStaff ? '*' : PUBLIC_PROFILE_COLUMNS)),
-        settle(client.from('products').select('*').order('name', { ascending: true })),
-        settle(client.from('schedules').select('*').order('event_date', { ascending: true })),
-        settle(isStaff ? client.from('payouts').select('*').order('created_at', { ascending: false }) : empty),
-        isAdmin ? readAdminSettingsRow(client) : settle(client.from('app_settings').select(PUBLIC_SETTINGS_COLUMNS).eq('id', 1).maybeSingle()),
-        settle(isStaff ? client.from('company_ledger').select('*').order('created_at', { ascending: false }) : empty),
-        settle(isAdmin ? client.from('invitation_codes').select('*').order('created_at', { ascending: false }) : empty),
-        settle(client.from('cp_packages').select('*').order('cp_amount', { ascending: true })),
-        settle(isAdmin ? client.from('vouchers').select('*').order('created_at', { ascending: false }) : empty),
-        settle(isStaff ? client.from('attendance').select('*').order('attendance_date', { ascending: false }) : empty),
-      ]);
+      await otherReads;
     if (!isCurrent()) return;
 
     if (profiles) {

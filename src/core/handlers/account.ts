@@ -1,5 +1,5 @@
 import type { AppSettings, ProfileUpdate } from '../../shared/types';
-import { CACHE_KEYS, readCache, writeCache } from '../../shared/platform/localCache';
+import { CACHE_KEYS, readCache, removeCache, writeCache } from '../../shared/platform/localCache';
 import { isInstalledWebApp, isNativeShell } from '../../shared/platform/nativeShell';
 import { STORAGE_KEYS } from '../../shared/constants';
 import { SESSION_KEY } from '../../shared/session';
@@ -36,7 +36,8 @@ export function createAccountHandlers(ctx: HandlerContext) {
         console.warn('Sign-out failed:', error);
       }
     }
-    for (const key of [SESSION_KEY, CURRENT_VIEW_KEY, STORAGE_KEYS.portalTab, ...USER_CACHES]) localStorage.removeItem(key);
+    for (const key of [SESSION_KEY, CURRENT_VIEW_KEY, STORAGE_KEYS.portalTab]) localStorage.removeItem(key);
+    for (const key of USER_CACHES) removeCache(key);
     const cachedSettings = readCache<AppSettings>(CACHE_KEYS.settings);
     if (cachedSettings) writeCache(CACHE_KEYS.settings, withoutChatBot(cachedSettings));
     ctx.setAppSettings(withoutChatBot);

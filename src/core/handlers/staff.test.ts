@@ -5,6 +5,7 @@ import { INITIAL_APP_SETTINGS } from '../data/settingsMap';
 import { callsTo, type FakeCall } from './testing/fakeClient';
 import { makeHarness } from './testing/harness';
 import { makeMember, makeProfile, makeTransaction } from '../../shared/testing/fixtures';
+import { storedCache } from '../../shared/testing/storedCaches';
 
 afterEach(() => vi.useRealTimers());
 
@@ -36,6 +37,7 @@ describe('logout', () => {
     expect(h.store.appSettings).toMatchObject({ telegramBotToken: '', telegramChatId: '' });
     expect(callsTo(h.calls, 'signOut')).toHaveLength(1);
     expect(h.loadData).toHaveBeenCalledWith(false);
+    expect(await storedCache('cached_transactions')).toBeUndefined();
   });
 
   it('signs out locally while offline', async () => {
@@ -107,6 +109,7 @@ describe('payouts', () => {
     const [ledger] = callsTo(h.calls, 'company_ledger', 'delete');
     expect(ledger.filters).toEqual([['eq', 'category', 'PAYOUT'], ['ilike', 'notes', '%abcdef12%']]);
     expect(h.loadData).toHaveBeenCalledWith(false);
+    expect(await storedCache('cached_transactions')).toBeUndefined();
   });
 
   it('updatePayout shows its dialog on a refusal', async () => {

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { sendTelegramMessage } from '../../shared/chatbot';
-import { readCache } from '../../shared/platform/localCache';
+import { writeCache } from '../../shared/platform/localCache';
 import { INITIAL_APP_SETTINGS } from '../data/settingsMap';
 import { callsTo, type FakeCall } from './testing/fakeClient';
 import { makeHarness } from './testing/harness';
 import { makeProfile, makeTransaction } from '../../shared/testing/fixtures';
+import { storedCache } from '../../shared/testing/storedCaches';
 
 vi.mock('../../shared/chatbot', async (original) => ({
   ...(await original<typeof import('../../shared/chatbot')>()),
@@ -140,7 +141,7 @@ describe('claimTransaction', () => {
 });
 
 describe('updateQueueTransactions', () => {
-  it('puts unknown rows first in the given order, merges known ones and writes the cache, without the backend', () => {
+  it('puts unknown rows first in the given order, merges known ones and writes the cache, without the backend', async () => {
     const known = makeTransaction({ id: 'a', is_served: false });
     const other = makeTransaction({ id: 'b' });
     const h = makeHarness({ online: false, state: { transactions: [known, other] } });
@@ -152,7 +153,7 @@ describe('updateQueueTransactions', () => {
     expect(h.store.transactions.map((t) => [t.id, t.is_served])).toEqual([
       ['new-1', false], ['new-2', false], ['a', true], ['b', false],
     ]);
-    expect(readCache<unknown[]>('cached_transactions')).toHaveLength(4);
+    expect(await storedCache<unknown[]>('cached_transactions')).toHaveLength(4);
     expect(h.calls).toEqual([]);
   });
 });
@@ -167,7 +168,7 @@ describe('deleting lines', () => {
     });
     await expect(h.handlers.bulkDeleteTransactions(['a', 'b', 'c'])).rejects.toThrow('2 of 3');
     expect(h.store.transactions.map((t) => t.id)).toEqual(['b']);
-    expect(readCache<{ id: string }[]>('cached_transactions')?.map((t) => t.id)).toEqual(['b']);
+    expect((await storedCache<{ id: string }[]>('cached_transactions'))?.map((t) => t.id)).toEqual(['b']);
     expect(callsTo(h.calls, 'transactions', 'delete')[0].filters).toContainEqual(['in', 'id', ['a', 'b', 'c']]);
     expect(h.loadData).toHaveBeenCalledWith(false);
   });
@@ -181,14 +182,14 @@ describe('deleting lines', () => {
 
 describe('resetAllTransactions', () => {
   it('passes the typed password to the server and empties the lists and their caches', async () => {
-    localStorage.setItem('cached_transactions', '[]');
+    writeCache('cached_transactions', []);
     localStorage.setItem('cached_payouts', '[]');
     const h = makeHarness({ state: { transactions: [makeTransaction()], payouts: [{ id: 'p', created_at: '', member_id: null, amount: 1, proof_url: null, notes: null }] } });
     await h.handlers.resetAllTransactions('Master!1');
     expect(callsTo(h.calls, 'reset_all_transactions')[0].payload).toEqual({ p_password: 'Master!1' });
     expect(h.store.transactions).toEqual([]);
     expect(h.store.payouts).toEqual([]);
-    expect(localStorage.getItem('cached_transactions')).toBeNull();
+    expect(await storedCache('cached_transactions')).toBeUndefined();
     expect(localStorage.getItem('cached_payouts')).toBeNull();
   });
 });

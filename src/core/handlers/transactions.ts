@@ -1,7 +1,7 @@
 import { markCollected } from '../../sales/claim/claimRules';
 import type { ClaimOutcome, Transaction } from '../../shared/types';
 import { TransactionStatus } from '../../shared/enums';
-import { CACHE_KEYS } from '../../shared/platform/localCache';
+import { CACHE_KEYS, removeCache } from '../../shared/platform/localCache';
 import { normalizeTransactions } from '../data/normalize';
 import { BackendError, deleteByIds, expectData, expectRows, NOT_ACCEPTED_MESSAGE, requireBackend } from './backend';
 import type { HandlerContext } from './context';
@@ -87,8 +87,8 @@ export function createTransactionHandlers(ctx: HandlerContext) {
     await expectData(client.rpc('reset_all_transactions', { p_password: password }));
     ctx.setTransactions([]);
     ctx.setPayouts([]);
-    localStorage.removeItem(CACHE_KEYS.transactions);
-    localStorage.removeItem(CACHE_KEYS.payouts);
+    removeCache(CACHE_KEYS.transactions);
+    removeCache(CACHE_KEYS.payouts);
   }
 
   return { updateTransaction, claimTransaction, updateQueueTransactions, deleteTransaction, bulkDeleteTransactions, resetAllTransactions };

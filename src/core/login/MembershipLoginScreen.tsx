@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { ArrowRight, Loader2 } from 'lucide-react';
 import { backendClient } from '../../shared/backend/client';
+import { useServedFanNames } from '../../shared/backend/servedFanNames';
 import { Gender } from '../../shared/enums';
 import type { Session, Transaction } from '../../shared/types';
 import { FAN_MESSAGES, signInFan, signUpFan } from './fanAuth';
@@ -32,7 +33,13 @@ export function MembershipLoginScreen({
   const [suggestionsOpen, setSuggestionsOpen] = useState(false);
   const nameBox = useRef<HTMLDivElement>(null);
 
-  const suggestions = nameSuggestions(transactions, displayName);
+  // Signed out, the App holds no sale lines: the known names come from the backend once the field is used.
+  const servedNames = useServedFanNames(client, true);
+  const knownLines = useMemo(
+    () => [...transactions, ...servedNames.names.map((fan_name) => ({ fan_name }))],
+    [transactions, servedNames.names],
+  );
+  const suggestions = nameSuggestions(knownLines, displayName);
   const isSignUp = mode === 'signup';
 
   useEffect(() => {
@@ -106,10 +113,14 @@ export function MembershipLoginScreen({
                   placeholder="RINA VANTIRO"
                   className={`${signInInputClass} uppercase`}
                   autoComplete="off"
-                  onFocus={() => setSuggestionsOpen(true)}
+                  onFocus={() => {
+                    setSuggestionsOpen(true);
+                    servedNames.request();
+                  }}
                   onChange={(e) => {
                     setDisplayName(e.target.value);
                     setSuggestionsOpen(true);
+                    servedNames.request();
                   }}
                 />
                 {suggestionsOpen && suggestions.length > 0 && (

@@ -4,6 +4,7 @@ import type { Session } from '../../shared/types';
 import { fakeBackend } from '../../shared/testing/fakeBackend';
 import { flushCacheWrites } from '../../shared/platform/localCache';
 import { subscribePrivateChanges, subscribePublicChanges, subscribeSettingsChanges, type FeedContext } from './feeds';
+import { storedCache } from '../../shared/testing/storedCaches';
 
 type Lists = Record<string, unknown[]> & { session: Session | null };
 
@@ -127,7 +128,7 @@ const cases: Case[] = [
 ];
 
 describe('change feeds merge rules and toasts', () => {
-  it.each(cases)('$name', (c) => {
+  it.each(cases)('$name', async (c) => {
     const h = harness(c.initial, c.session);
     if (c.feed === 'public') subscribePublicChanges(h.ctx, c.session);
     else subscribePrivateChanges(h.ctx, c.session!);
@@ -137,7 +138,7 @@ describe('change feeds merge rules and toasts', () => {
     expect(h.toasts).toEqual(c.toasts);
     if (c.cache) {
       flushCacheWrites();
-      expect(JSON.parse(localStorage.getItem(c.cache)!).map((e: { id: string }) => e.id)).toEqual(c.expectIds);
+      expect((await storedCache<{ id: string }[]>(c.cache))!.map((e) => e.id)).toEqual(c.expectIds);
     }
   });
 });

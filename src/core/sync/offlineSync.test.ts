@@ -6,6 +6,7 @@ import { createOfflineSync, type OfflineSyncDeps, type SyncState } from './offli
 
 vi.mock('../../shared/chatbot/sendTelegramMessage', () => ({ sendTelegramMessage: vi.fn(async () => {}) }));
 import { sendTelegramMessage } from '../../shared/chatbot/sendTelegramMessage';
+import { storedCache } from '../../shared/testing/storedCaches';
 
 type DbError = { message: string; code?: string; status?: number };
 
@@ -125,7 +126,7 @@ describe('submitTransactions', () => {
     expect(entries[0].created_at).toBe(entries[1].created_at);
     expect(entries[0].member_share_amount).toBe(13000);
     expect(state.transactions.map((t) => t.id)).toEqual(entries.map((e) => e.id));
-    expect(JSON.parse(localStorage.getItem('cached_transactions')!)).toHaveLength(2);
+    expect(await storedCache('cached_transactions')).toHaveLength(2);
     expect(deps.setPendingCount).toHaveBeenLastCalledWith(2);
     expect(backend.inserts).toHaveLength(0);
   });
@@ -371,11 +372,10 @@ describe('checkQueue and clearPendingQueue', () => {
     await vi.waitFor(() => expect(queue()).toBeNull());
   });
 
-  it('drops the queue only after the confirm, and the dropped lines leave the list and cache', () => {
+  it('drops the queue only after the confirm, and the dropped lines leave the list and cache', async () => {
     const entries = queueEntries(2);
     localStorage.setItem('pending_transactions', JSON.stringify(entries));
     const rows = entries.map((e) => ({ ...e, is_served: false }) as Transaction);
-    localStorage.setItem('cached_transactions', JSON.stringify([...rows, { id: 'kept' }]));
     const { sync, deps, state } = harness(null);
     state.transactions = [...rows, { id: 'kept' } as Transaction];
 
@@ -387,6 +387,6 @@ describe('checkQueue and clearPendingQueue', () => {
     expect(queue()).toBeNull();
     expect(deps.setPendingCount).toHaveBeenLastCalledWith(0);
     expect(state.transactions.map((t) => t.id)).toEqual(['kept']);
-    expect(JSON.parse(localStorage.getItem('cached_transactions')!)).toEqual([{ id: 'kept' }]);
+    expect(await storedCache('cached_transactions')).toEqual([{ id: 'kept' }]);
   });
 });

@@ -71,9 +71,11 @@ export function createOfflineSync(initialDeps: OfflineSyncDeps): OfflineSync {
   /** Lines that will never reach the backend leave the App's list and its cache. */
   function dropFromLists(ids: ReadonlySet<string>): void {
     if (ids.size === 0) return;
-    deps.setTransactions((list) => list.filter((row) => !ids.has(row.id)));
-    const cached = readCache<Transaction[]>(CACHE_KEYS.transactions);
-    if (Array.isArray(cached)) writeCache(CACHE_KEYS.transactions, cached.filter((row) => !ids.has(row.id)));
+    deps.setTransactions((list) => {
+      const next = list.filter((row) => !ids.has(row.id));
+      writeCache(CACHE_KEYS.transactions, next);
+      return next;
+    });
   }
 
   /**

@@ -2,18 +2,20 @@ import { Crown, User } from 'lucide-react';
 import { memo, useEffect, useMemo, useState } from 'react';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { backendClient } from '../../shared/backend/client';
-import { matchProfile } from '../../shared/profiles';
-import type { Member, Title, Transaction, UserProfile } from '../../shared/types';
+import type { Member, Transaction, UserProfile } from '../../shared/types';
 import { TitleBadge } from '../../shared/ui/TitleBadge';
-import { computeTopFans, entryPicture, type TopFanEntry } from './topFans';
+import { rankFromLists, rankServed, readServedTopFans, type RankedEntry, type ServedRow, type TitleInfo } from './topFanReads';
 
-type TitleInfo = Pick<Title, 'id' | 'name' | 'style_theme'>;
+/** A burst of live sale lines asks the backend for the ranking once, this long after the last line. */
+export const SERVED_REFRESH_PAUSE_MS = 2000;
 
 export interface HallOfFamePanelProps {
   members: Member[];
   transactions: Transaction[];
   profiles?: UserProfile[];
   client?: SupabaseClient | null;
+  /** Ranked by the backend (a visitor holds no sale lines); else computed from `transactions`. */
+  fromServer?: boolean;
 }
 
 function Picture({ url, size }: { url: string | null; size: string }) {
@@ -33,7 +35,13 @@ const PODIUM = [
 ];
 
 /** Each member's top fan of the year on a podium and in a list below it. */
-export const HallOfFamePanel = memo(function HallOfFamePanel({ members, transactions, profiles = [], client = backendClient }: HallOfFamePanelProps) {
+export const HallOfFamePanel = memo(function HallOfFamePanel({ fromServer = false, ...props }: HallOfFamePanelProps) {
+  return fromServer ? <ServedHallOfFame {...props} /> : <ListedHallOfFame {...props} />;
+});
+
+type SourceProps = Omit<HallOfFamePanelProps, 'fromServer'>;
+
+function ListedHallOfFame({ members, transactions, profiles = [], client = backendClient }: SourceProps) {
   const [titles, setTitles] = useState<TitleInfo[]>([]);
 
   useEffect(() => {
@@ -53,27 +61,61 @@ export const HallOfFamePanel = memo(function HallOfFamePanel({ members, transact
     };
   }, [client]);
 
-  const entries = useMemo(() => computeTopFans(members, transactions, new Date()), [members, transactions]);
+  const entries = useMemo(
+    () => rankFromLists(members, transactions, profiles, titles, new Date()),
+    [members, transactions, profiles, titles],
+  );
+  return <HallOfFameView entries={entries} />;
+}
+
+/** What of a sale line can move the ranking; the panel asks the backend again when it changes. */
+function rankingSignature(transactions: readonly Transaction[]): string {
+  return transactions.map((t) => `${t.id}:${t.member_id}:${t.quantity}:${t.status}:${t.payment_method}`).join('|');
+}
+
+/** The backend's ranking, asked again after live sale lines arrive. */
+function ServedHallOfFame({ members, transactions, client = backendClient }: SourceProps) {
+  const [rows, setRows] = useState<ServedRow[]>([]);
+  const signature = rankingSignature(transactions);
+  const [firstSignature] = useState(signature);
+
+  useEffect(() => {
+    if (!client) return;
+    let active = true;
+    const read = () =>
+      readServedTopFans(client, new Date()).then(
+        (next) => active && setRows(next),
+        (error: unknown) => console.error('Failed to fetch the Hall of Fame:', error),
+      );
+    // The first read goes out at once; later ones wait for a burst of changes to settle.
+    const timer = signature === firstSignature ? (void read(), undefined) : setTimeout(read, SERVED_REFRESH_PAUSE_MS);
+    return () => {
+      active = false;
+      clearTimeout(timer);
+    };
+  }, [client, signature, firstSignature]);
+
+  const entries = useMemo(() => rankServed(rows, members), [rows, members]);
+  return <HallOfFameView entries={entries} />;
+}
+
+function HallOfFameView({ entries }: { entries: RankedEntry[] }) {
   if (entries.length === 0) return null;
 
-  const badgeOf = (fanName: string) => {
-    const titleId = matchProfile(profiles, fanName)?.active_title_id;
-    const title = titleId ? titles.find((t) => t.id === titleId) : undefined;
-    return <TitleBadge title={title} palette="hallOfFame" className="ml-1" />;
-  };
-  const place = (entry: TopFanEntry | undefined, look: (typeof PODIUM)[number]) =>
+  const badgeOf = (entry: RankedEntry) => <TitleBadge title={entry.title} palette="hallOfFame" className="ml-1" />;
+  const place = (entry: RankedEntry | undefined, look: (typeof PODIUM)[number]) =>
     entry && (
       <div key={look.rank} className="flex w-1/3 flex-col items-center text-center" data-testid={`podium-${look.rank}`}>
         {look.rank === 1 && <Crown size={22} className="mb-1 animate-bounce text-yellow-400" fill="currentColor" aria-hidden />}
         <div className={`relative rounded-full bg-gradient-to-br p-1 ${look.frame}`}>
-          <Picture url={entryPicture(entry, profiles, members)} size={look.size} />
+          <Picture url={entry.picture} size={look.size} />
           <span className={`absolute -bottom-1 -right-1 flex h-6 w-6 items-center justify-center rounded-full text-xs font-black text-white ${look.badge}`}>
             {look.rank}
           </span>
         </div>
         <p className={`mt-2 line-clamp-2 font-black uppercase text-slate-800 ${entry.fanName.length > 12 ? 'text-[10px]' : 'text-xs'}`}>
           {entry.fanName}
-          {badgeOf(entry.fanName)}
+          {badgeOf(entry)}
         </p>
         <p className="text-[10px] font-bold text-[#ff007f]">★ {entry.memberName}</p>
         <p className="text-xs font-black text-[#2b368c]">{entry.quantity} pcs</p>
@@ -98,11 +140,11 @@ export const HallOfFamePanel = memo(function HallOfFamePanel({ members, transact
             {rest.map((entry, i) => (
               <li key={entry.memberName} className="flex items-center gap-3 rounded-xl bg-slate-50 px-3 py-2">
                 <span className="text-xs font-black text-slate-400">#{i + 4}</span>
-                <Picture url={entryPicture(entry, profiles, members)} size="h-8 w-8" />
+                <Picture url={entry.picture} size="h-8 w-8" />
                 <div className="min-w-0 flex-1">
                   <p className="truncate text-xs font-black uppercase text-slate-800">
                     {entry.fanName}
-                    {badgeOf(entry.fanName)}
+                    {badgeOf(entry)}
                   </p>
                   <p className="text-[10px] font-bold text-slate-500">OSHI: {entry.memberName}</p>
                 </div>
@@ -114,4 +156,4 @@ export const HallOfFamePanel = memo(function HallOfFamePanel({ members, transact
       )}
     </section>
   );
-});
+}

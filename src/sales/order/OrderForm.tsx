@@ -1,6 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { lazy, Suspense, useCallback, useMemo, useRef, useState } from 'react';
 import { backendClient } from '../../shared/backend/client';
+import { useServedFanNames } from '../../shared/backend/servedFanNames';
 import { makeBookingCode } from '../../shared/codes';
 import { PaymentMethod, Role, type AppView } from '../../shared/enums';
 import { formatIDR } from '../../shared/format';
@@ -15,7 +16,7 @@ import { buildOrderLines } from '../checkout/orderLines';
 import { HallOfFamePanel } from '../hallOfFame/HallOfFamePanel';
 import { printReceipt, receiptLookups } from '../printing/printReceipt';
 import { ItemsStep } from './ItemsStep';
-import { bypassesMaintenance, fanNameSuggestions, knownFanNames, offersOts, offersPreOrders } from './orderGates';
+import { bypassesMaintenance, fanNameSuggestions, mergedFanNames, offersOts, offersPreOrders } from './orderGates';
 import { ImagePreviewOverlay, MaintenanceBypassBanner, MaintenanceScreen, OrderSuccessScreen, ProcessingOverlay } from './OrderScreens';
 import { AUTO_PRINT_DELAY_MS, INITIAL_PROCESSING_TEXT, QUICK_SUBMIT_DELAY_MS, startProcessingTicker } from './processingTexts';
 import { PurchaseTypeStep } from './PurchaseTypeStep';
@@ -97,7 +98,9 @@ export function KioskOrderForm({
   const isPreOrder = selectedEventId !== '';
   const basePrice = useMemo(() => resolveChekiPriceProduct(products, isPreOrder), [products, isPreOrder]);
   const merchProducts = useMemo(() => filterMerchProducts(products, selectedEventId), [products, selectedEventId]);
-  const knownNames = useMemo(() => knownFanNames(transactions), [transactions]);
+  // A visitor holds no sale lines: the known names come from the backend when the name field is used.
+  const servedNames = useServedFanNames(client, !isLoggedIn);
+  const knownNames = useMemo(() => mergedFanNames(transactions, servedNames.names), [transactions, servedNames.names]);
   const suggestions = useMemo(() => fanNameSuggestions(knownNames, fanName), [knownNames, fanName]);
   const total = cartTotal(cart);
 
@@ -289,6 +292,7 @@ export function KioskOrderForm({
       <StartStep
         fanName={fanName}
         onFanNameChange={setFanName}
+        onNameFieldUsed={servedNames.request}
         suggestions={suggestions}
         suggestionsOpen={suggestionsOpen}
         onSuggestionsOpenChange={setSuggestionsOpen}
@@ -297,8 +301,8 @@ export function KioskOrderForm({
         isAdminMode={isAdminMode}
         topActions={<StartActions userRole={userRole} isLoggedIn={isLoggedIn} isAdminMode={isAdminMode} onNavigate={onNavigate} onLoginClick={onLoginClick} />}
         hallOfFame={
-          !isAdminMode && transactions.length > 0 ? (
-            <HallOfFamePanel members={members} transactions={transactions} profiles={userProfiles} client={client} />
+          !isAdminMode && (!isLoggedIn || transactions.length > 0) ? (
+            <HallOfFamePanel members={members} transactions={transactions} profiles={userProfiles} client={client} fromServer={!isLoggedIn} />
           ) : null
         }
         onStart={() => setStep(1.5)}

@@ -5,6 +5,8 @@ import { LOGO_SRC } from './OrderScreens';
 export interface StartStepProps {
   fanName: string;
   onFanNameChange: (name: string) => void;
+  /** Focus or typing in the name field (a visitor's known names are read then). */
+  onNameFieldUsed?: () => void;
   suggestions: string[];
   suggestionsOpen: boolean;
   onSuggestionsOpenChange: (open: boolean) => void;
@@ -19,7 +21,7 @@ export interface StartStepProps {
 
 /** Step 1: the fan name, with the shortcuts at the top right and the hall of fame beside the card. */
 export function StartStep({
-  fanName, onFanNameChange, suggestions, suggestionsOpen, onSuggestionsOpenChange, isVerifiedFan, isStaff, isAdminMode,
+  fanName, onFanNameChange, onNameFieldUsed, suggestions, suggestionsOpen, onSuggestionsOpenChange, isVerifiedFan, isStaff, isAdminMode,
   topActions, hallOfFame, onStart, onOpenClaimCenter,
 }: StartStepProps) {
   const listRef = useRef<HTMLUListElement>(null);
@@ -52,8 +54,12 @@ export function StartStep({
               onChange={(event) => {
                 onFanNameChange(event.target.value.toUpperCase());
                 onSuggestionsOpenChange(true);
+                onNameFieldUsed?.();
               }}
-              onFocus={() => onSuggestionsOpenChange(true)}
+              onFocus={() => {
+                onSuggestionsOpenChange(true);
+                onNameFieldUsed?.();
+              }}
               className="w-full rounded-xl border-2 border-slate-200 px-4 py-3 text-center font-black uppercase tracking-widest focus:border-[#ff007f] focus:outline-none"
             />
             {isVerifiedFan && (

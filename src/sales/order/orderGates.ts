@@ -31,6 +31,12 @@ export function knownFanNames(transactions: readonly Pick<Transaction, 'fan_name
   return [...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 }
 
+/** The known names of the lines held and of the names the backend listed (already trimmed capitals). */
+export function mergedFanNames(transactions: readonly Pick<Transaction, 'fan_name'>[], served: readonly string[]): string[] {
+  if (served.length === 0) return knownFanNames(transactions);
+  return knownFanNames([...transactions, ...served.map((fan_name) => ({ fan_name }))]);
+}
+
 /** Up to five known names that contain the typed one and are not equal to it. */
 export function fanNameSuggestions(known: readonly string[], typed: string): string[] {
   const query = typed.trim().toUpperCase();

@@ -893,6 +893,61 @@ begin
 end
 $$;
 
+-- Landing page: the hall of fame and the known fan names ----------------------------------------
+
+-- Each member's biggest buyer between two instants (the caller's local calendar year), biggest first.
+-- Counts what the panel counts: no cancelled lines, no points claims; equal sums go to the fan who
+-- bought last. Picture and title come from the fan's profile, the picture else from the member.
+create or replace function public.get_hall_of_fame(p_from timestamptz, p_to timestamptz)
+returns table (member_id uuid, member_name text, fan_name text, quantity bigint, picture_url text,
+               title_id uuid, title_name text, title_theme text)
+language plpgsql stable security definer set search_path = ''
+as $$
+begin
+  if p_from is null or p_to is null or p_to <= p_from or p_to - p_from > interval '367 days' then
+    raise exception 'The period must be at most one year' using errcode = '22023';
+  end if;
+  return query
+    with sums as (
+      select t.member_id as member, coalesce(nullif(t.fan_name, ''), 'Anonymous') as fan,
+             sum(coalesce(t.quantity, 0))::bigint as total, max(t.created_at) as latest
+      from public.transactions t
+      where t.created_at >= p_from and t.created_at < p_to and t.member_id is not null
+        and t.status is distinct from 'CANCELLED' and t.payment_method is distinct from 'POINTS'
+      group by 1, 2
+    ), best as (
+      select distinct on (s.member) s.member, s.fan, s.total
+      from sums s
+      order by s.member, s.total desc, s.latest desc, s.fan
+    )
+    select m.id, m.name, b.fan, b.total, coalesce(nullif(p.avatar_url, ''), nullif(m.avatar_url, '')),
+           ti.id, ti.name::text, ti.style_theme::text
+    from best b
+    join public.members m on m.id = b.member
+    left join lateral (
+      select pr.avatar_url, pr.active_title_id from public.profiles pr
+      where private.name_key(pr.full_name) = private.name_key(b.fan)
+      order by (pr.role = 'FAN') desc, pr.created_at, pr.id
+      limit 1
+    ) p on true
+    left join public.titles ti on ti.id = p.active_title_id
+    order by b.total desc, m.created_at, m.id;
+end
+$$;
+
+-- The fan names of the sale lines since an instant, trimmed, in capitals, once each, as one list
+-- (one value, so that no row limit of the API cuts it short).
+create or replace function public.get_known_fan_names(p_since timestamptz)
+returns text[]
+language sql stable security definer set search_path = ''
+as $$
+  select coalesce(array_agg(n.name order by n.name collate "C"), '{}')
+  from (
+    select distinct private.name_key(t.fan_name) as name from public.transactions t
+    where t.created_at >= p_since and coalesce(private.name_key(t.fan_name), '') <> ''
+  ) n
+$$;
+
 -- Purchase rewards --------------------------------------------------------------------------------
 
 -- Ticket rewards paid per sale line, so that a line earns its reward once.

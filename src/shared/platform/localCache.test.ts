@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { storedCache } from '../testing/storedCaches';
 import { CACHE_KEYS, flushCacheWrites, readCache, writeCache, writeCacheSoon } from './localCache';
 
 const quotaError = () => new DOMException('full', 'QuotaExceededError');
@@ -11,15 +12,10 @@ describe('writeCache', () => {
     expect(readCache(CACHE_KEYS.products)).toEqual([{ id: 'p' }]);
   });
 
-  it('on a full store drops the transactions cache rather than leave it stale', () => {
-    localStorage.setItem(CACHE_KEYS.transactions, '[{"id":"old"}]');
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
-      throw quotaError();
-    });
-    expect(() => writeCache(CACHE_KEYS.transactions, [{ id: 'new' }])).not.toThrow();
+  it('keeps the transactions out of local storage', async () => {
+    writeCache(CACHE_KEYS.transactions, [{ id: 'new' }]);
     expect(localStorage.getItem(CACHE_KEYS.transactions)).toBeNull();
-    expect(warn).toHaveBeenCalledWith('Failed to cache cached_transactions: Storage full.');
+    expect(await storedCache(CACHE_KEYS.transactions)).toEqual([{ id: 'new' }]);
   });
 
   it('on a full store keeps the previous value of any other key', () => {
@@ -58,11 +54,11 @@ describe('writeCacheSoon', () => {
   it('writes a burst of changes to one key once, with the newest value', () => {
     vi.useFakeTimers();
     const setItem = vi.spyOn(Storage.prototype, 'setItem');
-    for (let count = 1; count <= 500; count++) writeCacheSoon(CACHE_KEYS.transactions, [{ id: `t${count}` }]);
+    for (let count = 1; count <= 500; count++) writeCacheSoon(CACHE_KEYS.payouts, [{ id: `t${count}` }]);
     expect(setItem).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1000);
     expect(setItem).toHaveBeenCalledTimes(1);
-    expect(readCache(CACHE_KEYS.transactions)).toEqual([{ id: 't500' }]);
+    expect(readCache(CACHE_KEYS.payouts)).toEqual([{ id: 't500' }]);
   });
 
   it('writes what it holds when the page is hidden', () => {

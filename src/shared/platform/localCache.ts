@@ -1,3 +1,5 @@
+import { removeTransactionsCache, writeTransactionsCache } from './transactionsCache';
+
 /** The twelve local-storage caches of the App's lists, in the order the loader applies them. */
 export const CACHE_KEYS = Object.freeze({
   members: 'cached_members',
@@ -23,22 +25,23 @@ function isQuotaError(error: unknown): boolean {
   return error.name === 'QuotaExceededError' || error.name === 'NS_ERROR_DOM_QUOTA_REACHED' || error.code === 22;
 }
 
-/** Writes the JSON text of a value; never throws. A full storage drops the transactions cache rather than leaving it stale. */
+/**
+ * Writes the JSON text of a value; never throws. A full storage drops the transactions cache rather than
+ * leaving it stale. The transactions go to their own store (see transactionsCache).
+ */
 export function writeCache(key: string, value: unknown): void {
+  if (key === CACHE_KEYS.transactions) {
+    writeTransactionsCache(value);
+    return;
+  }
   try {
     localStorage.setItem(key, JSON.stringify(value));
   } catch (error) {
     if (!isQuotaError(error)) return;
     console.warn(`Failed to cache ${key}: Storage full.`);
-    if (key === CACHE_KEYS.transactions) {
-      try {
-        localStorage.removeItem(key);
-      } catch {
-        // nothing more can be done
-      }
-    }
   }
 }
+
 
 const CACHE_WRITE_PAUSE_MS = 300;
 const pendingWrites = new Map<string, unknown>();
@@ -64,7 +67,15 @@ export function writeCacheSoon(key: string, value: unknown): void {
 
 if (typeof window !== 'undefined') window.addEventListener('pagehide', flushCacheWrites);
 
-/** The parsed value under a key, or undefined when absent or unreadable. */
+/** Removes one cache, wherever it is kept. */
+export function removeCache(key: string): void {
+  pendingWrites.delete(key);
+  if (key === CACHE_KEYS.transactions) removeTransactionsCache();
+  // Also a copy of the transactions an earlier version kept here.
+  localStorage.removeItem(key);
+}
+
+/** The parsed value under a local-storage key, or undefined when absent or unreadable (the transactions: `readTransactionsCache`). */
 export function readCache<T>(key: string): T | undefined {
   let text: string | null;
   try {

@@ -44,15 +44,16 @@ const CHAIN_CALLS = ['eq', 'neq', 'or', 'ilike', 'gte', 'lte', 'gt', 'lt', 'in',
 
 /**
  * A small stand-in for the backend client: table queries are recorded and answered by the responder
- * (an empty success when it answers nothing); channels record their listeners and can emit changes.
+ * (an empty success when it answers nothing), once `answersAfter` has resolved; channels record their
+ * listeners and can emit changes.
  */
-export function fakeBackend(responder: FakeResponder = () => undefined) {
+export function fakeBackend(responder: FakeResponder = () => undefined, { answersAfter = Promise.resolve() } = {}) {
   const queries: FakeQuery[] = [];
   const channels: FakeChannel[] = [];
 
   /** Records an awaited query and answers it from the responder. */
   const answer = (query: FakeQuery) =>
-    Promise.resolve().then(() => {
+    answersAfter.then(() => {
       queries.push(query);
       const given = responder(query) ?? {};
       return { data: given.data ?? null, count: given.count ?? null, status: given.status ?? 200, error: given.error ?? null };
