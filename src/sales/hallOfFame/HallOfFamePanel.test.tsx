@@ -2,7 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { makeMember, makeProfile, makeTransaction } from '../../shared/testing/fixtures';
-import { HallOfFamePanel } from './HallOfFamePanel';
+import { HallOfFamePanel, SERVED_REFRESH_PAUSE_MS } from './HallOfFamePanel';
 
 const members = ['Ayu', 'Rina', 'Sari', 'Dewi'].map((name, i) => makeMember({ id: `m${i}`, name }));
 const thisYear = new Date().toISOString();
@@ -55,5 +55,50 @@ describe('HallOfFamePanel', () => {
     render(<HallOfFamePanel members={members} transactions={[sale('m0', 'A', 2)]} profiles={profiles} client={client} />);
     await vi.waitFor(() => expect(error).toHaveBeenCalledWith('Failed to fetch titles for Hall of Fame:', { message: 'boom' }));
     error.mockRestore();
+  });
+});
+
+describe('HallOfFamePanel ranked by the backend', () => {
+  const served = (member_id: string, member_name: string, fan_name: string, quantity: number, title = false) => ({
+    member_id, member_name, fan_name, quantity, picture_url: `${fan_name}.png`,
+    title_id: title ? 't1' : null, title_name: title ? 'Sultan' : null, title_theme: title ? 'GOLD' : null,
+  });
+
+  function rankingClient(rows: unknown[]) {
+    const rpc = vi.fn(async () => ({ data: rows, error: null }));
+    return { client: { rpc } as unknown as SupabaseClient, rpc };
+  }
+
+  it('asks for the local calendar year once and keeps the members order for equal entries', async () => {
+    const { client, rpc } = rankingClient([served('m2', 'Sari', 'C', 5), served('m1', 'Rina', 'B', 5, true), served('m0', 'Ayu', 'A', 9)]);
+    render(<HallOfFamePanel members={members} transactions={[]} client={client} fromServer />);
+    const podium = await screen.findAllByTestId(/^podium-/);
+    expect(podium.map((p) => within(p).getByText(/^★/).textContent)).toEqual(['★ Rina', '★ Ayu', '★ Sari']);
+    expect(screen.getByText('Sultan')).toBeInTheDocument();
+    const year = new Date().getFullYear();
+    expect(rpc).toHaveBeenCalledTimes(1);
+    expect(rpc).toHaveBeenCalledWith('get_hall_of_fame', {
+      p_from: new Date(year, 0, 1).toISOString(),
+      p_to: new Date(year + 1, 0, 1).toISOString(),
+    });
+  });
+
+  it('asks again once after a burst of live sale lines has settled', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const { client, rpc } = rankingClient([served('m0', 'Ayu', 'A', 1)]);
+      const { rerender } = render(<HallOfFamePanel members={members} transactions={[]} client={client} fromServer />);
+      await screen.findByTestId('podium-1');
+      let live: ReturnType<typeof sale>[] = [];
+      for (let i = 0; i < 20; i += 1) {
+        live = [sale('m0', `F${i}`, 1), ...live];
+        rerender(<HallOfFamePanel members={members} transactions={live} client={client} fromServer />);
+      }
+      expect(rpc).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(SERVED_REFRESH_PAUSE_MS);
+      expect(rpc).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
