@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react-swc';
 import tailwindcss from '@tailwindcss/vite';
@@ -44,5 +45,8 @@ export default defineConfig(({ mode }) => {
       }),
     ],
     server: { host: '127.0.0.1' },
+    resolve: {
+      alias: [{ find: /^iceberg-js$/, replacement: fileURLToPath(new URL('./src/shared/backend/stubs/icebergCatalog.ts', import.meta.url)) }],
+    },
   };
 });

@@ -9,17 +9,14 @@ import '@fontsource/inter/700.css';
 import '@fontsource/inter/800.css';
 import './index.css';
 import App from './core/App';
-import { announceWaitingUpdate } from './core/shell/updateSignal';
+import { registerServiceWorker } from './core/shell/serviceWorker';
 import { PUSH_APP_ID } from './shared/buildSettings';
 import { startWebPush } from './shared/platform/push';
 
 const rootElement = document.getElementById('root');
 if (!rootElement) throw new Error('Could not find root element to mount to');
 
-// A new version of the web app waits until the user takes it from the update banner.
-const updateServiceWorker = registerSW({
-  onNeedRefresh: () => announceWaitingUpdate(() => updateServiceWorker(true)),
-});
+registerServiceWorker();
 startWebPush(PUSH_APP_ID);
 
 createRoot(rootElement).render(

@@ -4,6 +4,7 @@ import type {
   SaleLine, Schedule, Session, Transaction, UserProfile, Voucher,
 } from '../shared/types';
 import { STORAGE_KEYS } from '../shared/constants';
+import { isStaffRole } from '../shared/enums';
 import { backendClient } from '../shared/backend/client';
 import { PUSH_APP_ID } from '../shared/buildSettings';
 import { confirmRestoredSession, readStoredSession, SESSION_KEY } from '../shared/session';
@@ -13,25 +14,26 @@ import { isPlatformOnline, onNetworkChange } from '../shared/platform/network';
 import { isInstalledWebApp, isNativeShell, notifyAppReady, startNativeShell } from '../shared/platform/nativeShell';
 import { startNativePush } from '../shared/platform/push';
 import { usePrintHub } from '../sales/printing/usePrintHub';
-import { createAppHandlers, type HandlerContext } from './handlers';
-import { SyncStatusBar, useOfflineSync } from './sync';
+import type { HandlerContext } from './handlers';
+import { createLazyHandlers } from './handlers/lazyHandlers';
+import { SyncStatusBar } from './sync/SyncStatusBar';
+import { useOfflineSync } from './sync/useOfflineSync';
 import { loadLists, type LoadSinks } from './data/loadData';
 import { membersWithBio } from './data/normalize';
 import { INITIAL_APP_SETTINGS } from './data/settingsMap';
-import { subscribePrivateChanges, subscribePublicChanges, subscribeSettingsChanges, type FeedContext } from './realtime/feeds';
+import { subscribePublicChanges, subscribeSettingsChanges, type FeedContext } from './realtime/feeds';
 import { SAVED_VIEW_KEY, chooseRender, isResumableView, pathForView, resolveStartView, viewFromPath } from './routing';
 import { useToasts } from './shell/useToasts';
 import { ToastStack } from './shell/ToastStack';
-import { SplashScreen } from './shell/SplashScreen';
 import { InstallPrompt } from './shell/InstallPrompt';
-import { UpdateBanner } from './shell/UpdateBanner';
-import { BroadcastBanner } from './shell/BroadcastBanner';
 import { activateWaitingUpdate, dismissWaitingUpdate, useWaitingUpdate } from './shell/updateSignal';
-import { renderStaffView } from './renderStaffView';
 import * as Screens from './screens';
 
 // Staff-only pieces load with the first staff screen, not with the landing page.
-const StaffLayout = lazy(() => import('./layout/StaffLayout').then((m) => ({ default: m.StaffLayout })));
+const { StaffLayout, StaffView, BroadcastBanner } = Screens;
+const UpdateBanner = lazy(() => import('./shell/UpdateBanner').then((m) => ({ default: m.UpdateBanner })));
+// The splash belongs to the native shell only.
+const SplashScreen = lazy(() => import('./shell/SplashScreen').then((m) => ({ default: m.SplashScreen })));
 const QuickScanOverlay = lazy(() => import('./shell/QuickScanOverlay').then((m) => ({ default: m.QuickScanOverlay })));
 
 const SPLASH_MS = 2500;
@@ -178,7 +180,7 @@ export default function App() {
   }, []);
   const closeModal = useCallback(() => setModal(CLOSED_MODAL), []);
 
-  const [handlers] = useState(() => {
+  const [{ handlers, preload: preloadHandlers }] = useState(() => {
     const ctx: HandlerContext = {
       client,
       isOnline: isPlatformOnline,
@@ -189,8 +191,18 @@ export default function App() {
       showErrorDialog,
       loadData,
     };
-    return createAppHandlers(ctx);
+    return createLazyHandlers(ctx);
   });
+
+  // Signing in, or signed in already: the handlers (and for staff their screens) load while the data is read.
+  const signingIn = showStaffLogin || view === 'MembershipLogin' || session !== null;
+  const staffAhead = showStaffLogin || isStaffRole(session?.profile.role);
+  useEffect(() => {
+    if (signingIn) void preloadHandlers();
+  }, [signingIn, preloadHandlers]);
+  useEffect(() => {
+    if (staffAhead) Screens.preloadStaffScreens();
+  }, [staffAhead]);
 
   const offlineSync = useOfflineSync(
     {
@@ -321,7 +333,16 @@ export default function App() {
   useEffect(() => {
     const current = latest.get().session;
     if (!feedContext || !isOnline || !current) return;
-    return subscribePrivateChanges(feedContext, current);
+    // Signed-in only, so its code loads apart from the landing page's.
+    let close: (() => void) | null = null;
+    let left = false;
+    void import('./realtime/privateFeeds').then(({ subscribePrivateChanges }) => {
+      if (!left) close = subscribePrivateChanges(feedContext, current);
+    });
+    return () => {
+      left = true;
+      close?.();
+    };
   }, [feedContext, latest, isOnline, userId, role]);
 
   // Start-up 12: the top-up approvals view reloads every 10 s while online.
@@ -412,7 +433,7 @@ export default function App() {
 
   const render = chooseRender({ session, view, showSplash, showStaffLogin });
 
-  if (render === 'splash') return <SplashScreen />;
+  if (render === 'splash') return <Suspense fallback={null}><SplashScreen /></Suspense>;
 
   if (render === 'staff-login') {
     return screen(
@@ -447,7 +468,11 @@ export default function App() {
         {orderForm('public')}
         {modalDialog}
         <InstallPrompt />
-        {updateWaiting && <UpdateBanner onUpdate={() => void activateWaitingUpdate()} onDismiss={dismissWaitingUpdate} />}
+        {updateWaiting && (
+          <Suspense fallback={null}>
+            <UpdateBanner onUpdate={() => void activateWaitingUpdate()} onDismiss={dismissWaitingUpdate} />
+          </Suspense>
+        )}
         {toastStack}
       </>
     );
@@ -530,19 +555,19 @@ export default function App() {
           {isLoading
             ? <Spinner />
             : screen(
-                renderStaffView({
-                  view,
-                  session: signedIn,
-                  handlers,
-                  loadData,
-                  printHub,
-                  isSyncing,
-                  isPrinterReady,
-                  lists: {
+                <StaffView
+                  view={view}
+                  session={signedIn}
+                  handlers={handlers}
+                  loadData={loadData}
+                  printHub={printHub}
+                  isSyncing={isSyncing}
+                  isPrinterReady={isPrinterReady}
+                  lists={{
                     transactions, members: shownMembers, rawMembers: members, userProfiles, schedules, products, payouts,
                     ledger, cpPackages, vouchers, invitationCodes, attendanceList, appSettings,
-                  },
-                }),
+                  }}
+                />,
               )}
         </StaffLayout>
         <InstallPrompt />

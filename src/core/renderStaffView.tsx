@@ -102,3 +102,8 @@ export function renderStaffView({ view, session, handlers: h, loadData, printHub
       );
   }
 }
+
+/** `renderStaffView` as a component, so that the staff screens' wiring loads with them. */
+export function StaffView(input: StaffViewInput) {
+  return renderStaffView(input);
+}

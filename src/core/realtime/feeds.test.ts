@@ -3,7 +3,8 @@ import { makeSession } from '../../shared/testing/fixtures';
 import type { Session } from '../../shared/types';
 import { fakeBackend } from '../../shared/testing/fakeBackend';
 import { flushCacheWrites } from '../../shared/platform/localCache';
-import { subscribePrivateChanges, subscribePublicChanges, subscribeSettingsChanges, type FeedContext } from './feeds';
+import { subscribePrivateChanges } from './privateFeeds';
+import { subscribePublicChanges, subscribeSettingsChanges, type FeedContext } from './feeds';
 import { storedCache } from '../../shared/testing/storedCaches';
 
 type Lists = Record<string, unknown[]> & { session: Session | null };

@@ -1,7 +1,39 @@
 import { useEffect, useState } from 'react';
-import { createOfflineSync, type OfflineSync, type OfflineSyncDeps, type SyncState } from './offlineSync';
+import type { OfflineSync, OfflineSyncDeps, SyncState } from './offlineSync';
+import { readQueue } from './queueStore';
 
 export const QUEUE_CHECK_INTERVAL_MS = 10_000;
+
+/**
+ * The sync engine loads on its first use: a submit, a tap on the bar, or a queue check that finds
+ * lines waiting. Until then a queue check only reads the queue key.
+ */
+function createSyncOnDemand(initialDeps: OfflineSyncDeps): OfflineSync {
+  let deps = initialDeps;
+  let engine: OfflineSync | null = null;
+  let loading: Promise<OfflineSync> | null = null;
+  const load = () =>
+    (loading ??= import('./offlineSync').then(({ createOfflineSync }) => (engine = createOfflineSync(deps))));
+
+  return {
+    submitTransactions: async (lines) => (await load()).submitTransactions(lines),
+    syncPendingTransactions: async () => (await load()).syncPendingTransactions(),
+    checkQueue: () => {
+      if (engine) {
+        engine.checkQueue();
+      } else if (readQueue().kind === 'absent') {
+        deps.setPendingCount(0);
+      } else {
+        void load().then((loaded) => loaded.checkQueue());
+      }
+    },
+    clearPendingQueue: () => void load().then((loaded) => loaded.clearPendingQueue()),
+    updateDeps: (next) => {
+      deps = next;
+      engine?.updateDeps(next);
+    },
+  };
+}
 
 /**
  * The App's offline queue: one sync engine for the App's life, given the newest callbacks after every
@@ -11,7 +43,7 @@ export function useOfflineSync(
   deps: OfflineSyncDeps,
   watched: Pick<SyncState, 'members' | 'schedules' | 'userProfiles' | 'appSettings'>,
 ): OfflineSync {
-  const [sync] = useState(() => createOfflineSync(deps));
+  const [sync] = useState(() => createSyncOnDemand(deps));
   useEffect(() => {
     sync.updateDeps(deps);
   });

@@ -6,6 +6,15 @@ import type { NewTransaction, Transaction } from '../../shared/types';
 import { KioskOrderForm, type KioskOrderFormProps } from './OrderForm';
 
 vi.mock('../../shared/images', () => ({ uploadToImageHost: vi.fn() }));
+// The later steps as plain components: their loading on demand is the browser's part (e2e).
+vi.mock('./orderSteps', async () => ({
+  PurchaseTypeStep: (await import('./PurchaseTypeStep')).PurchaseTypeStep,
+  ItemsStep: (await import('./ItemsStep')).ItemsStep,
+  AddToCartDialog: (await import('../catalog/AddToCartDialog')).AddToCartDialog,
+  CheckoutDialog: (await import('../checkout/CheckoutDialog')).CheckoutDialog,
+  OrderSuccessScreen: (await import('./OrderSuccessScreen')).OrderSuccessScreen,
+  preloadOrderSteps: () => undefined,
+}));
 import { uploadToImageHost } from '../../shared/images';
 
 const members = [makeMember({ id: 'm1', name: 'Ayu' }), makeMember({ id: 'm2', name: 'Rina' })];

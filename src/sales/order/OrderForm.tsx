@@ -5,21 +5,16 @@ import { useServedFanNames } from '../../shared/backend/servedFanNames';
 import { makeBookingCode } from '../../shared/codes';
 import { PaymentMethod, Role, type AppView } from '../../shared/enums';
 import { formatIDR } from '../../shared/format';
-import { uploadToImageHost } from '../../shared/images';
 import type { AppSettings, CartItem, ClaimOutcome, Member, ModalState, NewTransaction, Product, Schedule, Session, Transaction, UserProfile } from '../../shared/types';
 import { ModalDialog } from '../../shared/ui/ModalDialog';
-import { AddToCartDialog } from '../catalog/AddToCartDialog';
 import { filterMerchProducts, listPreOrderEvents, resolveChekiPriceProduct } from '../catalog/catalogRules';
 import { addToCart, cartTotal, removeCartLine, updateCartQuantity, updateCartShot, type PickTarget } from '../catalog/cartRules';
-import { CheckoutDialog } from '../checkout/CheckoutDialog';
 import { buildOrderLines } from '../checkout/orderLines';
 import { HallOfFamePanel } from '../hallOfFame/HallOfFamePanel';
-import { printReceipt, receiptLookups } from '../printing/printReceipt';
-import { ItemsStep } from './ItemsStep';
 import { bypassesMaintenance, fanNameSuggestions, mergedFanNames, offersOts, offersPreOrders } from './orderGates';
-import { ImagePreviewOverlay, MaintenanceBypassBanner, MaintenanceScreen, OrderSuccessScreen, ProcessingOverlay } from './OrderScreens';
+import { ImagePreviewOverlay, MaintenanceBypassBanner, MaintenanceScreen, ProcessingOverlay } from './OrderScreens';
+import { AddToCartDialog, CheckoutDialog, ItemsStep, OrderSuccessScreen, PurchaseTypeStep, preloadOrderSteps } from './orderSteps';
 import { AUTO_PRINT_DELAY_MS, INITIAL_PROCESSING_TEXT, QUICK_SUBMIT_DELAY_MS, startProcessingTicker } from './processingTexts';
-import { PurchaseTypeStep } from './PurchaseTypeStep';
 import { StartStep } from './StartStep';
 import { createNewFanInvitation, storedOrFailedAtOnce } from './submitOrder';
 
@@ -132,6 +127,7 @@ export function KioskOrderForm({
     if (!file) return;
     setIsUploadingProof(true);
     try {
+      const { uploadToImageHost } = await import('../../shared/images');
       const url = await uploadToImageHost(file, true);
       if (!url) throw new Error('The image host answered without an address.');
       setPaymentProof(url);
@@ -149,8 +145,10 @@ export function KioskOrderForm({
       void onPrintReceipt(lines, invitation || undefined);
       return;
     }
-    const { memberName, eventName } = receiptLookups(members, schedules);
-    void printReceipt([...lines], appSettings.receiptConfig, memberName, eventName, invitation || undefined);
+    void import('../printing/printReceipt').then(({ printReceipt, receiptLookups }) => {
+      const { memberName, eventName } = receiptLookups(members, schedules);
+      return printReceipt([...lines], appSettings.receiptConfig, memberName, eventName, invitation || undefined);
+    });
   }
 
   function orderNotStored(error: unknown) {
@@ -271,7 +269,8 @@ export function KioskOrderForm({
   if (showSuccess) {
     return (
       <>
-        <OrderSuccessScreen
+        <Suspense fallback={<ProcessingOverlay text="LOADING..." />}>
+          <OrderSuccessScreen
           isAdminMode={isAdminMode}
           fanName={fanName}
           isPreOrder={isPreOrder}
@@ -279,7 +278,8 @@ export function KioskOrderForm({
           eventName={selectedEvent?.event_name ?? null}
           onPrintReceipt={() => printOrderLines(lastOrderLines)}
           onReturnHome={resetOrderForm}
-        />
+          />
+        </Suspense>
         {dialog}
       </>
     );
@@ -292,7 +292,10 @@ export function KioskOrderForm({
       <StartStep
         fanName={fanName}
         onFanNameChange={setFanName}
-        onNameFieldUsed={servedNames.request}
+        onNameFieldUsed={() => {
+          servedNames.request();
+          preloadOrderSteps();
+        }}
         suggestions={suggestions}
         suggestionsOpen={suggestionsOpen}
         onSuggestionsOpenChange={setSuggestionsOpen}
@@ -354,7 +357,8 @@ export function KioskOrderForm({
   return (
     <>
       {banner}
-      {screen}
+      <Suspense fallback={<ProcessingOverlay text="LOADING..." />}>{screen}</Suspense>
+      <Suspense fallback={null}>
       {pickTarget && (
         <AddToCartDialog
           member={pickTarget.type === 'member' ? pickTarget.data : null}
@@ -369,8 +373,9 @@ export function KioskOrderForm({
         />
       )}
       {previewUrl && <ImagePreviewOverlay url={previewUrl} onClose={() => setPreviewUrl(null)} />}
+      {checkoutOpen && step === 2 && (
       <CheckoutDialog
-        isOpen={checkoutOpen && step === 2}
+        isOpen
         onClose={() => setCheckoutOpen(false)}
         isPreOrder={isPreOrder}
         isAdminMode={isAdminMode}
@@ -388,6 +393,8 @@ export function KioskOrderForm({
         contactInfo={contactInfo}
         onContactInfoChange={setContactInfo}
       />
+      )}
+      </Suspense>
       {isProcessing && <ProcessingOverlay text={processingText} />}
       {dialog}
     </>

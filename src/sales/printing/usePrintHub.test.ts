@@ -3,7 +3,8 @@ import { act, renderHook } from '@testing-library/react';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { AppSettings, Member, Session, Transaction } from '../../shared/types';
 import { MAX_JOB_LINES } from './printJobs';
-import { PRINT_HUB_CHANNEL, usePrintHub, type PrintHubOptions } from './usePrintHub';
+import { PRINT_HUB_CHANNEL } from './printHub';
+import { usePrintHub, type PrintHubOptions } from './usePrintHub';
 
 const printing = vi.hoisted(() => ({ receipt: vi.fn(), voucher: vi.fn() }));
 vi.mock('./printReceipt', async (importOriginal) => ({

@@ -2,10 +2,12 @@ import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import type { RealtimeChannel } from '@supabase/supabase-js';
 import { isStaffRole } from '../../shared/enums';
 import type { SaleLine } from '../../shared/types';
-import { joinPrintHub, printReceiptGlobally, printVoucherGlobally, type PrintHubState } from './printHub';
+import type { PrintHubState } from './printHub';
 
-export { PRINT_HUB_CHANNEL } from './printHub';
 export type PrintHubOptions = PrintHubState;
+
+// Printing is staff work: its code loads for a staff session or the first print, not with the landing page.
+const loadPrintHub = () => import('./printHub');
 
 export interface PrintHub {
   handleGlobalPrint: (lines: readonly SaleLine[], invitationCode?: string) => Promise<void>;
@@ -29,20 +31,28 @@ export function usePrintHub(options: PrintHubOptions): PrintHub {
 
   useEffect(() => {
     if (!client || !userId || !isStaffRole(role)) return;
-    const channel = joinPrintHub(client, () => latest.current);
-    channelRef.current = channel;
+    let channel: RealtimeChannel | null = null;
+    let left = false;
+    void loadPrintHub().then(({ joinPrintHub }) => {
+      if (left) return;
+      channel = joinPrintHub(client, () => latest.current);
+      channelRef.current = channel;
+    });
     return () => {
+      left = true;
       channelRef.current = null;
-      void client.removeChannel(channel);
+      if (channel) void client.removeChannel(channel);
     };
   }, [client, userId, role]);
 
   const handleGlobalPrint = useCallback(
-    (lines: readonly SaleLine[], invitationCode?: string) => printReceiptGlobally(latest.current, channelRef.current, lines, invitationCode),
+    async (lines: readonly SaleLine[], invitationCode?: string) =>
+      (await loadPrintHub()).printReceiptGlobally(latest.current, channelRef.current, lines, invitationCode),
     [],
   );
   const handlePrintVoucherGlobal = useCallback(
-    (voucherCode: string, cpAmount: number) => printVoucherGlobally(latest.current, channelRef.current, voucherCode, cpAmount),
+    async (voucherCode: string, cpAmount: number) =>
+      (await loadPrintHub()).printVoucherGlobally(latest.current, channelRef.current, voucherCode, cpAmount),
     [],
   );
   return { handleGlobalPrint, handlePrintVoucherGlobal };

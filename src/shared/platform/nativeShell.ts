@@ -1,39 +1,26 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
-import { App as ShellApp } from '@capacitor/app';
-import { SplashScreen as ShellSplash } from '@capacitor/splash-screen';
-import { StatusBar, Style } from '@capacitor/status-bar';
+// The native shell: its detection reads the bridge the shell puts on the page before the app starts;
+// the plugins load only inside the shell, so that a browser never downloads them.
 
 export type ShellPlatform = 'web' | 'android' | 'ios';
 
-interface LiveUpdatePlugin {
-  notifyAppReady(): Promise<unknown>;
-}
-interface PermissionState {
-  camera?: string;
-  photos?: string;
-}
-interface CameraPermissionsPlugin {
-  requestPermissions(options: { permissions: ('camera' | 'photos')[] }): Promise<PermissionState>;
-}
-interface MediaPlugin {
-  savePhoto(options: { path: string; albumIdentifier?: string }): Promise<unknown>;
-  getAlbums(): Promise<{ albums: { name: string; identifier: string }[] }>;
-  createAlbum(options: { name: string }): Promise<unknown>;
+interface ShellBridge {
+  getPlatform?(): string;
+  isNativePlatform?(): boolean;
 }
 
-// Native plugins of the shell; registered by name, present only inside the native app.
-const liveUpdate = registerPlugin<LiveUpdatePlugin>('CapacitorUpdater');
-const camera = registerPlugin<CameraPermissionsPlugin>('Camera');
-const media = registerPlugin<MediaPlugin>('Media');
+const shellBridge = (): ShellBridge | undefined =>
+  typeof window === 'undefined' ? undefined : (window as Window & { Capacitor?: ShellBridge }).Capacitor;
+
+const loadPlugins = () => import('./nativePlugins');
 
 /** "web" in a plain browser, else the native shell's platform. */
 export function getPlatform(): ShellPlatform {
-  const platform = Capacitor.getPlatform();
+  const platform = shellBridge()?.getPlatform?.();
   return platform === 'android' || platform === 'ios' ? platform : 'web';
 }
 
 export function isNativeShell(): boolean {
-  return getPlatform() !== 'web' && Capacitor.isNativePlatform();
+  return getPlatform() !== 'web' && shellBridge()?.isNativePlatform?.() === true;
 }
 
 /** True when the web app runs installed (the browser's standalone flag or the standalone display mode). */
@@ -47,14 +34,21 @@ export function isInstalledWebApp(): boolean {
 /** Listens to the shell's back button; returns the remover. Does nothing in a browser. */
 export function onBackButton(callback: () => void): () => void {
   if (!isNativeShell()) return () => {};
-  const handle = ShellApp.addListener('backButton', callback);
+  let removed = false;
+  let remove: (() => Promise<void>) | null = null;
+  void loadPlugins().then(async ({ ShellApp }) => {
+    const handle = await ShellApp.addListener('backButton', callback);
+    if (removed) void handle.remove();
+    else remove = () => handle.remove();
+  });
   return () => {
-    void handle.then((h) => h.remove());
+    removed = true;
+    void remove?.();
   };
 }
 
 export async function exitApp(): Promise<void> {
-  if (isNativeShell()) await ShellApp.exitApp();
+  if (isNativeShell()) await (await loadPlugins()).ShellApp.exitApp();
 }
 
 /**
@@ -63,6 +57,7 @@ export async function exitApp(): Promise<void> {
  */
 export async function startNativeShell(): Promise<void> {
   if (!isNativeShell()) return;
+  const { ShellSplash, StatusBar, Style } = await loadPlugins();
   await Promise.allSettled([
     ShellSplash.hide(),
     StatusBar.setStyle({ style: Style.Dark }),
@@ -73,20 +68,21 @@ export async function startNativeShell(): Promise<void> {
 /** Tells the live-update plugin that this version started fine. */
 export async function notifyAppReady(): Promise<void> {
   if (!isNativeShell()) return;
-  await liveUpdate.notifyAppReady();
+  await (await loadPlugins()).liveUpdate.notifyAppReady();
 }
 
 export async function requestCameraPermission(): Promise<void> {
-  if (isNativeShell()) await camera.requestPermissions({ permissions: ['camera'] });
+  if (isNativeShell()) await (await loadPlugins()).camera.requestPermissions({ permissions: ['camera'] });
 }
 
 export async function requestPhotoPermission(): Promise<void> {
-  if (isNativeShell()) await camera.requestPermissions({ permissions: ['photos'] });
+  if (isNativeShell()) await (await loadPlugins()).camera.requestPermissions({ permissions: ['photos'] });
 }
 
 /** Saves the picture at `path` into the named gallery album (created when missing). Native shell only. */
 export async function savePictureToAlbum(path: string, albumName: string): Promise<void> {
   if (!isNativeShell()) throw new Error('Saving to the gallery needs the native app.');
+  const { media } = await loadPlugins();
   const { albums } = await media.getAlbums();
   let album = albums.find((a) => a.name === albumName);
   if (!album) {
