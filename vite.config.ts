@@ -5,6 +5,23 @@ import tailwindcss from '@tailwindcss/vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildContentSecurityPolicy } from './src/core/shell/contentSecurityPolicy';
 
+const stub = (file: string) => fileURLToPath(new URL(`./src/shared/backend/stubs/${file}`, import.meta.url));
+
+/**
+ * The backend library builds its file storage client with every client; inside the library that
+ * client is swapped for one that loads on first use (the app's own imports get the real one).
+ */
+function storageOnDemand(): Plugin {
+  return {
+    name: 'vantiro-storage-on-demand',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === '@supabase/storage-js' && importer?.includes('/@supabase/supabase-js/')) return stub('storageOnDemand.ts');
+      return null;
+    },
+  };
+}
+
 /** The built page carries its content security policy and its public address from the build settings. */
 function pageShell(env: Record<string, string>): Plugin {
   return {
@@ -24,6 +41,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     plugins: [
+      storageOnDemand(),
       react(),
       tailwindcss(),
       pageShell(env),
@@ -41,12 +59,12 @@ export default defineConfig(({ mode }) => {
           // The push worker lives under its own scope.
           navigateFallbackDenylist: [/^\/push\//],
           cleanupOutdatedCaches: true,
+          // The first visit's page comes under the worker at once, so that the parts that load on
+          // demand are served from its cache when the network drops before any reload.
+          clientsClaim: true,
         },
       }),
     ],
     server: { host: '127.0.0.1' },
-    resolve: {
-      alias: [{ find: /^iceberg-js$/, replacement: fileURLToPath(new URL('./src/shared/backend/stubs/icebergCatalog.ts', import.meta.url)) }],
-    },
   };
 });

@@ -24,7 +24,14 @@ export async function startStack(): Promise<Stack> {
   const outDir = mkdtempSync(join(tmpdir(), 'vantiro-app-'));
   try {
     Object.assign(process.env, appBuildEnv(backend));
-    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    // The build a visitor gets, whatever the test runner set: production React, the service worker.
+    const testEnv = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    try {
+      await build({ logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true } });
+    } finally {
+      process.env.NODE_ENV = testEnv;
+    }
     const server = await preview({
       logLevel: 'warn',
       build: { outDir },

@@ -70,8 +70,11 @@ describe('App change feeds', () => {
     localStorage.setItem('cheki_manager_session', JSON.stringify(admin));
     render(<App />);
     await screen.findAllByTestId('screen');
-    expect(openNames()).toEqual(
-      ['app-realtime-private-adm', 'app-realtime-public-adm', 'app_settings_rt', 'vantiro-staff-print-hub'].sort(),
+    // The private feed and the print hub open once their code has loaded.
+    await vi.waitFor(() =>
+      expect(openNames()).toEqual(
+        ['app-realtime-private-adm', 'app-realtime-public-adm', 'app_settings_rt', 'vantiro-staff-print-hub'].sort(),
+      ),
     );
   });
 

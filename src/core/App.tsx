@@ -26,14 +26,15 @@ import { SAVED_VIEW_KEY, chooseRender, isResumableView, pathForView, resolveStar
 import { useToasts } from './shell/useToasts';
 import { ToastStack } from './shell/ToastStack';
 import { InstallPrompt } from './shell/InstallPrompt';
+import { SplashScreen } from './shell/SplashScreen';
 import { activateWaitingUpdate, dismissWaitingUpdate, useWaitingUpdate } from './shell/updateSignal';
 import * as Screens from './screens';
+import { BroadcastBanner, StaffLayout, StaffView, preloadStaffScreens } from './staffShell';
 
 // Staff-only pieces load with the first staff screen, not with the landing page.
-const { StaffLayout, StaffView, BroadcastBanner } = Screens;
+
 const UpdateBanner = lazy(() => import('./shell/UpdateBanner').then((m) => ({ default: m.UpdateBanner })));
-// The splash belongs to the native shell only.
-const SplashScreen = lazy(() => import('./shell/SplashScreen').then((m) => ({ default: m.SplashScreen })));
+
 const QuickScanOverlay = lazy(() => import('./shell/QuickScanOverlay').then((m) => ({ default: m.QuickScanOverlay })));
 
 const SPLASH_MS = 2500;
@@ -201,7 +202,7 @@ export default function App() {
     if (signingIn) void preloadHandlers();
   }, [signingIn, preloadHandlers]);
   useEffect(() => {
-    if (staffAhead) Screens.preloadStaffScreens();
+    if (staffAhead) preloadStaffScreens();
   }, [staffAhead]);
 
   const offlineSync = useOfflineSync(
@@ -433,7 +434,7 @@ export default function App() {
 
   const render = chooseRender({ session, view, showSplash, showStaffLogin });
 
-  if (render === 'splash') return <Suspense fallback={null}><SplashScreen /></Suspense>;
+  if (render === 'splash') return <SplashScreen />;
 
   if (render === 'staff-login') {
     return screen(

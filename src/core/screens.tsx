@@ -18,22 +18,6 @@ export const MyProfileScreen = lazy(() => import('../admin/profile/MyProfileScre
 const loadStaffDashboard = () => import('../finance/dashboard/StaffDashboard');
 export const StaffDashboard = lazy(() => loadStaffDashboard().then((m) => ({ default: m.StaffDashboard })));
 export const MembershipLoginScreen = lazy(() => import('./login/MembershipLoginScreen').then((m) => ({ default: m.MembershipLoginScreen })));
-const loadStaffLayout = () => import('./layout/StaffLayout');
-export const StaffLayout = lazy(() => loadStaffLayout().then((m) => ({ default: m.StaffLayout })));
-
-const loadStaffView = () => import('./renderStaffView');
-/** The staff screen of the current view. */
-export const StaffView = lazy(() => loadStaffView().then((m) => ({ default: m.StaffView })));
-export const BroadcastBanner = lazy(() => import('./shell/BroadcastBanner').then((m) => ({ default: m.BroadcastBanner })));
-
-/**
- * Starts loading the staff layout and the first staff screen, so that a sign-in does not wait for them
- * after its data has arrived.
- */
-export function preloadStaffScreens(): void {
-  for (const load of [loadStaffLayout, loadStaffView, loadStaffDashboard]) void load().catch(() => undefined);
-}
-
 export const StaffLoginScreen = lazy(() => import('./login/StaffLoginScreen').then((m) => ({ default: m.StaffLoginScreen })));
 
 // Screens that a host of another subsystem shows; core hands them to the host as slot props.

@@ -41,6 +41,16 @@ describe('useOfflineSync', () => {
     expect(second.setPendingCount).toHaveBeenCalledWith(2);
   });
 
+  it('checks as soon as the network returns, not when it drops', () => {
+    const d = deps();
+    const watched = { members: [], schedules: [], userProfiles: [], appSettings: {} as AppSettings };
+    renderHook(() => useOfflineSync(d, watched));
+    window.dispatchEvent(new Event('offline'));
+    expect(d.setPendingCount).toHaveBeenCalledTimes(1);
+    window.dispatchEvent(new Event('online'));
+    expect(d.setPendingCount).toHaveBeenCalledTimes(2);
+  });
+
   it('checks again when a list the sync reads changes', () => {
     const d = deps();
     const settings = {} as AppSettings;

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { OfflineSync, OfflineSyncDeps, SyncState } from './offlineSync';
+import { onNetworkChange } from '../../shared/platform/network';
 import { readQueue } from './queueStore';
 
 export const QUEUE_CHECK_INTERVAL_MS = 10_000;
@@ -21,11 +22,11 @@ function createSyncOnDemand(initialDeps: OfflineSyncDeps): OfflineSync {
     checkQueue: () => {
       if (engine) {
         engine.checkQueue();
-      } else if (readQueue().kind === 'absent') {
-        deps.setPendingCount(0);
-      } else {
-        void load().then((loaded) => loaded.checkQueue());
+        return;
       }
+      const read = readQueue();
+      deps.setPendingCount(read.kind === 'list' ? read.entries.length : 0);
+      if (read.kind !== 'absent') void load().then((loaded) => loaded.checkQueue());
     },
     clearPendingQueue: () => void load().then((loaded) => loaded.clearPendingQueue()),
     updateDeps: (next) => {
@@ -37,7 +38,8 @@ function createSyncOnDemand(initialDeps: OfflineSyncDeps): OfflineSync {
 
 /**
  * The App's offline queue: one sync engine for the App's life, given the newest callbacks after every
- * render. Checks the queue at once and every 10 s, and again whenever a list the sync reads changes.
+ * render. Checks the queue at once and every 10 s, as soon as the network returns, and again whenever a
+ * list the sync reads changes.
  */
 export function useOfflineSync(
   deps: OfflineSyncDeps,
@@ -54,6 +56,14 @@ export function useOfflineSync(
     const timer = setInterval(() => sync.checkQueue(), QUEUE_CHECK_INTERVAL_MS);
     return () => clearInterval(timer);
   }, [sync, members, schedules, userProfiles, appSettings]);
+
+  useEffect(
+    () =>
+      onNetworkChange((online) => {
+        if (online) sync.checkQueue();
+      }),
+    [sync],
+  );
 
   return sync;
 }

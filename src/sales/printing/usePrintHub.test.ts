@@ -63,7 +63,8 @@ const line = { id: 't1', fan_name: 'Fan', member_id: 'm2', schedule_id: 's9', ch
 
 let realtime: ReturnType<typeof fakeRealtime>;
 
-function device(overrides: Partial<PrintHubOptions>) {
+/** A staff device with its print hub, once its channel has been joined. */
+async function device(overrides: Partial<PrintHubOptions>) {
   const showToast = vi.fn();
   const initial: PrintHubOptions = {
     client: realtime.client,
@@ -77,6 +78,10 @@ function device(overrides: Partial<PrintHubOptions>) {
     ...overrides,
   };
   const hook = renderHook((props: PrintHubOptions) => usePrintHub(props), { initialProps: initial });
+  // The hub's code loads on demand; the channel is joined once it has.
+  await act(async () => {
+    await import('./printHub');
+  });
   return { ...hook, showToast, options: initial };
 }
 
@@ -91,16 +96,16 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('print hub between devices', () => {
-  it('joins the staff channel privately, without own echoes', () => {
-    device({});
+  it('joins the staff channel privately, without own echoes', async () => {
+    await device({});
     expect(realtime.client.channel).toHaveBeenCalledWith(PRINT_HUB_CHANNEL, {
       config: { private: true, broadcast: { self: false, ack: false } },
     });
   });
 
   it('the host prints a job another device sent, with its own layout and names; the sender toasts', async () => {
-    const host = device({ isPrinterReady: true });
-    const sender = device({});
+    const host = await device({ isPrinterReady: true });
+    const sender = await device({});
     await act(() => sender.result.current.handleGlobalPrint([line], 'VT-NEWFAN'));
     expect(sender.showToast).toHaveBeenCalledWith('Print Job Sent', 'Receipt data sent to counter printer.', 'success');
     expect(host.showToast).toHaveBeenCalledWith('Print Job Diterima', 'Mencetak struk transaksi dari staff remote...', 'info');
@@ -113,8 +118,8 @@ describe('print hub between devices', () => {
   });
 
   it('a host prints its own receipt and voucher locally and broadcasts nothing', async () => {
-    const host = device({ isPrinterReady: true });
-    const other = device({ isPrinterReady: true });
+    const host = await device({ isPrinterReady: true });
+    const other = await device({ isPrinterReady: true });
     await act(() => host.result.current.handleGlobalPrint([line]));
     await act(() => host.result.current.handlePrintVoucherGlobal('VT-V50-AB', 50));
     expect(printing.receipt).toHaveBeenCalledTimes(1);
@@ -123,18 +128,18 @@ describe('print hub between devices', () => {
   });
 
   it('two hosts both print the same job; a device that is not host ignores it', async () => {
-    device({ isPrinterReady: true });
-    device({ isPrinterReady: true });
-    const bystander = device({});
-    const sender = device({});
+    await device({ isPrinterReady: true });
+    await device({ isPrinterReady: true });
+    const bystander = await device({});
+    const sender = await device({});
     await act(() => sender.result.current.handleGlobalPrint([line]));
     expect(printing.receipt).toHaveBeenCalledTimes(2);
     expect(bystander.showToast).not.toHaveBeenCalled();
   });
 
   it('a host whose flag was switched off stops printing at once', async () => {
-    const host = device({ isPrinterReady: true });
-    const sender = device({});
+    const host = await device({ isPrinterReady: true });
+    const sender = await device({});
     host.rerender({ ...host.options, isPrinterReady: false });
     await act(() => sender.result.current.handleGlobalPrint([line]));
     expect(printing.receipt).not.toHaveBeenCalled();
@@ -142,8 +147,8 @@ describe('print hub between devices', () => {
   });
 
   it('sends vouchers to the host', async () => {
-    const host = device({ isPrinterReady: true });
-    const sender = device({});
+    const host = await device({ isPrinterReady: true });
+    const sender = await device({});
     await act(() => sender.result.current.handlePrintVoucherGlobal('VT-V5000-XY', 5000));
     expect(sender.showToast).toHaveBeenCalledWith('Voucher Print Sent', 'Voucher data sent to counter printer.', 'success');
     expect(host.showToast).toHaveBeenCalledWith('Print Voucher Diterima', 'Mencetak voucher reward dari staff remote...', 'info');
@@ -151,8 +156,8 @@ describe('print hub between devices', () => {
   });
 
   it.each(['error', 'timed out'])('reports a send answered %j as a print error', async (status) => {
-    device({ isPrinterReady: true });
-    const sender = device({});
+    await device({ isPrinterReady: true });
+    const sender = await device({});
     realtime.failSends(status);
     await act(() => sender.result.current.handleGlobalPrint([line]));
     await act(() => sender.result.current.handlePrintVoucherGlobal('VT-V50-AB', 50));
@@ -163,9 +168,9 @@ describe('print hub between devices', () => {
   });
 
   it('sends nothing for an empty order, and nothing without a session', async () => {
-    const host = device({ isPrinterReady: true });
-    const empty = device({});
-    const signedOut = device({ session: null });
+    const host = await device({ isPrinterReady: true });
+    const empty = await device({});
+    const signedOut = await device({ session: null });
     await act(() => empty.result.current.handleGlobalPrint([]));
     await act(() => signedOut.result.current.handleGlobalPrint([line]));
     expect(host.showToast).not.toHaveBeenCalled();
@@ -173,17 +178,20 @@ describe('print hub between devices', () => {
     expect(signedOut.showToast).not.toHaveBeenCalled();
   });
 
-  it('a fan session never joins the channel', () => {
-    device({ session: staff('FAN') });
-    device({ client: null });
+  it('a fan session never joins the channel', async () => {
+    await device({ session: staff('FAN') });
+    await device({ client: null });
     expect(realtime.client.channel).not.toHaveBeenCalled();
   });
 
   it('leaves the channel when the role or user changes and on close', async () => {
-    const sender = device({});
+    const sender = await device({});
     sender.rerender({ ...sender.options, session: staff('FAN') });
     expect(realtime.client.removeChannel).toHaveBeenCalledTimes(1);
     sender.rerender({ ...sender.options, session: staff('MEMBER', 'u2') });
+    await act(async () => {
+      await import('./printHub');
+    });
     expect(realtime.client.channel).toHaveBeenCalledTimes(2);
     sender.unmount();
     expect(realtime.channels.size).toBe(0);
@@ -191,8 +199,8 @@ describe('print hub between devices', () => {
 });
 
 describe('print hub receiver checks', () => {
-  function hostChannel() {
-    const host = device({ isPrinterReady: true, sessionClientId: 'host-id' });
+  async function hostChannel() {
+    const host = await device({ isPrinterReady: true, sessionClientId: 'host-id' });
     const channel = [...realtime.channels][0];
     return { host, deliver: (event: string, payload: unknown) => act(() => channel.deliver(event, payload)) };
   }
@@ -212,7 +220,7 @@ describe('print hub receiver checks', () => {
     ['a voucher with a long code', 'print-voucher', { voucherCode: 'V'.repeat(65), cpAmount: 1, senderId: 'x' }, false, false],
     ['a sound voucher', 'print-voucher', { voucherCode: 'VT-V1-A', cpAmount: 1, senderId: 'x' }, true, true],
   ])('%s', async (_name, event, payload, toasts, prints) => {
-    const { host, deliver } = hostChannel();
+    const { host, deliver } = await hostChannel();
     await deliver(event, payload);
     expect(host.showToast).toHaveBeenCalledTimes(toasts ? 1 : 0);
     const printer = event === 'print-job' ? printing.receipt : printing.voucher;
