@@ -1,6 +1,5 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { registerSW } from 'virtual:pwa-register';
 // The app's typeface, served from our own origin in the weights the screens use.
 import '@fontsource/inter/400.css';
 import '@fontsource/inter/500.css';

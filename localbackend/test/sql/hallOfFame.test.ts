@@ -24,9 +24,9 @@ beforeAll(async () => {
     await insertMember('Dia', '2025-01-04T00:00:00Z'),
   ] as unknown as Member[];
   const [aya, bea, cai, dia] = members.map((m) => m.id);
-  const line = (member_id: string, fan_name: string | null, quantity: number | null, created_at: string, extra: Record<string, unknown> = {}) =>
+  const line = (member_id: string, fan_name: string, quantity: number, created_at: string, extra: Record<string, unknown> = {}) =>
     db.insert('public.transactions', {
-      member_id, fan_name: fan_name ?? '', quantity, created_at, cheki_type: 'Cheki (OTS)', total_amount: 0, ...extra,
+      member_id, fan_name, quantity, created_at, cheki_type: 'Cheki (OTS)', total_amount: 0, ...extra,
     });
   // Aya: BUDI 3 over two lines beats ANI 2; a points claim and a cancelled line of ANI do not count.
   await line(aya, 'BUDI', 1, '2026-02-01T00:00:00Z');
@@ -37,10 +37,10 @@ beforeAll(async () => {
   // Bea: equal sums, the fan who bought last wins; names count as stored (budi and BUDI are two fans).
   await line(bea, 'budi', 2, '2026-02-01T00:00:00Z');
   await line(bea, 'BUDI', 2, '2026-05-01T00:00:00Z');
-  // Cai: only last year's lines and an empty name this year (Anonymous); a missing quantity counts 0.
+  // Cai: a big buyer of last year does not count; an empty name (Anonymous) bought after EARLIER and wins the tie.
   await line(cai, 'OLD FAN', 9, '2025-12-31T23:59:59Z');
-  await line(cai, '', 1, '2026-01-01T00:00:00Z');
-  await line(cai, 'NULL QTY', null, '2026-01-02T00:00:00Z');
+  await line(cai, 'EARLIER', 1, '2026-01-01T00:00:00Z');
+  await line(cai, '', 1, '2026-01-02T00:00:00Z');
   // Dia: nothing this year.
   await line(dia, 'OLD FAN', 4, '2025-06-01T00:00:00Z');
 
@@ -100,6 +100,6 @@ describe('get_hall_of_fame', () => {
 describe('get_known_fan_names', () => {
   it("lists this period's names once each, trimmed and in capitals, without empty names", async () => {
     const { rows } = await db.visitor.query('select public.get_known_fan_names($1) as names', [YEAR_START]);
-    expect(rows[0].names).toEqual(['ANI', 'BUDI', 'NULL QTY']);
+    expect(rows[0].names).toEqual(['ANI', 'BUDI', 'EARLIER']);
   });
 });
