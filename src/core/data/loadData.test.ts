@@ -207,7 +207,9 @@ describe('loadLists caches and failures', () => {
   });
 
   it('re-applies a row a change feed delivered moments ago, not its older cached copy', async () => {
-    localStorage.setItem(CACHE_KEYS.transactions, JSON.stringify([{ id: 't', notes: 'old' }]));
+    storeSession('ADMIN');
+    writeTransactionsCache([{ id: 't', notes: 'old' }]);
+    await transactionsCacheSettled();
     writeCacheSoon(CACHE_KEYS.transactions, [{ id: 't', notes: 'PO [COLLECTED]' }]);
     const { sinks, got } = recordingSinks();
     await load(null, sinks);
