@@ -7,17 +7,22 @@ import { buildContentSecurityPolicy } from './src/core/shell/contentSecurityPoli
 
 const stub = (file: string) => fileURLToPath(new URL(`./src/shared/backend/stubs/${file}`, import.meta.url));
 
+const ON_DEMAND_PARTS: Record<string, string> = {
+  '@supabase/storage-js': 'storageOnDemand.ts',
+  '@supabase/functions-js': 'functionsOnDemand.ts',
+};
+
 /**
- * The backend library builds its file storage client with every client; inside the library that
- * client is swapped for one that loads on first use (the app's own imports get the real one).
+ * The backend library builds its file storage and edge-functions clients with every client; inside the
+ * library they are swapped for ones that load on first use (the app's own imports get the real ones).
  */
-function storageOnDemand(): Plugin {
+function backendPartsOnDemand(): Plugin {
   return {
-    name: 'vantiro-storage-on-demand',
+    name: 'vantiro-backend-parts-on-demand',
     enforce: 'pre',
     resolveId(source, importer) {
-      if (source === '@supabase/storage-js' && importer?.includes('/@supabase/supabase-js/')) return stub('storageOnDemand.ts');
-      return null;
+      const part = ON_DEMAND_PARTS[source];
+      return part && importer?.includes('/@supabase/supabase-js/') ? stub(part) : null;
     },
   };
 }
@@ -41,7 +46,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     plugins: [
-      storageOnDemand(),
+      backendPartsOnDemand(),
       react(),
       tailwindcss(),
       pageShell(env),

@@ -41,7 +41,7 @@ describe('InstallPrompt', () => {
       window.dispatchEvent(offer);
     });
     expect(offer.defaultPrevented).toBe(true);
-    expect(screen.getByText('Fast access from desktop & mobile')).toBeInTheDocument();
+    expect(await screen.findByText('Fast access from desktop & mobile')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Install' }));
     expect(offer.prompt).toHaveBeenCalledOnce();
     expect(screen.queryByText('Install Vantiro App')).toBeNull();
@@ -52,7 +52,7 @@ describe('InstallPrompt', () => {
     act(() => {
       window.dispatchEvent(installOffer('accepted'));
     });
-    await userEvent.click(screen.getByTitle('Dismiss'));
+    await userEvent.click(await screen.findByTitle('Dismiss'));
     expect(sessionStorage.getItem('pwa_prompt_dismissed')).toBe('true');
     expect(screen.queryByText('Install Vantiro App')).toBeNull();
   });

@@ -1,10 +1,12 @@
 import { Crown, User } from 'lucide-react';
-import { memo, useEffect, useMemo, useState } from 'react';
+import { Suspense, lazy, memo, useEffect, useMemo, useState } from 'react';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { backendClient } from '../../shared/backend/client';
 import type { Member, Transaction, UserProfile } from '../../shared/types';
-import { TitleBadge } from '../../shared/ui/TitleBadge';
 import { rankFromLists, rankServed, readServedTopFans, type RankedEntry, type ServedRow, type TitleInfo } from './topFanReads';
+
+// Only entries whose fan wears a title draw a badge; its code loads then.
+const TitleBadge = lazy(() => import('../../shared/ui/TitleBadge').then((m) => ({ default: m.TitleBadge })));
 
 /** A burst of live sale lines asks the backend for the ranking once, this long after the last line. */
 export const SERVED_REFRESH_PAUSE_MS = 2000;
@@ -102,7 +104,12 @@ function ServedHallOfFame({ members, transactions, client = backendClient }: Sou
 function HallOfFameView({ entries }: { entries: RankedEntry[] }) {
   if (entries.length === 0) return null;
 
-  const badgeOf = (entry: RankedEntry) => <TitleBadge title={entry.title} palette="hallOfFame" className="ml-1" />;
+  const badgeOf = (entry: RankedEntry) =>
+    entry.title && (
+      <Suspense fallback={null}>
+        <TitleBadge title={entry.title} palette="hallOfFame" className="ml-1" />
+      </Suspense>
+    );
   const place = (entry: RankedEntry | undefined, look: (typeof PODIUM)[number]) =>
     entry && (
       <div key={look.rank} className="flex w-1/3 flex-col items-center text-center" data-testid={`podium-${look.rank}`}>

@@ -2,21 +2,18 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { lazy, Suspense, useCallback, useMemo, useRef, useState } from 'react';
 import { backendClient } from '../../shared/backend/client';
 import { useServedFanNames } from '../../shared/backend/servedFanNames';
-import { makeBookingCode } from '../../shared/codes';
 import { PaymentMethod, Role, type AppView } from '../../shared/enums';
 import { formatIDR } from '../../shared/format';
 import type { AppSettings, CartItem, ClaimOutcome, Member, ModalState, NewTransaction, Product, Schedule, Session, Transaction, UserProfile } from '../../shared/types';
 import { ModalDialog } from '../../shared/ui/ModalDialog';
 import { filterMerchProducts, listPreOrderEvents, resolveChekiPriceProduct } from '../catalog/catalogRules';
 import { addToCart, cartTotal, removeCartLine, updateCartQuantity, updateCartShot, type PickTarget } from '../catalog/cartRules';
-import { buildOrderLines } from '../checkout/orderLines';
 import { HallOfFamePanel } from '../hallOfFame/HallOfFamePanel';
 import { bypassesMaintenance, fanNameSuggestions, mergedFanNames, offersOts, offersPreOrders } from './orderGates';
 import { ImagePreviewOverlay, MaintenanceBypassBanner, MaintenanceScreen, ProcessingOverlay } from './OrderScreens';
 import { AddToCartDialog, CheckoutDialog, ItemsStep, OrderSuccessScreen, PurchaseTypeStep, preloadOrderSteps } from './orderSteps';
 import { AUTO_PRINT_DELAY_MS, INITIAL_PROCESSING_TEXT, QUICK_SUBMIT_DELAY_MS, startProcessingTicker } from './processingTexts';
 import { StartStep } from './StartStep';
-import { createNewFanInvitation, storedOrFailedAtOnce } from './submitOrder';
 
 // The claim center carries the camera scanner; it loads only when staff open it.
 const PoClaimCenter = lazy(() => import('../claim/PoClaimCenter').then((m) => ({ default: m.PoClaimCenter })));
@@ -43,6 +40,18 @@ export interface KioskOrderFormProps {
 }
 
 type Step = 1 | 1.5 | 2;
+
+/** What the checkout needs to build and store the order; it loads when the checkout opens, not with the landing page. */
+async function importCheckoutRules() {
+  const [{ buildOrderLines }, { makeBookingCode }, { createNewFanInvitation, storedOrFailedAtOnce }] = await Promise.all([
+    import('../checkout/orderLines'),
+    import('../../shared/codes'),
+    import('./submitOrder'),
+  ]);
+  return { buildOrderLines, createNewFanInvitation, makeBookingCode, storedOrFailedAtOnce };
+}
+let checkoutRules: Awaited<ReturnType<typeof importCheckoutRules>> | null = null;
+const loadCheckoutRules = async () => (checkoutRules ??= await importCheckoutRules());
 
 const CLOSED_MODAL: ModalState = { isOpen: false, type: 'info', title: '', message: '' };
 const EMPTY_TRANSACTIONS: Transaction[] = [];
@@ -118,6 +127,7 @@ export function KioskOrderForm({
   };
 
   const openCheckout = () => {
+    void loadCheckoutRules();
     setPaymentMethod(isPreOrder ? PaymentMethod.BANK_TRANSFER : null);
     setCheckoutOpen(true);
   };
@@ -170,6 +180,7 @@ export function KioskOrderForm({
     orderRunning.current = true;
 
     setIsProcessing(true);
+    const { buildOrderLines, createNewFanInvitation, makeBookingCode, storedOrFailedAtOnce } = checkoutRules ?? (await loadCheckoutRules());
     const code = isPreOrder ? makeBookingCode() : '';
     setBookingCode(code);
     const invitation = isAdminMode && isNewFan ? await createNewFanInvitation(client, session?.user?.id ?? null) : '';
@@ -295,6 +306,7 @@ export function KioskOrderForm({
         onNameFieldUsed={() => {
           servedNames.request();
           preloadOrderSteps();
+          void loadCheckoutRules();
         }}
         suggestions={suggestions}
         suggestionsOpen={suggestionsOpen}
