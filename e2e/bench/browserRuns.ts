@@ -1,77 +1,173 @@
-// The benchmark's browser measurements: start-up of the landing page and the staff screen, and the
-// offline queue's sync once the network is back.
+// The benchmark's browser measurements, each what a person waits for, taken in Chromium against the
+// local backend: the visitor's landing page, staff start-up, the offline cache, the queue's sync, a
+// burst of realtime changes and the sales-log search.
 import { performance } from 'node:perf_hooks';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { desktopContext } from '../support/browser';
 import {
   fillStaffSignIn, openAdminStore, queuedLineCount, sellOneCheki, signInAsStaff, waitForServiceWorker, type StaffAccount,
 } from '../support/otsSteps';
 
-const ADMIN_LANDMARK = 'Management Center';
-const TRANSACTIONS_PATH = '/rest/v1/transactions';
-const TRANSACTION_PAGE_SIZE = 1000;
-const RELOAD_TIMEOUT_MS = 180_000;
+const STAFF_SCREEN = 'Management Center';
+const STAFF_NAVIGATION = 'Staff navigation';
+const QUIET_MS = 1000;
 
-/** The first contentful paint of the page's current document, in ms from its navigation start. */
-async function firstContentfulPaint(page: Page): Promise<number> {
-  const handle = await page.waitForFunction(
-    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-    undefined,
-    { timeout: 30_000 },
-  );
-  return Number(await handle.jsonValue());
+async function staffScreen(page: Page, timeout = 120_000): Promise<void> {
+  await page.getByRole('heading', { name: STAFF_SCREEN, exact: true }).waitFor({ timeout });
 }
 
-/** Counts the page's requests to the transactions table from now on, by method. */
-function countTransactionRequests(page: Page): () => { reads: number; writes: number } {
-  const counts = { reads: 0, writes: 0 };
-  page.on('request', (request) => {
-    if (!new URL(request.url()).pathname.startsWith(TRANSACTIONS_PATH)) return;
-    if (request.method() === 'GET') counts.reads += 1;
-    else counts.writes += 1;
-  });
-  return () => ({ ...counts });
+/** Resolves once no request of the page has been open or started for `QUIET_MS`. */
+async function networkQuiet(page: Page, since: () => number): Promise<number> {
+  let open = 0;
+  let last = performance.now();
+  const started = () => {
+    open += 1;
+    last = performance.now();
+  };
+  const ended = () => {
+    open = Math.max(0, open - 1);
+    last = performance.now();
+  };
+  page.on('request', started);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  try {
+    while (open > 0 || performance.now() - last < QUIET_MS) await page.waitForTimeout(100);
+    return last - since();
+  } finally {
+    page.off('request', started);
+    page.off('requestfinished', ended);
+    page.off('requestfailed', ended);
+  }
 }
 
-async function staffScreen(page: Page): Promise<void> {
-  await page.getByText(ADMIN_LANDMARK, { exact: true }).waitFor({ timeout: 120_000 });
+/** Every request of the page to the backend from now on, with the size of its answer. */
+function recordBackendRequests(page: Page, backendUrl: string) {
+  const seen: { request: Request; bytes: Promise<number> }[] = [];
+  const onResponse = (response: import('playwright-core').Response) => {
+    const request = response.request();
+    if (!request.url().startsWith(backendUrl)) return;
+    seen.push({ request, bytes: response.body().then((body) => body.length, () => 0) });
+  };
+  page.on('response', onResponse);
+  return {
+    stop: () => page.off('response', onResponse),
+    requests: () => seen.map((entry) => entry.request),
+    totalBytes: async () => (await Promise.all(seen.map((entry) => entry.bytes))).reduce((a, b) => a + b, 0),
+    bytesOf: async (pathPart: string) =>
+      (await Promise.all(seen.filter((entry) => entry.request.url().includes(pathPart)).map((entry) => entry.bytes))).reduce(
+        (a, b) => a + b,
+        0,
+      ),
+  };
+}
+
+export interface LandingData {
+  requests: number;
+  transactionReads: number;
+  totalKb: number;
+  panelRequests: number;
+  panelKb: number;
+  /** Navigation to the hall of fame drawn. */
+  panelMs: number;
+}
+
+/** A visitor opens the landing page: what it asks the backend for until the hall of fame is drawn and the page settles. */
+export async function measureLandingData(browser: Browser, appUrl: string, backendUrl: string): Promise<LandingData> {
+  const context = await desktopContext(browser);
+  const page = await context.newPage();
+  try {
+    const record = recordBackendRequests(page, backendUrl);
+    const started = performance.now();
+    await page.goto(appUrl);
+    await page.getByText('HALL OF FAME').waitFor({ timeout: 60_000 });
+    const panelMs = performance.now() - started;
+    await networkQuiet(page, () => started);
+    record.stop();
+    const requests = record.requests();
+    return {
+      requests: requests.length,
+      transactionReads: requests.filter((r) => new URL(r.url()).pathname === '/rest/v1/transactions').length,
+      totalKb: (await record.totalBytes()) / 1024,
+      panelRequests: requests.filter((r) => r.url().includes('/rpc/get_hall_of_fame')).length,
+      panelKb: (await record.bytesOf('/rpc/get_hall_of_fame')) / 1024,
+      panelMs,
+    };
+  } finally {
+    await context.close();
+  }
 }
 
 export interface StartFigures {
-  landingColdFcpMs: number;
-  landingWarmFcpMs: number;
-  signInToStaffScreenMs: number;
-  signInTransactionReads: number;
-  warmReloadFcpMs: number;
-  warmReloadToStaffScreenMs: number;
+  /** "SECURE LOGIN" to the dashboard drawn with its lists. */
+  signInMs: number;
+  /** A reload with the caches warm to the dashboard drawn. */
+  warmReloadMs: number;
 }
 
-/** One administrator's start: landing page cold and warm, sign-in, then a reload with warm caches. */
+/** One administrator's sign-in on a fresh device, then a reload with the caches it left. */
 export async function measureStart(browser: Browser, appUrl: string, admin: StaffAccount): Promise<StartFigures> {
   const context = await desktopContext(browser);
   const page = await context.newPage();
   try {
     await page.goto(appUrl);
-    const landingColdFcpMs = await firstContentfulPaint(page);
-    await page.getByText('STAFF ACCESS').waitFor();
-    await waitForServiceWorker(page);
-    await page.reload();
-    const landingWarmFcpMs = await firstContentfulPaint(page);
-
     await fillStaffSignIn(page, admin);
-    const transactionRequests = countTransactionRequests(page);
     const signInStarted = performance.now();
     await page.getByText('SECURE LOGIN').click();
     await staffScreen(page);
-    const signInToStaffScreenMs = performance.now() - signInStarted;
-    const signInTransactionReads = transactionRequests().reads;
+    const signInMs = performance.now() - signInStarted;
+    await page.waitForTimeout(500);
 
     const reloadStarted = performance.now();
     await page.reload({ waitUntil: 'commit' });
     await staffScreen(page);
-    const warmReloadToStaffScreenMs = performance.now() - reloadStarted;
-    const warmReloadFcpMs = await firstContentfulPaint(page);
-    return { landingColdFcpMs, landingWarmFcpMs, signInToStaffScreenMs, signInTransactionReads, warmReloadFcpMs, warmReloadToStaffScreenMs };
+    const warmReloadMs = performance.now() - reloadStarted;
+    return { signInMs, warmReloadMs };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The number of sale lines in the device's transactions cache. */
+function cachedLineCount(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('keyval-store');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const read = open.result.transaction('keyval').objectStore('keyval').get('cached_transactions');
+          read.onsuccess = () => resolve(Array.isArray(read.result) ? read.result.length : 0);
+          read.onerror = () => reject(read.error);
+        };
+      }),
+  );
+}
+
+export interface OfflineCacheFigures {
+  cachedLines: number;
+  /** An offline reload to the dashboard drawn from the caches. */
+  offlineStartMs: number;
+  offlineStartLines: number;
+}
+
+/** Signs in, lets the caches fill, then starts the app again without a network. */
+export async function measureOfflineCache(browser: Browser, appUrl: string, admin: StaffAccount): Promise<OfflineCacheFigures> {
+  const context = await desktopContext(browser);
+  const page = await context.newPage();
+  try {
+    await signInAsStaff(page, appUrl, admin);
+    await staffScreen(page);
+    await waitForServiceWorker(page);
+    await page.waitForTimeout(1500);
+    const cachedLines = await cachedLineCount(page);
+    await context.setOffline(true);
+    const started = performance.now();
+    await page.reload();
+    await staffScreen(page, 60_000);
+    const offlineStartMs = performance.now() - started;
+    const offlineStartLines = await cachedLineCount(page);
+    return { cachedLines, offlineStartMs, offlineStartLines };
   } finally {
     await context.close();
   }
@@ -79,73 +175,159 @@ export async function measureStart(browser: Browser, appUrl: string, admin: Staf
 
 export interface SyncFigures {
   lines: number;
-  /** From the network coming back to an empty queue (the sync bar gone). */
-  wallMs: number;
-  /** From the network coming back to the end of the lists' reload that follows the sync (NaN: not within 3 min). */
-  settledMs: number;
-  /** From the network coming back to the first insert request (the queue check's wait). */
-  untilFirstInsertMs: number;
-  inserts: number;
-  reads: number;
+  /** From the network coming back to an empty queue. */
+  queueEmptyMs: number;
+  /** From the network coming back to the last request of the sync and what follows it (the lists current). */
+  listsCurrentMs: number;
+  requests: number;
+  transactionReads: number;
 }
 
 /**
  * Queues `lineCount` on-the-spot lines while offline, in the queue's own format (copied from one real
- * sale taken offline), then comes back online and waits for the queue to empty.
+ * sale taken offline), comes back online and waits for the queue to empty and the page to settle.
  */
 export async function measureOfflineSync(
   browser: Browser,
   appUrl: string,
+  backendUrl: string,
   admin: StaffAccount,
   memberName: string,
   lineCount: number,
 ): Promise<SyncFigures> {
-  const context = await desktopContext(browser);
+  const context: BrowserContext = await desktopContext(browser);
   const page = await context.newPage();
   try {
     await signInAsStaff(page, appUrl, admin);
-    await staffScreen(page);
     await openAdminStore(page);
-
+    await waitForServiceWorker(page);
     await context.setOffline(true);
     await sellOneCheki(page, 'BENCH QUEUE TEMPLATE', memberName);
     await page.evaluate((count) => {
       const [template] = JSON.parse(localStorage.getItem('pending_transactions') ?? '[]') as Record<string, unknown>[];
       if (!template) throw new Error('the offline sale was not queued');
-      const entries = Array.from({ length: count }, (_, index) => ({
-        ...template,
-        id: crypto.randomUUID(),
-        fan_name: `BENCH QUEUE ${index}`,
-      }));
+      const entries = Array.from({ length: count }, (_, index) => ({ ...template, id: crypto.randomUUID(), fan_name: `BENCH QUEUE ${index}` }));
       localStorage.setItem('pending_transactions', JSON.stringify(entries));
     }, lineCount);
+    await page.waitForTimeout(500);
 
-    const transactionRequests = countTransactionRequests(page);
-    let firstInsertAt = 0;
-    page.on('request', (request) => {
-      if (!firstInsertAt && request.method() === 'POST' && new URL(request.url()).pathname.startsWith(TRANSACTIONS_PATH)) {
-        firstInsertAt = performance.now();
-      }
-    });
-    // The lists' reload after the sync reads pages until one comes back short.
-    const reloaded = new Promise<number>((resolve) => {
-      page.on('response', async (response) => {
-        const request = response.request();
-        if (!firstInsertAt || request.method() !== 'GET' || !new URL(request.url()).pathname.startsWith(TRANSACTIONS_PATH)) return;
-        const rows = (await response.json().catch(() => [])) as unknown[];
-        if (rows.length < TRANSACTION_PAGE_SIZE) resolve(performance.now());
-      });
-    });
+    const record = recordBackendRequests(page, backendUrl);
     const online = performance.now();
     await context.setOffline(false);
-    await page.waitForFunction(() => localStorage.getItem('pending_transactions') === null, undefined, { timeout: 300_000, polling: 50 });
-    const wallMs = performance.now() - online;
+    await page.waitForFunction(() => localStorage.getItem('pending_transactions') === null, undefined, { timeout: 300_000, polling: 20 });
+    const queueEmptyMs = performance.now() - online;
     if ((await queuedLineCount(page)) !== 0) throw new Error('queue not empty after the sync');
-    const reloadedAt = await Promise.race([reloaded, page.waitForTimeout(RELOAD_TIMEOUT_MS).then(() => Number.NaN)]);
-    const { reads, writes } = transactionRequests();
+    const listsCurrentMs = await networkQuiet(page, () => online);
+    record.stop();
+    const requests = record.requests();
     return {
-      lines: lineCount, wallMs, settledMs: reloadedAt - online, untilFirstInsertMs: firstInsertAt - online, inserts: writes, reads,
+      lines: lineCount,
+      queueEmptyMs,
+      listsCurrentMs,
+      requests: requests.length,
+      transactionReads: requests.filter((r) => r.method() === 'GET' && new URL(r.url()).pathname === '/rest/v1/transactions').length,
     };
+  } finally {
+    await context.close();
+  }
+}
+
+export interface BurstFigures {
+  changes: number;
+  framesReceived: number;
+  merges: number;
+  mostToastsOnScreen: number;
+  /** Main-thread time in long tasks while the burst arrived. */
+  longTaskMs: number;
+}
+
+/**
+ * A staff device on its dashboard while another device stores `count` lines in one request: what the
+ * watching device receives, how often it merges, and how many toasts it stacks.
+ */
+export async function measureRealtimeBurst(
+  browser: Browser,
+  appUrl: string,
+  admin: StaffAccount,
+  insertBurst: () => Promise<void>,
+  count: number,
+): Promise<BurstFigures> {
+  const context = await desktopContext(browser);
+  const page = await context.newPage();
+  try {
+    let frames = 0;
+    page.on('websocket', (socket) => socket.on('framereceived', () => (frames += 1)));
+    await signInAsStaff(page, appUrl, admin);
+    await staffScreen(page);
+    await page.waitForTimeout(2000);
+    await page.evaluate(() => {
+      const box = window as unknown as { __bench: { longTaskMs: number; mostToasts: number } };
+      box.__bench = { longTaskMs: 0, mostToasts: 0 };
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) box.__bench.longTaskMs += entry.duration;
+      }).observe({ type: 'longtask' });
+      const count = () => {
+        box.__bench.mostToasts = Math.max(box.__bench.mostToasts, document.querySelectorAll('[data-toast]').length);
+        requestAnimationFrame(count);
+      };
+      requestAnimationFrame(count);
+      performance.clearMarks('vantiro:realtime-merge');
+    });
+    const framesBefore = frames;
+    await insertBurst();
+    await page.waitForFunction(
+      (wanted) => performance.getEntriesByName('vantiro:realtime-merge').length > 0 && document.body.innerText.length > 0 && wanted > 0,
+      count,
+      { timeout: 60_000 },
+    );
+    await page.waitForTimeout(3000);
+    const { longTaskMs, mostToasts, merges } = await page.evaluate(() => {
+      const box = window as unknown as { __bench: { longTaskMs: number; mostToasts: number } };
+      return { ...box.__bench, merges: performance.getEntriesByName('vantiro:realtime-merge').length };
+    });
+    return { changes: count, framesReceived: frames - framesBefore, merges, mostToastsOnScreen: mostToasts, longTaskMs };
+  } finally {
+    await context.close();
+  }
+}
+
+export interface SearchFigures {
+  slowestMs: number;
+  meanMs: number;
+}
+
+/** Types into the sales log's search, one key at a time, timing each key to the next frame drawn after it. */
+export async function measureSalesLogSearch(browser: Browser, appUrl: string, admin: StaffAccount, typed: string): Promise<SearchFigures> {
+  const context = await desktopContext(browser);
+  const page = await context.newPage();
+  try {
+    await signInAsStaff(page, appUrl, admin);
+    await staffScreen(page);
+    await page.getByRole('navigation', { name: STAFF_NAVIGATION }).getByText('Sales Data').click();
+    const field = page.getByPlaceholder('Search fan, idol, location, or contact...');
+    await field.waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(1000);
+    await page.evaluate(() => {
+      const box = window as unknown as { __keys: number[] };
+      box.__keys = [];
+      document.addEventListener(
+        'keydown',
+        (event) => {
+          const start = event.timeStamp;
+          // The frame after the key: its callback runs before that frame is painted; the task after it, once painted.
+          requestAnimationFrame(() => setTimeout(() => box.__keys.push(performance.now() - start), 0));
+        },
+        true,
+      );
+    });
+    await field.click();
+    for (const key of typed) {
+      await page.keyboard.type(key);
+      await page.waitForTimeout(150);
+    }
+    await page.waitForTimeout(500);
+    const keys = await page.evaluate(() => (window as unknown as { __keys: number[] }).__keys);
+    return { slowestMs: Math.max(...keys), meanMs: keys.reduce((a, b) => a + b, 0) / keys.length };
   } finally {
     await context.close();
   }

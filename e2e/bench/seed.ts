@@ -32,3 +32,19 @@ export async function seedTransactions(service: SupabaseClient, count: number): 
     if (insertError) throw new Error(`seeding failed at row ${offset}: ${insertError.message}`);
   }
 }
+
+/** `count` completed sales of one moment, as another staff device's sync stores them in one request. */
+export function burstRows(count: number): Record<string, unknown>[] {
+  const now = new Date().toISOString();
+  return Array.from({ length: count }, (_, index) => ({
+    created_at: now,
+    fan_name: `BURST FAN ${index}`,
+    cheki_type: 'Cheki (OTS)',
+    quantity: 1,
+    total_amount: 35_000,
+    member_share_amount: 14_000,
+    management_revenue: 21_000,
+    payment_method: 'CASH',
+    status: 'COMPLETED',
+  }));
+}

@@ -14,14 +14,22 @@ function isList(value: unknown): value is unknown[] {
   return Array.isArray(value);
 }
 
+/** Without IndexedDB (an old browser's private mode, say) the transactions are simply not cached. */
+const hasStore = () => typeof indexedDB !== 'undefined';
+
 async function store(next: Pending): Promise<void> {
+  if (!hasStore()) return;
   try {
     if (next.kind === 'remove') await del(TRANSACTIONS_CACHE_KEY);
     else await set(TRANSACTIONS_CACHE_KEY, next.list);
   } catch (error) {
     console.warn(`Failed to cache ${TRANSACTIONS_CACHE_KEY}: Storage full.`, error);
     // No stale copy may stay behind a failed write.
-    await del(TRANSACTIONS_CACHE_KEY).catch(() => undefined);
+    try {
+      await del(TRANSACTIONS_CACHE_KEY);
+    } catch {
+      // nothing more can be done
+    }
   }
 }
 
@@ -60,6 +68,7 @@ export function transactionsCacheSettled(): Promise<void> {
 export async function readTransactionsCache(): Promise<unknown[] | undefined> {
   if (pending) return pending.kind === 'write' ? pending.list : undefined;
   const legacy = takeLegacyCopy();
+  if (!hasStore()) return legacy;
   try {
     await storing;
     const stored: unknown = await get(TRANSACTIONS_CACHE_KEY);
