@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { InstallPrompt, isIosDevice } from './InstallPrompt';
 
 function installOffer(outcome: 'accepted' | 'dismissed') {
@@ -9,6 +9,11 @@ function installOffer(outcome: 'accepted' | 'dismissed') {
   event.userChoice = Promise.resolve({ outcome });
   return event;
 }
+
+// The card loads on demand; loaded once here, it appears as soon as there is an offer.
+beforeAll(async () => {
+  await import('./InstallCard');
+});
 
 const originalMatchMedia = window.matchMedia;
 afterEach(() => {
