@@ -60,5 +60,5 @@ export function useBinderData(client: SupabaseClient | null, profileId: string) 
     };
   }, [client, profileId, reload]);
 
-  return { ...state, setState, loading: Boolean(client) && loadedOnce !== profileId, reload };
+  return { ...state, setState, loading: loadedOnce !== profileId, reload };
 }
