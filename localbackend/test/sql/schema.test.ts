@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { applySchema, setupSqlText } from '../../src/schema';
 import { openTestDatabase, type TestDatabase } from './support';
@@ -174,5 +175,43 @@ describe('deletes', () => {
     await db.admin.query('delete from public.schedules where id = $1', [event.id]);
     const { rows } = await db.admin.query('select schedule_id from public.transactions where id = $1', [line.id]);
     expect(rows[0].schedule_id).toBeNull();
+  });
+});
+
+describe('setup text on an installation with two fans of one name', () => {
+  const applyCollectingNotices = async () => {
+    const client = await db.admin.connect();
+    const notices: string[] = [];
+    client.on('notice', (notice) => notices.push(notice.message ?? ''));
+    try {
+      await client.query(setupSqlText());
+    } finally {
+      client.release();
+    }
+    return notices;
+  };
+  const hasUniqueIndex = async () =>
+    (await db.admin.query("select 1 from pg_indexes where indexname = 'profiles_fan_name_unique'")).rowCount === 1;
+
+  it('still runs, names the duplicates, refuses new ones, and adds the index once they are resolved', async () => {
+    await db.admin.query('drop index public.profiles_fan_name_unique');
+    const first = await db.makeAccount('FAN', 'TWIN FAN');
+    const second = await db.makeAccount('FAN', 'twin fan ');
+
+    const notices = await applyCollectingNotices();
+    expect(notices.some((text) => text.includes('TWIN FAN') && text.includes('2 profiles'))).toBe(true);
+    expect(await hasUniqueIndex()).toBe(false);
+
+    // A new sign-up under that name is still refused.
+    const newcomer = randomUUID();
+    await db.admin.query('insert into auth.users (id, email) values ($1, $2)', [newcomer, `${newcomer}@example.test`]);
+    await db.insert('public.invitation_codes', { code: 'VT-TWIN01', expires_at: new Date(Date.now() + 86_400_000).toISOString() });
+    await expect(db.as(newcomer).rpc('claim_invitation_code', { p_code: 'VT-TWIN01', p_full_name: 'Twin Fan', p_gender: 'Male' }))
+      .rejects.toThrow('Fan name is already taken');
+
+    await db.admin.query('delete from public.profiles where id = $1', [second]);
+    expect(await applyCollectingNotices()).not.toContainEqual(expect.stringContaining('TWIN FAN'));
+    expect(await hasUniqueIndex()).toBe(true);
+    await db.admin.query('delete from public.profiles where id = $1', [first]);
   });
 });

@@ -230,8 +230,26 @@ drop policy if exists app_settings_update on public.app_settings;
 create policy app_settings_update on public.app_settings for update
   using ((select private.is_admin())) with check ((select private.is_admin()));
 
--- A fan name belongs to one fan profile.
-create unique index if not exists profiles_fan_name_unique on public.profiles (private.name_key(full_name)) where role = 'FAN';
+-- A fan name belongs to one fan profile. An installation that already holds two fan profiles with the
+-- same name gets no index (the setup stays runnable there) but a notice naming them; sign-up refuses
+-- new duplicates either way, and the next run creates the index once they are resolved.
+do $$
+declare
+  duplicates text;
+begin
+  if to_regclass('public.profiles_fan_name_unique') is not null then return; end if;
+  select string_agg(format('%s (%s profiles)', names.sample, names.how_many), ', ') into duplicates
+  from (
+    select min(p.full_name) as sample, count(*) as how_many from public.profiles p
+    where p.role = 'FAN' group by private.name_key(p.full_name) having count(*) > 1
+  ) names;
+  if duplicates is not null then
+    raise notice 'Fan names held by more than one fan profile, rename them to enforce unique fan names: %', duplicates;
+    return;
+  end if;
+  create unique index profiles_fan_name_unique on public.profiles (private.name_key(full_name)) where role = 'FAN';
+end
+$$;
 
 -- Text lengths ------------------------------------------------------------------------------------
 
