@@ -25,6 +25,8 @@ export interface LocalBackendOptions {
   logLevel?: string;
   /** Password sign-ins, and separately sign-ups, one address may try per hour; the hosted default when absent. */
   authAttemptsPerHour?: number;
+  /** Sign-ups wait for their e-mail to be confirmed before they can sign in, as a hosted project may ask. */
+  requireEmailConfirmation?: boolean;
 }
 
 export interface LocalBackend {
@@ -101,7 +103,11 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
 
     const ctx = createContext({ adminPool, pool, dataDir, ...keys });
     if (options.demo) await loadDemoData(adminPool, objectFilesIn(dataDir));
-    const app = await buildServer(ctx, { logLevel: options.logLevel, authAttemptsPerHour: options.authAttemptsPerHour ?? AUTH_ATTEMPTS_PER_HOUR });
+    const app = await buildServer(ctx, {
+      logLevel: options.logLevel,
+      authAttemptsPerHour: options.authAttemptsPerHour ?? AUTH_ATTEMPTS_PER_HOUR,
+      requireEmailConfirmation: options.requireEmailConfirmation,
+    });
     cleanups.push(() => app.close());
     const url = await app.listen({ host: '127.0.0.1', port: options.port ?? 0 });
     // Proofs must be pictures of the image host the app uploads to: here the stand-in under this address.

@@ -18,6 +18,8 @@ export interface ServerOptions {
   logLevel?: string;
   /** Password sign-ins, and separately sign-ups, one address may try per hour. */
   authAttemptsPerHour: number;
+  /** Sign-ups wait for their e-mail to be confirmed before they can sign in. */
+  requireEmailConfirmation?: boolean;
 }
 
 export async function buildServer(ctx: BackendContext, options: ServerOptions): Promise<FastifyInstance> {
@@ -58,7 +60,7 @@ export async function buildServer(ctx: BackendContext, options: ServerOptions): 
       return reply.code(answer.status).send(answer.body);
     });
     await registerRest(api, ctx);
-    await registerAuth(api, ctx, { attemptsPerHour: options.authAttemptsPerHour });
+    await registerAuth(api, ctx, { attemptsPerHour: options.authAttemptsPerHour, requireEmailConfirmation: options.requireEmailConfirmation });
   });
 
   await registerStorage(app, ctx);

@@ -83,18 +83,21 @@ export interface NewUser {
   email: string;
   password: string;
   metadata?: Record<string, unknown>;
+  /** Whether the address counts as confirmed at once (default); otherwise it waits for its confirmation. */
+  confirmed?: boolean;
 }
 
-/** Creates a confirmed account; refuses a taken address. */
+/** Creates an account; refuses a taken address. */
 export async function createUser(ctx: BackendContext, user: NewUser): Promise<UserRow> {
   const email = checkEmail(user.email);
   const hash = await bcrypt.hash(checkPassword(user.password), BCRYPT_ROUNDS);
   const inserted = await ctx.adminPool.query<UserRow>(
     `insert into auth.users (email, encrypted_password, raw_user_meta_data, raw_app_meta_data, role, aud, email_confirmed_at)
-     values ($1, $2, $3, '{"provider":"email","providers":["email"]}', 'authenticated', 'authenticated', now())
+     values ($1, $2, $3, '{"provider":"email","providers":["email"]}', 'authenticated', 'authenticated',
+             case when $4 then now() end)
      on conflict (email) do nothing
      returning ${USER_COLUMNS}`,
-    [email, hash, JSON.stringify(metadata(user.metadata))],
+    [email, hash, JSON.stringify(metadata(user.metadata)), user.confirmed ?? true],
   );
   if (!inserted.rows[0]) throw authError(422, 'user_already_exists', 'User already registered');
   return inserted.rows[0];
@@ -103,6 +106,11 @@ export async function createUser(ctx: BackendContext, user: NewUser): Promise<Us
 export interface AuthOptions {
   /** Password sign-ins, and separately sign-ups, one address may try per hour. */
   attemptsPerHour: number;
+  /**
+   * Like a hosted project with e-mail confirmation on: a sign-up answers the new user without a session,
+   * and the address signs in only once confirmed (here: `email_confirmed_at` set in the database).
+   */
+  requireEmailConfirmation?: boolean;
 }
 
 export async function registerAuth(app: FastifyInstance, ctx: BackendContext, options: AuthOptions): Promise<void> {
@@ -193,7 +201,9 @@ export async function registerAuth(app: FastifyInstance, ctx: BackendContext, op
 
   app.post('/auth/v1/signup', attemptLimit(), handle(async (request) => {
     const body = bodyOf(request);
-    const user = await createUser(ctx, { email: body.email as string, password: body.password as string, metadata: metadata(body.data) });
+    const confirmed = !options.requireEmailConfirmation;
+    const user = await createUser(ctx, { email: body.email as string, password: body.password as string, metadata: metadata(body.data), confirmed });
+    if (!confirmed) return userJson(user);
     await db.query('update auth.users set last_sign_in_at = now() where id = $1', [user.id]);
     return sessionFor({ ...user, last_sign_in_at: new Date() });
   }));
@@ -209,6 +219,7 @@ export async function registerAuth(app: FastifyInstance, ctx: BackendContext, op
       const user = email ? await findUser('email', email) : undefined;
       const matches = await bcrypt.compare(password, user?.encrypted_password ?? unknownUserHash);
       if (!user || !matches) throw authError(400, 'invalid_credentials', 'Invalid login credentials');
+      if (!user.email_confirmed_at) throw authError(400, 'email_not_confirmed', 'Email not confirmed');
       const signedIn = (await db.query<UserRow>(`update auth.users set last_sign_in_at = now() where id = $1 returning ${USER_COLUMNS}`, [user.id])).rows[0];
       return sessionFor(signedIn);
     }
