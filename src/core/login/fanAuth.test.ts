@@ -35,23 +35,30 @@ describe('fan sign-up', () => {
     expect(calls[0].payload).toEqual({ p_code: 'VT-AB12CD', p_full_name: 'RINA V' });
   });
 
-  it('signs up with the name and gender as metadata, then claims the code and takes the profile the server made', async () => {
+  it('signs up with the name, gender and code as metadata and takes the profile the account was created with', async () => {
     const profile = { id: 'u-1', full_name: 'RINA V', role: 'FAN', gender: 'Female' };
-    const { client, calls } = fakeClient(by({
-      check_fan_signup: { data: 'OK' }, signUp: signedIn, claim_invitation_code: { data: profile },
-    }));
+    const { client, calls } = fakeClient(by({ check_fan_signup: { data: 'OK' }, signUp: signedIn, profiles: { data: [profile] } }));
     const result = await signUpFan(client, form);
     expect(result).toEqual({ kind: 'signedIn', session: { user, profile } });
     expect(callsTo(calls, 'signUp')[0].payload).toMatchObject({ options: { data: { full_name: 'RINA V', gender: 'Female', invitation_code: 'VT-AB12CD' } } });
-    expect(callsTo(calls, 'claim_invitation_code')[0].payload).toEqual({ p_code: 'VT-AB12CD', p_full_name: 'RINA V', p_gender: 'Female' });
+    // The code is used up by the account's creation itself, not by a later call.
+    expect(callsTo(calls, 'claim_invitation_code')).toEqual([]);
   });
 
-  it('a code taken by another device meanwhile shows the server message and signs out again', async () => {
-    const { client, calls } = fakeClient(by({
-      check_fan_signup: { data: 'OK' }, signUp: signedIn,
-      claim_invitation_code: { error: { message: FAN_MESSAGES.codeUsed } },
-    }));
+  it('a code taken by another sign-up meanwhile refuses the account and says so', async () => {
+    const checks = ['OK', 'USED'];
+    const { client, calls } = fakeClient((call) => {
+      if (call.name === 'check_fan_signup') return { data: checks.shift() };
+      if (call.name === 'signUp') return { error: { message: 'Database error saving new user' } };
+      return undefined;
+    });
     await expect(signUpFan(client, form)).rejects.toThrow(FAN_MESSAGES.codeUsed);
+    expect(calls.map((c) => c.name)).toEqual(['check_fan_signup', 'signUp', 'check_fan_signup']);
+  });
+
+  it('a session without its profile is signed out again', async () => {
+    const { client, calls } = fakeClient(by({ check_fan_signup: { data: 'OK' }, signUp: signedIn, profiles: { data: [] } }));
+    await expect(signUpFan(client, form)).rejects.toThrow(FAN_MESSAGES.signUpFailed);
     expect(callsTo(calls, 'signOut')).toHaveLength(1);
   });
 

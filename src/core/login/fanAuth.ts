@@ -98,9 +98,18 @@ export async function signInFan(client: SupabaseClient, email: string, password:
   return { kind: 'fan', session: { user: sessionUser(user), profile } };
 }
 
+/** The message of a sign-up check that no longer passes, or undefined while it still does. */
+async function signUpRefusal(client: SupabaseClient, code: string, name: string): Promise<string | undefined> {
+  const check = await client.rpc('check_fan_signup', { p_code: code, p_full_name: name });
+  if (check.error) fail(check.error, FAN_MESSAGES.signUpFailed);
+  return check.data === 'OK' ? undefined : (SIGNUP_CHECK_MESSAGES[String(check.data)] ?? FAN_MESSAGES.signUpFailed);
+}
+
 /**
- * Fan registration. The server checks the code (and the name) before the account exists, then
- * consumes the code and creates the profile in one step, so that one code admits one sign-up.
+ * Fan registration. The server checks the code (and the name) before the account exists; creating the
+ * account then uses the code up and makes the fan profile in the same step, with or without a session
+ * (a backend that wants the e-mail confirmed first answers none), so that one code admits one sign-up
+ * and no account is left without its profile.
  */
 export async function signUpFan(client: SupabaseClient, form: FanSignUpForm): Promise<FanSignUpResult> {
   const name = form.displayName.trim().toUpperCase();
@@ -108,16 +117,18 @@ export async function signUpFan(client: SupabaseClient, form: FanSignUpForm): Pr
   const code = form.invitationCode.trim().toUpperCase();
   if (!code) fail(null, FAN_MESSAGES.codeRequired);
 
-  const check = await client.rpc('check_fan_signup', { p_code: code, p_full_name: name });
-  if (check.error) fail(check.error, FAN_MESSAGES.signUpFailed);
-  if (check.data !== 'OK') fail(null, SIGNUP_CHECK_MESSAGES[String(check.data)] ?? FAN_MESSAGES.signUpFailed);
+  const refusal = await signUpRefusal(client, code, name);
+  if (refusal) fail(null, refusal);
 
   const signUp = await client.auth.signUp({
     email: form.email,
     password: form.password,
     options: { data: { full_name: name, gender: form.gender, invitation_code: code } },
   });
-  if (signUp.error) fail(signUp.error, FAN_MESSAGES.signUpFailed);
+  if (signUp.error) {
+    // The code or the name may have gone to another sign-up in the meantime: say which.
+    fail(null, (await signUpRefusal(client, code, name)) ?? signUp.error.message ?? FAN_MESSAGES.signUpFailed);
+  }
   if (!signUp.data.user) fail(null, FAN_MESSAGES.signUpFailed);
 
   let { session, user } = signUp.data;
@@ -128,11 +139,10 @@ export async function signUpFan(client: SupabaseClient, form: FanSignUpForm): Pr
   }
   if (!session || !user) return { kind: 'signInFirst' };
 
-  const claim = await client.rpc('claim_invitation_code', { p_code: code, p_full_name: name, p_gender: form.gender });
-  if (claim.error || !claim.data) {
-    // The account stays without a profile; it must not stay signed in on this device.
+  const profile = await readProfile(client, user.id);
+  if (!profile) {
     await client.auth.signOut();
-    fail(claim.error, FAN_MESSAGES.signUpFailed);
+    fail(null, FAN_MESSAGES.signUpFailed);
   }
-  return { kind: 'signedIn', session: { user: sessionUser(user), profile: claim.data as UserProfile } };
+  return { kind: 'signedIn', session: { user: sessionUser(user), profile } };
 }

@@ -464,7 +464,7 @@ create or replace trigger guard_profile_update before update on public.profiles
 
 -- Fan sign-up and staff registration --------------------------------------------------------------
 
--- Fan sign-up: the code is checked and consumed with the profile insert.
+-- Fan sign-up: the code is checked before the account exists and consumed with the profile insert.
 create or replace function private.invitation_problem(found_code public.invitation_codes) returns text
 language sql stable set search_path = ''
 as $$
@@ -538,6 +538,44 @@ begin
   return row_to_json(created);
 end
 $$;
+
+-- Fan sign-up in one step: an account created with an invitation code in its sign-up data gets its fan
+-- profile as it is created, and the code is used up with it, whether or not the sign-up starts a
+-- session (a backend may ask for the e-mail to be confirmed first). A code or name that is no longer
+-- good refuses the account itself, so no account is ever left without its profile.
+create or replace function private.create_fan_profile_for_new_user() returns trigger
+language plpgsql security definer set search_path = ''
+as $$
+declare
+  signup_data jsonb := coalesce(new.raw_user_meta_data, '{}'::jsonb);
+  signup_code text := upper(btrim(coalesce(signup_data ->> 'invitation_code', '')));
+  signup_name text := upper(btrim(coalesce(signup_data ->> 'full_name', '')));
+  found_code public.invitation_codes;
+begin
+  if signup_code = '' then return new; end if;
+  if signup_name = '' then raise exception 'Fan name cannot be empty.' using errcode = '22023'; end if;
+  select * into found_code from public.invitation_codes c where c.code = signup_code for update;
+  case private.invitation_problem(found_code)
+    when 'NOT_FOUND' then raise exception 'Invitation code tidak ditemukan.' using errcode = '22023';
+    when 'USED' then raise exception 'Invitation code sudah pernah digunakan.' using errcode = '22023';
+    when 'EXPIRED' then raise exception 'Invitation code sudah kedaluwarsa.' using errcode = '22023';
+    else null;
+  end case;
+  -- One sign-up at a time may take a fan name.
+  perform pg_advisory_xact_lock(hashtext('fan-name:' || signup_name));
+  if private.fan_name_taken(signup_name, new.id) then
+    raise exception 'Fan name is already taken. Please choose another name.' using errcode = '22023';
+  end if;
+  update public.invitation_codes set is_used = true where id = found_code.id;
+  insert into public.profiles (id, full_name, role, gender)
+  values (new.id, signup_name, 'FAN', coalesce(nullif(signup_data ->> 'gender', ''), 'Male'));
+  return new;
+end
+$$;
+
+drop trigger if exists create_fan_profile_for_new_user on auth.users;
+create trigger create_fan_profile_for_new_user after insert on auth.users
+  for each row execute function private.create_fan_profile_for_new_user();
 
 -- Staff registration: the access key of the role gates the member and profile rows.
 create or replace function private.access_key_matches(p_role text, p_access_key text) returns boolean
