@@ -10,6 +10,7 @@ import { ModalDialog } from '../shared/ui/ModalDialog';
 import { bannerAction } from './banners/bannerRules';
 import { useCarousel } from './banners/useCarousel';
 import { usePortalBanners } from './banners/usePortalBanners';
+import { useEventCalendar } from './events/useEventCalendar';
 import { HubTab } from './hub/HubTab';
 import type { HubMenuAction } from './hub/HubMenu';
 import { useBinderCount } from './hub/useBinderCount';
@@ -82,6 +83,7 @@ export function MembershipDashboard(props: MembershipDashboardProps) {
   const standing = useFanStanding(client, session, props.transactions, props.members, props.schedules, settings);
   const binderCount = useBinderCount(client, session.profile.id);
   const { activeTitle, loadActiveTitle } = useActiveTitle(client, session.profile.id, activeTab);
+  const eventCalendar = useEventCalendar();
 
   const [tradeOfferArrived, setTradeOfferArrived] = useState(0);
   const notifications = usePortalNotifications(client, userId, () => setTradeOfferArrived((n) => n + 1));
@@ -160,6 +162,7 @@ export function MembershipDashboard(props: MembershipDashboardProps) {
     isUploadingAvatar,
     activeTitle,
     loadActiveTitle,
+    eventCalendar,
   };
 
   const refreshState = { cooldown: refresh.cooldown, refreshing: refresh.refreshing, onRefresh: () => void refresh.manualRefresh() };

@@ -1,8 +1,9 @@
 import { Suspense, type ComponentType } from 'react';
 import type { PortalSlots, TradeSubTab } from '../../shared/slots';
 import type { GachaView, StoredTab } from '../shell/shellRules';
+import { EventsTab } from '../events/EventsTab';
 import {
-  EventsTab, FanLiveQueue, FanProfileTab, InventoryTab, PurchaseHistoryTab, RedeemShopTab, TicketsTab,
+  FanLiveQueue, FanProfileTab, InventoryTab, PurchaseHistoryTab, RedeemShopTab, TicketsTab,
 } from './PlaceholderTabs';
 import type { PortalTabContext } from './tabProps';
 

@@ -4,6 +4,7 @@ import type { AppView } from '../../shared/enums';
 import type {
   AppSettings, ExclusiveCatalogItem, ExclusiveInventoryItem, Member, Product, Schedule, Session, Title, Transaction,
 } from '../../shared/types';
+import type { EventCalendarState } from '../events/useEventCalendar';
 import type { SupportStreak } from '../hub/hubRules';
 
 /** What every portal tab of the fan's own may use from the shell. */
@@ -37,6 +38,8 @@ export interface PortalTabContext {
   activeTitle: Title | null;
   /** Reads the equipped title again (after the title picker applied one). */
   loadActiveTitle: () => Promise<void>;
+  /** The events calendar's month and selected day, kept while the portal is open. */
+  eventCalendar: EventCalendarState;
 }
 
 /** A claimed exclusive item with its catalog row. */
