@@ -128,7 +128,7 @@ describe('MembershipDashboard shell', () => {
     const menu = screen.getByRole('navigation', { name: 'Hub menu' });
     expect(within(menu).getByTestId('new-schedule')).toBeInTheDocument();
     fireEvent.click(within(menu).getByRole('button', { name: /SCHEDULE/ }));
-    expect(screen.getByText('EventsTab')).toBeInTheDocument();
+    expect(screen.getByText('Event Calendar')).toBeInTheDocument();
     expect(localStorage.getItem(`vt_schedule_indicator_seen_${props.session.user.id}`)).toBe('true');
   });
 
