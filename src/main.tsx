@@ -9,14 +9,14 @@ import '@fontsource/inter/800.css';
 import './index.css';
 import App from './core/App';
 import { registerServiceWorker } from './core/shell/serviceWorker';
-import { PUSH_APP_ID } from './shared/buildSettings';
+import { PUSH_APP_ID, PUSH_SAFARI_WEB_ID } from './shared/buildSettings';
 import { startWebPush } from './shared/platform/push';
 
 const rootElement = document.getElementById('root');
 if (!rootElement) throw new Error('Could not find root element to mount to');
 
 registerServiceWorker();
-startWebPush(PUSH_APP_ID);
+startWebPush(PUSH_APP_ID, PUSH_SAFARI_WEB_ID);
 
 createRoot(rootElement).render(
   <StrictMode>

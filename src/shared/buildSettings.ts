@@ -23,6 +23,8 @@ export const BACKEND_URL = readBuildSetting('VITE_SUPABASE_URL', 'VITE_BACKEND_U
 export const BACKEND_ANON_KEY = readBuildSetting('VITE_SUPABASE_ANON_KEY', 'VITE_BACKEND_ANON_KEY');
 /** The push service key; the same value is the push application id. */
 export const PUSH_APP_ID = setting('VITE_PUSH_APP_ID', '');
+/** The push service's Safari web id, for web push in Safari on a Mac. */
+export const PUSH_SAFARI_WEB_ID = setting('VITE_PUSH_SAFARI_WEB_ID', '');
 
 /** API base address of the image host; an upload posts to `${base}/v1_1/${account}/image/upload`. */
 export const IMAGE_HOST_API_BASE = withoutTrailingSlash(setting('VITE_IMAGE_HOST_API_BASE', 'https://api.cloudinary.com'));

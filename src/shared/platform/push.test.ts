@@ -7,7 +7,7 @@ vi.mock('./nativeShell', () => ({
   requestPhotoPermission: shell.photos,
 }));
 
-import { PERMISSIONS_REQUESTED_KEY, PUSH_WEB_SDK_URL, startNativePush, startWebPush } from './push';
+import { PERMISSIONS_REQUESTED_KEY, PUSH_WEB_SDK_URL, queueWebPushPermissionRequest, startNativePush, startWebPush } from './push';
 
 type PushWindow = Window & { OneSignalDeferred?: unknown[]; plugins?: unknown };
 
@@ -36,6 +36,34 @@ describe('startWebPush', () => {
     const init = vi.fn(async () => {});
     await queue[0]({ init });
     expect(init).toHaveBeenCalledWith(expect.objectContaining({ appId: 'app-id', autoResubscribe: true, notifyButton: { enable: false } }));
+  });
+
+  it('passes the Safari web id when the build has one', async () => {
+    startWebPush('app-id', 'web.com.example');
+    const queue = (window as PushWindow).OneSignalDeferred as ((sdk: unknown) => Promise<void>)[];
+    const init = vi.fn(async () => {});
+    await queue[0]({ init });
+    expect(init).toHaveBeenCalledWith(expect.objectContaining({ safari_web_id: 'web.com.example' }));
+  });
+});
+
+describe('queueWebPushPermissionRequest', () => {
+  it('asks nothing without the SDK queue', () => {
+    queueWebPushPermissionRequest();
+    expect((window as PushWindow).OneSignalDeferred).toBeUndefined();
+  });
+
+  it('queues the request and logs a failure of it', async () => {
+    (window as PushWindow).OneSignalDeferred = [];
+    queueWebPushPermissionRequest();
+    const queue = (window as PushWindow).OneSignalDeferred as ((sdk: unknown) => Promise<void>)[];
+    const failure = new Error('blocked');
+    const requestPermission = vi.fn(async () => Promise.reject(failure));
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await queue[0]({ Notifications: { requestPermission } });
+    expect(requestPermission).toHaveBeenCalledOnce();
+    expect(logged).toHaveBeenCalledWith('OneSignal permission request failed:', failure);
+    logged.mockRestore();
   });
 });
 

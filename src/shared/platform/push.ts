@@ -10,6 +10,7 @@ export const PERMISSIONS_REQUESTED_KEY = 'vantiro_permissions_requested';
 interface WebPushSdk {
   init(options: Record<string, unknown>): Promise<void>;
   login?(externalId: string): Promise<void>;
+  Notifications?: { requestPermission(): Promise<unknown> };
 }
 
 type PushWindow = Window & {
@@ -84,6 +85,22 @@ export function queueWebPushLogin(userId: string): void {
       await sdk.login?.(userId);
     } catch {
       // a failed login only means no pushes to this browser
+    }
+  });
+}
+
+/**
+ * Asks the browser for notification permission through the SDK, once it is ready. Without the SDK's
+ * command queue (no push application id, or the native shell) nothing is asked.
+ */
+export function queueWebPushPermissionRequest(): void {
+  const queue = (window as PushWindow).OneSignalDeferred;
+  if (!queue) return;
+  queue.push(async (sdk) => {
+    try {
+      await sdk.Notifications?.requestPermission();
+    } catch (error) {
+      console.error('OneSignal permission request failed:', error);
     }
   });
 }
