@@ -30,11 +30,10 @@ function deviceTraits(): DeviceTraits {
 export function usePushPrompt() {
   const [visible, setVisible] = useState(false);
   const [guideOpen, setGuideOpen] = useState(false);
-  const [iosTab, setIosTab] = useState(false);
+  const [iosTab] = useState(() => isIosBrowserTab(deviceTraits()));
 
   useEffect(() => {
     if (!mayOfferPushPrompt(readAsked(), browserPermission())) return;
-    setIosTab(isIosBrowserTab(deviceTraits()));
     const timer = setTimeout(() => setVisible(true), PUSH_PROMPT_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
