@@ -1,13 +1,11 @@
-// Every screen the App shows, by name. Screens load on demand, so that the landing page stays small;
-// a screen not built yet points at its placeholder with the same props.
+// Every screen the App shows, by name. Screens load on demand, so that the landing page stays small.
 import { lazy } from 'react';
-import * as placeholder from './placeholders';
 
 export const KioskOrderForm = lazy(() => import('../sales/order/OrderForm').then((m) => ({ default: m.KioskOrderForm })));
 export const MembershipDashboard = lazy(() => import('../portal/MembershipDashboard').then((m) => ({ default: m.MembershipDashboard })));
 export const ChekiQueue = lazy(() => import('../sales/liveQueue/ChekiQueue').then((m) => ({ default: m.ChekiQueue })));
 export const LeaderboardScreen = lazy(() => import('../collectibles/rankings/LeaderboardScreen').then((m) => ({ default: m.LeaderboardScreen })));
-export const EventSchedulesScreen = placeholder.EventSchedulesScreen;
+export const EventSchedulesScreen = lazy(() => import('../admin/schedules/EventSchedulesScreen').then((m) => ({ default: m.EventSchedulesScreen })));
 export const VirtualTreasury = lazy(() => import('../finance/treasury/VirtualTreasury').then((m) => ({ default: m.VirtualTreasury })));
 export const SalesLog = lazy(() => import('../finance/salesLog/SalesLog').then((m) => ({ default: m.SalesLog })));
 export const MemberStaffScreen = lazy(() => import('../admin/members/MemberStaffScreen').then((m) => ({ default: m.MemberStaffScreen })));

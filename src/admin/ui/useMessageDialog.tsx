@@ -19,7 +19,14 @@ export interface MessageDialog {
 
 const CLOSED: DialogState = { isOpen: false, type: 'success', title: '', message: '' };
 
-export function useMessageDialog() {
+/** The buttons' texts: the app's "OK" and "Batal" unless a screen names its own. */
+export interface DialogLabels {
+  closeLabel?: string;
+  confirmLabel?: string;
+  cancelLabel?: string;
+}
+
+export function useMessageDialog({ closeLabel = 'OK', confirmLabel = 'OK', cancelLabel = 'Batal' }: DialogLabels = {}) {
   const [state, setState] = useState<DialogState>(CLOSED);
   const close = useCallback(() => setState((current) => ({ ...current, isOpen: false })), []);
   const dialog: MessageDialog = useMemo(
@@ -36,6 +43,8 @@ export function useMessageDialog() {
       type={state.type}
       title={state.title}
       message={state.message}
+      confirmLabel={state.type === 'confirm' ? confirmLabel : closeLabel}
+      cancelLabel={cancelLabel}
       onConfirm={() => {
         close();
         state.onConfirm?.();
