@@ -2,7 +2,8 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppSettings, NewTransaction, PendingTransaction, Product, Transaction } from '../../shared/types';
 import { makeMember, makeNewTransaction, makeProduct, makeProfile } from '../../shared/testing/fixtures';
-import { createOfflineSync, type OfflineSyncDeps, type SyncState } from './offlineSync';
+import { OrderRefusedError } from '../../shared/orderRefusal';
+import { createOfflineSync, SUBMIT_SYNC_WAIT_MS, type OfflineSyncDeps, type SyncState } from './offlineSync';
 
 vi.mock('../../shared/chatbot/sendTelegramMessage', () => ({ sendTelegramMessage: vi.fn(async () => {}) }));
 import { sendTelegramMessage } from '../../shared/chatbot/sendTelegramMessage';
@@ -172,6 +173,50 @@ describe('submitTransactions', () => {
     expect(backend.stored.size).toBe(1);
     expect(queue()).toBeNull();
     expect(deps.loadData).toHaveBeenCalledWith(false);
+  });
+});
+
+describe('submitTransactions waiting for its first attempt', () => {
+  it('rejects the order when the database refuses its line, which leaves the list and the queue', async () => {
+    const backend = fakeBackend(() => ({ message: 'Order amounts do not match the price list', code: 'P0001' }));
+    const { sync, state } = harness(backend.client);
+    const refusal = sync.submitTransactions([line()]);
+    await expect(refusal).rejects.toBeInstanceOf(OrderRefusedError);
+    await expect(refusal).rejects.toMatchObject({ reason: 'Order amounts do not match the price list' });
+    expect(queue()).toBeNull();
+    expect(state.transactions).toEqual([]);
+    expect(JSON.parse(localStorage.getItem('rejected_transactions')!)).toHaveLength(1);
+  });
+
+  it('resolves with the line queued when the connection drops', async () => {
+    const backend = fakeBackend(() => ({ message: 'TypeError: Failed to fetch', code: '', status: 0 }));
+    const { sync } = harness(backend.client);
+    await expect(sync.submitTransactions([line()])).resolves.toBeUndefined();
+    expect(queue()).toHaveLength(1);
+  });
+
+  it('waits past a run that was already going, for the one that takes its line', async () => {
+    localStorage.setItem('pending_transactions', JSON.stringify(queueEntries(1)));
+    const backend = fakeBackend((row) => (row.fan_name === 'LATE FAN' ? { message: 'violates check constraint', code: '23514' } : null));
+    const { sync } = harness(backend.client);
+    const running = sync.syncPendingTransactions();
+    await expect(sync.submitTransactions([line({ fan_name: 'LATE FAN' })])).rejects.toBeInstanceOf(OrderRefusedError);
+    await running;
+    expect([...backend.stored.keys()]).toEqual(['id-0']);
+  });
+
+  it('counts as queued when no attempt ends within the wait', async () => {
+    vi.useFakeTimers();
+    try {
+      const client = { from: () => ({ insert: () => new Promise(() => {}) }), rpc: async () => ({ data: null, error: null }) } as unknown as SupabaseClient;
+      const { sync } = harness(client);
+      const submission = sync.submitTransactions([line()]);
+      await vi.advanceTimersByTimeAsync(SUBMIT_SYNC_WAIT_MS);
+      await expect(submission).resolves.toBeUndefined();
+      expect(queue()).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -2,6 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Dispatch, SetStateAction } from 'react';
 import { formatNewOrderMessage, sendTelegramMessage } from '../../shared/chatbot';
 import type { ToastType } from '../../shared/enums';
+import { OrderRefusedError } from '../../shared/orderRefusal';
 import { CACHE_KEYS, readCache, writeCache } from '../../shared/platform/localCache';
 import type {
   AppSettings, Member, NewTransaction, PendingTransaction, Product, RejectedTransaction, Schedule, Transaction,
@@ -13,6 +14,8 @@ import { type InsertRow, toInsertRow, toListRow, toPendingEntries, toRejected } 
 import { appendRejectedTransactions, queuedEntries, readQueue, removeQueue, writeQueue } from './queueStore';
 
 export const CLEAR_QUEUE_TITLE = 'Hapus Antrian Pending';
+/** How long a submission waits for the first attempt to store its lines before it counts as queued. */
+export const SUBMIT_SYNC_WAIT_MS = 5000;
 export const CLEAR_QUEUE_MESSAGE = 'Apakah Anda yakin ingin menghapus antrian pending?';
 
 /** The App's lists as they stand now (a reference kept current on every render). */
@@ -41,7 +44,11 @@ export interface OfflineSyncDeps {
 }
 
 export interface OfflineSync {
-  /** The order form's `onSubmit`. Rejects only when the lines could not be queued on this device. */
+  /**
+   * The order form's `onSubmit`. Online it waits (a few seconds at most) for the first attempt to store
+   * the lines. Rejects when they could not be queued on this device, or with an `OrderRefusedError`
+   * when the database refused them; a lost connection leaves them queued and resolves.
+   */
   submitTransactions(lines: readonly NewTransaction[]): Promise<void>;
   /** Moves the queue to the backend; one run at a time; never rejects. */
   syncPendingTransactions(): Promise<void>;
@@ -67,6 +74,11 @@ interface RunOutcome {
 export function createOfflineSync(initialDeps: OfflineSyncDeps): OfflineSync {
   let syncLock = false;
   let deps = initialDeps;
+  /** Told after every run which entries it took and which of them the database refused. */
+  const runWatchers = new Set<(taken: ReadonlySet<string>, rejected: readonly RejectedTransaction[]) => void>();
+  const tellWatchers = (taken: ReadonlySet<string>, rejected: readonly RejectedTransaction[]) => {
+    for (const watcher of [...runWatchers]) watcher(taken, rejected);
+  };
 
   /** Lines that will never reach the backend leave the App's list and its cache. */
   function dropFromLists(ids: ReadonlySet<string>): void {
@@ -166,8 +178,11 @@ export function createOfflineSync(initialDeps: OfflineSyncDeps): OfflineSync {
     }
     syncLock = true;
     deps.setIsSyncing(true);
+    const taken = new Set(read.entries.map((entry) => entry.id));
+    let refused: RejectedTransaction[] = [];
     try {
       const outcome = await insertRows(client, read.entries.map(toInsertRow));
+      refused = outcome.rejected;
       // Only lines stored by this run are announced and rewarded: a replayed id was handled when first stored.
       if (outcome.stored.length > 0) {
         sendNewOrderNotices(outcome.stored);
@@ -197,7 +212,29 @@ export function createOfflineSync(initialDeps: OfflineSyncDeps): OfflineSync {
     } finally {
       deps.setIsSyncing(false);
       syncLock = false;
+      tellWatchers(taken, refused);
     }
+  }
+
+  /**
+   * Waits, at most `SUBMIT_SYNC_WAIT_MS`, for the first run that takes any of `ids` and answers which of
+   * them the database refused. A run already going took only older lines, so a new one follows it.
+   */
+  function firstAttemptOf(ids: ReadonlySet<string>): Promise<readonly RejectedTransaction[]> {
+    return new Promise((resolve) => {
+      const finish = (rejected: readonly RejectedTransaction[]) => {
+        clearTimeout(timer);
+        runWatchers.delete(watcher);
+        resolve(rejected);
+      };
+      const watcher = (taken: ReadonlySet<string>, rejected: readonly RejectedTransaction[]) => {
+        if ([...ids].some((id) => taken.has(id))) finish(rejected.filter((row) => ids.has(row.id)));
+        else if (!syncLock) void syncPendingTransactions();
+      };
+      const timer = setTimeout(() => finish([]), SUBMIT_SYNC_WAIT_MS);
+      runWatchers.add(watcher);
+      if (!syncLock) void syncPendingTransactions();
+    });
   }
 
   async function submitTransactions(lines: readonly NewTransaction[]): Promise<void> {
@@ -218,7 +255,10 @@ export function createOfflineSync(initialDeps: OfflineSyncDeps): OfflineSync {
     deps.setPendingCount(queuedEntries().length);
     lowerLocalStock(entries);
 
-    if (deps.isOnline()) await syncPendingTransactions();
+    if (!deps.isOnline() || !deps.client) return;
+    // A refusal of the database fails the order; a lost connection leaves it queued, which is a success.
+    const refused = await firstAttemptOf(ids);
+    if (refused.length > 0) throw new OrderRefusedError(refused[0]._syncError);
   }
 
   function lowerLocalStock(entries: readonly PendingTransaction[]): void {

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeMember, makeProduct, makeSchedule, makeSession, makeSettings } from '../../shared/testing/fixtures';
 import type { NewTransaction, Transaction } from '../../shared/types';
+import { ORDER_REFUSED_MESSAGE, OrderRefusedError } from '../../shared/orderRefusal';
 import { KioskOrderForm, type KioskOrderFormProps } from './OrderForm';
 
 vi.mock('../../shared/images', () => ({ uploadToImageHost: vi.fn() }));
@@ -277,6 +278,41 @@ describe('pre-order', () => {
     expect(screen.getByText('Pesanan Gagal')).toBeInTheDocument();
     expect(screen.queryByText('BOOKING CODE')).toBeNull();
     expect(within(screen.getByLabelText('Checkout')).getByText('x2')).toBeInTheDocument();
+  });
+
+  async function confirmVisitorPreOrder() {
+    await act(async () => fireEvent.change(screen.getByLabelText('Payment proof'), { target: { files: [new File(['a'], 'a.jpg', { type: 'image/jpeg' })] } }));
+    fireEvent.change(screen.getByPlaceholderText(/081234567890/), { target: { value: '0812' } });
+    await act(async () => fireEvent.click(screen.getByText('CONFIRM ORDER')));
+  }
+
+  it('an order the server refuses shows "Pesanan Gagal", keeps the basket and shows no booking code', async () => {
+    vi.mocked(uploadToImageHost).mockResolvedValue('https://img.example/proof.webp');
+    const props = setup('visitor', { onSubmit: vi.fn(async () => Promise.reject(new OrderRefusedError('Order amounts do not match the price list'))) });
+    await prepareVisitorPreOrder(props);
+    await confirmVisitorPreOrder();
+    expect(screen.getByText('Pesanan Gagal')).toBeInTheDocument();
+    expect(screen.getByText(ORDER_REFUSED_MESSAGE)).toBeInTheDocument();
+    expect(screen.queryByText('ORDER PLACED!')).toBeNull();
+    expect(within(screen.getByLabelText('Checkout')).getByText('x2')).toBeInTheDocument();
+  });
+
+  it('the checkout re-reads the prices and shares, and the order carries today\'s', async () => {
+    vi.mocked(uploadToImageHost).mockResolvedValue('https://img.example/proof.webp');
+    const answer = (data: unknown) => ({ then: (resolve: (v: unknown) => unknown) => Promise.resolve({ data, error: null }).then(resolve) });
+    const client = {
+      from: (table: string) => ({
+        select: () =>
+          table === 'products'
+            ? answer([{ name: 'Cheki (Pre-Order)', price: 32000 }])
+            : { eq: () => answer([{ price_calculations: { poMemberShare: 12000, otsMemberShare: 13000 } }]) },
+      }),
+    } as unknown as SupabaseClient;
+    const props = setup('visitor', { client });
+    await prepareVisitorPreOrder(props);
+    expect((await within(screen.getByLabelText('Checkout')).findAllByText('Rp 64.000')).length).toBeGreaterThan(0);
+    await confirmVisitorPreOrder();
+    expect(vi.mocked(props.onSubmit).mock.calls[0][0][0]).toMatchObject({ total_amount: 64000, member_revenue: 24000, management_revenue: 40000 });
   });
 
   it('admin mode takes a pre-order without contact or proof', async () => {

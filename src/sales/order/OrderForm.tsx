@@ -4,6 +4,8 @@ import { backendClient } from '../../shared/backend/client';
 import { useServedFanNames } from '../../shared/backend/servedFanNames';
 import { PaymentMethod, Role, type AppView } from '../../shared/enums';
 import { formatIDR } from '../../shared/format';
+import { OrderRefusedError } from '../../shared/orderRefusal';
+import { useCurrentPrices } from '../checkout/priceList';
 import type { AppSettings, CartItem, ClaimOutcome, Member, ModalState, NewTransaction, Product, Schedule, Session, Transaction, UserProfile } from '../../shared/types';
 import { ModalDialog } from '../../shared/ui/ModalDialog';
 import { filterMerchProducts, listPreOrderEvents, resolveChekiPriceProduct } from '../catalog/catalogRules';
@@ -107,6 +109,8 @@ export function KioskOrderForm({
   const knownNames = useMemo(() => mergedFanNames(transactions, servedNames.names), [transactions, servedNames.names]);
   const suggestions = useMemo(() => fanNameSuggestions(knownNames, fanName), [knownNames, fanName]);
   const total = cartTotal(cart);
+  // The backend checks an order against today's prices: the checkout re-reads them when it opens.
+  const currentPrices = useCurrentPrices(client, appSettings.priceCalculations, setCart);
 
   const pickMember = useCallback((member: Member) => setPickTarget({ type: 'member', data: member }), []);
   const pickProduct = useCallback((product: Product) => setPickTarget({ type: 'product', data: product }), []);
@@ -128,6 +132,7 @@ export function KioskOrderForm({
 
   const openCheckout = () => {
     void loadCheckoutRules();
+    void currentPrices.refresh();
     setPaymentMethod(isPreOrder ? PaymentMethod.BANK_TRANSFER : null);
     setCheckoutOpen(true);
   };
@@ -168,7 +173,10 @@ export function KioskOrderForm({
       isOpen: true,
       type: 'error',
       title: 'Pesanan Gagal',
-      message: 'Pesanan tidak dapat disimpan di perangkat ini. Keranjang Anda tetap ada, silakan coba lagi.',
+      message:
+        error instanceof OrderRefusedError
+          ? error.message
+          : 'Pesanan tidak dapat disimpan di perangkat ini. Keranjang Anda tetap ada, silakan coba lagi.',
     });
   }
 
@@ -195,7 +203,7 @@ export function KioskOrderForm({
       contact: contactInfo,
       proofUrl: paymentProof,
       bookingCode: code,
-      settings: appSettings,
+      settings: { ...appSettings, priceCalculations: currentPrices.shares },
     });
     setLastOrderLines(lines);
 
