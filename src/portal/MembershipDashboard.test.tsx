@@ -40,7 +40,7 @@ describe('MembershipDashboard shell', () => {
   it.each([
     [null, 'CP BALANCE'],
     ['titles', 'FanProfileTab'],
-    ['redeem', 'RedeemShopTab'],
+    ['redeem', 'Exchange TIX'],
   ])('a stored tab %s opens on %s and is written back', async (stored, shown) => {
     if (stored) localStorage.setItem(ACTIVE_TAB_KEY, stored);
     renderPortal();
@@ -115,7 +115,7 @@ describe('MembershipDashboard shell', () => {
     const { props } = renderPortal({ gachaSlot: GachaBinderScreen });
     await screen.findByText('binder screen', {}, LOADED);
     act(() => seen.onNavigate!('redeem'));
-    expect(screen.getByText('RedeemShopTab')).toBeInTheDocument();
+    expect(screen.getByText('Exchange TIX')).toBeInTheDocument();
     act(() => seen.onNavigate!('dashboard'));
     expect(props.onNavigate).not.toHaveBeenCalled();
     act(() => seen.onNavigate!('kiosk'));

@@ -14,9 +14,13 @@ import { useEventCalendar } from './events/useEventCalendar';
 import { HubTab } from './hub/HubTab';
 import type { HubMenuAction } from './hub/HubMenu';
 import { useBinderCount } from './hub/useBinderCount';
+import { MediaViewerDialog } from './inventory/MediaViewerDialog';
+import { useInventoryView } from './inventory/useInventoryView';
 import { useFanStanding } from './hub/useFanStanding';
 import { NotificationBell } from './notifications/NotificationBell';
 import { usePortalNotifications } from './notifications/usePortalNotifications';
+import { RewardClaimDialogs } from './redeem/RewardClaimDialogs';
+import { useRedeemShop } from './redeem/useRedeemShop';
 import { CornerRefreshButton, HubBroadcastBar, MaintenanceBar, PortalBottomNav, PortalHeader } from './shell/PortalFrame';
 import { isHubBroadcastShown } from './shell/shellRules';
 import { useExclusiveData } from './shell/useExclusiveData';
@@ -64,6 +68,13 @@ export function MembershipDashboard(props: MembershipDashboardProps) {
   const closeModal = useCallback(() => setModal(CLOSED), []);
   const showPortalSuccess = useCallback((title: string, message: string) => setModal({ isOpen: true, type: 'success', title, message }), []);
   const showPortalError = useCallback((title: string, message: string) => setModal({ isOpen: true, type: 'error', title, message }), []);
+  const showPortalConfirm = useCallback((title: string, message: string, onConfirm: () => void) => {
+    const confirmed = () => {
+      setModal(CLOSED);
+      onConfirm();
+    };
+    setModal({ isOpen: true, type: 'confirm', title, message, onConfirm: confirmed });
+  }, []);
 
   // The TIX count follows the session; the exchange sets it before the App's reload comes back.
   const sessionTickets = session.profile.gacha_chances ?? 0;
@@ -111,6 +122,22 @@ export function MembershipDashboard(props: MembershipDashboardProps) {
     },
     [props, showPortalError],
   );
+
+  const inventoryView = useInventoryView(client);
+  const redeemShop = useRedeemShop({
+    client,
+    session,
+    settings,
+    spendablePoints: standing.spendablePoints,
+    setLocalGachaChances,
+    onRefresh: props.onRefresh,
+    onRedeemReward: props.onRedeemReward,
+    loadExclusiveData: exclusive.loadExclusiveData,
+    showPortalSuccess,
+    showPortalError,
+    showPortalConfirm,
+    setActiveTab,
+  });
 
   const topUp = useTopUpDialog(session.profile.full_name, props.onSubmitTopUp, props.onRedeemVoucher, {
     showSuccess: showPortalSuccess,
@@ -163,6 +190,9 @@ export function MembershipDashboard(props: MembershipDashboardProps) {
     activeTitle,
     loadActiveTitle,
     eventCalendar,
+    setActiveTab,
+    redeemShop,
+    inventoryView,
   };
 
   const refreshState = { cooldown: refresh.cooldown, refreshing: refresh.refreshing, onRefresh: () => void refresh.manualRefresh() };
@@ -230,6 +260,8 @@ export function MembershipDashboard(props: MembershipDashboardProps) {
       )}
       <PortalBottomNav activeTab={activeTab} onSelect={setActiveTab} onGacha={() => openGachaView('gacha')} />
       <TopUpDialog state={topUp} cpPackages={props.cpPackages} settings={settings} />
+      <RewardClaimDialogs shop={redeemShop} />
+      <MediaViewerDialog view={inventoryView} />
       <ModalDialog
         isOpen={modal.isOpen}
         type={modal.type}

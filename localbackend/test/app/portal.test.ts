@@ -10,7 +10,7 @@ import { createAppHandlers, type HandlerContext } from '../../../src/core/handle
 import { INITIAL_APP_SETTINGS } from '../../../src/core/data/settingsMap';
 import { computeCpBalance } from '../../../src/shared/rules/cpBalance';
 import { rivalryTopic, SALES_CHANGED_EVENT } from '../../../src/portal/hub/useRivalry';
-import type { Transaction } from '../../../src/shared/types';
+import type { Product, Transaction } from '../../../src/shared/types';
 
 let backend: TestBackend;
 let memberId: string;
@@ -45,11 +45,11 @@ async function account(role: 'FAN' | 'ADMIN', name = `FAN ${randomUUID().slice(0
   return { id, name, client };
 }
 
-/** The App's handlers for one signed-in account, over a plain state object. */
-function handlersOf(who: Account) {
+/** The App's handlers for one signed-in account, over a plain state object with the rows the App loaded. */
+function handlersOf(who: Account, transactions: Transaction[] = []) {
   const state: Record<string, unknown> = {
     session: { user: { id: who.id }, profile: { id: who.id, full_name: who.name, role: 'FAN' } },
-    transactions: [], members: [], userProfiles: [], schedules: [], products: [], invitationCodes: [], cpPackages: [], vouchers: [],
+    transactions, members: [], userProfiles: [], schedules: [], products: [], invitationCodes: [], cpPackages: [], vouchers: [],
     payouts: [], appSettings: INITIAL_APP_SETTINGS,
   };
   const ctx = new Proxy({} as HandlerContext, {
@@ -159,5 +159,71 @@ describe('rivalry signal', () => {
     await eventually(() => expect(signals).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(signals).toHaveLength(1);
+  });
+});
+
+describe('points reward claim', () => {
+  it('takes the last piece through the App handler; a claim at stock 0 is refused and costs nothing', async () => {
+    const product = `Last Towel ${randomUUID().slice(0, 6)}`;
+    const [reward] = await backend.sql<Product>(
+      "insert into public.products (name, price, stock, availability, points_cost) values ($1, 0, 1, 'CLAIM_ONLY', 10) returning *",
+      [product],
+    );
+    const fan = await account('FAN');
+    const other = await account('FAN');
+    for (const who of [fan, other]) {
+      await backend.sql("insert into public.transactions (fan_name, cheki_type, quantity, total_amount, payment_method, status) values ($1, 'POINT_REFILL', 30, 0, 'CASH', 'COMPLETED')", [who.name]);
+    }
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+
+    const ownRows = async (who: Account) => ((await who.client.from('transactions').select('*')).data ?? []) as Transaction[];
+    const claimed = await handlersOf(fan, await ownRows(fan)).redeemReward(reward, fan.name);
+    expect(claimed.barcode).toMatch(/^VT-CLAIM-\d{6}$/);
+    expect((await backend.sql('select stock from public.products where id = $1', [reward.id]))[0].stock).toBe(0);
+    expect(await ownCp(fan)).toBe(20);
+
+    // The other device still shows one piece: the server's own check refuses.
+    await expect(handlersOf(other, await ownRows(other)).redeemReward(reward, other.name)).rejects.toThrow('This reward is out of stock.');
+    expect(await ownCp(other)).toBe(30);
+    expect(await backend.sql("select 1 from public.transactions where fan_name = $1 and payment_method = 'POINTS'", [other.name])).toEqual([]);
+  });
+});
+
+describe('exclusive media', () => {
+  it('a claimed item signs its media for the owner only; another fan can neither claim it for him nor read it', async () => {
+    const admin = await account('ADMIN', 'MEDIA BOSS');
+    const fan = await account('FAN');
+    const other = await account('FAN');
+    const [item] = await backend.sql<{ id: string; title: string; type: string; cp_cost: number }>(
+      "insert into public.exclusive_catalog (title, type, cp_cost, stock) values ('Backstage Set', 'MEDIA_IMAGE', 10, null) returning *",
+    );
+    const path = `${item.id}/media.png`;
+    await backend.sql('update public.exclusive_catalog set media_file_path = $1 where id = $2', [path, item.id]);
+    const picture = new Blob([Buffer.from('backstage')], { type: 'image/png' });
+    expect((await admin.client.storage.from('exclusive-media').upload(path, picture)).error).toBeNull();
+    for (const who of [fan, other]) {
+      await backend.sql("insert into public.transactions (fan_name, cheki_type, quantity, total_amount, payment_method, status) values ($1, 'POINT_REFILL', 30, 0, 'CASH', 'COMPLETED')", [who.name]);
+    }
+    const claimFor = (caller: Account, owner: Account) =>
+      caller.client.rpc('claim_exclusive_item', {
+        p_profile_id: owner.id, p_fan_name: owner.name, p_catalog_id: item.id, p_cp_cost: item.cp_cost, p_title: item.title, p_type: item.type,
+      });
+
+    const forged = await claimFor(other, fan);
+    expect(forged.error?.code).toBe('42501');
+    expect((await other.client.storage.from('exclusive-media').createSignedUrl(path, 3600)).data).toBeNull();
+
+    const claimed = await claimFor(fan, fan);
+    expect(claimed.error).toBeNull();
+    expect(claimed.data).toMatchObject({ success: true });
+    expect(await ownCp(fan)).toBe(20);
+    const signed = await fan.client.storage.from('exclusive-media').createSignedUrl(path, 3600);
+    expect(await (await fetch(signed.data!.signedUrl)).text()).toBe('backstage');
+
+    const refused = await other.client.storage.from('exclusive-media').createSignedUrl(path, 3600);
+    expect(refused.data).toBeNull();
+    expect(refused.error).not.toBeNull();
+    expect((await other.client.storage.from('exclusive-media').download(path)).error).not.toBeNull();
+    expect(await ownCp(other)).toBe(30);
   });
 });

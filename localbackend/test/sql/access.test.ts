@@ -59,8 +59,8 @@ beforeAll(async () => {
   await db.admin.query('update public.profiles set current_streak = 3, longest_streak = 3 where id = $1', [fan]);
   await insert('public.products', { name: 'Cheki (Pre-Order)', price: 30000, stock: 9999 });
   await insert('public.products', { name: 'Tee', price: 50000, stock: 5 });
-  await insert('public.products', { name: 'Poster', price: 0, points_cost: 10 });
-  await insert('public.products', { name: 'Mug', price: 0, points_cost: 11 });
+  await insert('public.products', { name: 'Poster', price: 0, points_cost: 10, stock: 5 });
+  await insert('public.products', { name: 'Mug', price: 0, points_cost: 11, stock: 5 });
   // 10 CP: five completed pre-order cheki at po_cp_reward 2.
   await insert('public.app_settings', { id: 1, po_cp_reward: 2, telegram_bot_token: 'secret-token', print_prices: { ssr: 45000 } });
   const fanLine = (await insert('public.transactions', {

@@ -293,8 +293,8 @@ describe('points claims written directly', () => {
   it('are accepted at exactly the balance and refused one CP above it', async () => {
     const fan = await newFan();
     await line(fan.name, { cheki_type: 'POINT_REFILL', quantity: 15 });
-    await db.insert('public.products', { name: 'Exact Prize', price: 0, points_cost: 15 });
-    await db.insert('public.products', { name: 'Dear Prize', price: 0, points_cost: 16 });
+    await db.insert('public.products', { name: 'Exact Prize', price: 0, points_cost: 15, stock: null });
+    await db.insert('public.products', { name: 'Dear Prize', price: 0, points_cost: 16, stock: null });
     const claim = (product: string, cost: number) =>
       db.as(fan.id).query(
         `insert into public.transactions (fan_name, cheki_type, quantity, total_amount, member_share_amount, management_revenue, payment_method, status, notes, barcode)
@@ -309,7 +309,7 @@ describe('points claims written directly', () => {
   it('two claims at once cannot spend the same CP', async () => {
     const fan = await newFan();
     await line(fan.name, { cheki_type: 'POINT_REFILL', quantity: 15 });
-    await db.insert('public.products', { name: 'Race Prize', price: 0, points_cost: 10 });
+    await db.insert('public.products', { name: 'Race Prize', price: 0, points_cost: 10, stock: null });
     const claim = `insert into public.transactions (fan_name, cheki_type, quantity, total_amount, member_share_amount, management_revenue, payment_method, status)
                    values ($1, 'Race Prize', 1, 10, 0, 0, 'POINTS', 'COMPLETED')`;
     const slow = db.as(fan.id).transaction(async (client) => {
@@ -321,6 +321,59 @@ describe('points claims written directly', () => {
     await slow;
     expect((await late)?.message).toBe('Insufficient CP balance');
     expect(await serverBalance(fan.name)).toBe(5);
+  });
+});
+
+describe('points claims and the reward stock', () => {
+  const claimOf = (fan: { id: string; name: string }, product: string, cost: number) =>
+    db.as(fan.id).query(
+      `insert into public.transactions (fan_name, cheki_type, quantity, total_amount, member_share_amount, management_revenue, payment_method, status, barcode)
+       values ($1, $2, 1, $3, 0, 0, 'POINTS', 'COMPLETED', 'VT-CLAIM-200001')`,
+      [fan.name, product, cost],
+    );
+  const stockOf = async (product: string) =>
+    (await db.admin.query('select stock from public.products where name = $1', [product])).rows[0].stock;
+
+  it.each([
+    ['the last piece is taken', 1, 0],
+    ['a reward without a stock value stays unlimited', null, null],
+  ])('%s', async (_case, stock, left) => {
+    const fan = await newFan();
+    const product = `Stock Prize ${stock}`;
+    await line(fan.name, { cheki_type: 'POINT_REFILL', quantity: 50 });
+    await db.insert('public.products', { name: product, price: 0, points_cost: 10, stock });
+    await claimOf(fan, product, 10);
+    expect(await stockOf(product)).toBe(left);
+    expect(await serverBalance(fan.name)).toBe(40);
+  });
+
+  it('refuses a reward at stock 0 and spends nothing', async () => {
+    const fan = await newFan();
+    await line(fan.name, { cheki_type: 'POINT_REFILL', quantity: 50 });
+    await db.insert('public.products', { name: 'Gone Prize', price: 0, points_cost: 10, stock: 0 });
+    expect((await failure(claimOf(fan, 'Gone Prize', 10)))?.message).toBe('This reward is out of stock.');
+    expect(await serverBalance(fan.name)).toBe(50);
+  });
+
+  it('two fans claiming the last piece at once: one gets it, the other is refused', async () => {
+    const first = await newFan();
+    const second = await newFan();
+    for (const fan of [first, second]) await line(fan.name, { cheki_type: 'POINT_REFILL', quantity: 50 });
+    await db.insert('public.products', { name: 'Last Prize', price: 0, points_cost: 10, stock: 1 });
+    const slow = db.as(first.id).transaction(async (client) => {
+      await client.query(
+        `insert into public.transactions (fan_name, cheki_type, quantity, total_amount, member_share_amount, management_revenue, payment_method, status)
+         values ($1, 'Last Prize', 1, 10, 0, 0, 'POINTS', 'COMPLETED')`,
+        [first.name],
+      );
+      await client.query('select pg_sleep(0.3)');
+    });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const late = failure(claimOf(second, 'Last Prize', 10));
+    await slow;
+    expect((await late)?.message).toBe('This reward is out of stock.');
+    expect(await stockOf('Last Prize')).toBe(0);
+    expect([await serverBalance(first.name), await serverBalance(second.name)]).toEqual([40, 50]);
   });
 });
 

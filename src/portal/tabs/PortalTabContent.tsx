@@ -2,8 +2,10 @@ import { Suspense, type ComponentType } from 'react';
 import type { PortalSlots, TradeSubTab } from '../../shared/slots';
 import type { GachaView, StoredTab } from '../shell/shellRules';
 import { EventsTab } from '../events/EventsTab';
+import { InventoryTab } from '../inventory/InventoryTab';
+import { RedeemShopTab } from '../redeem/RedeemShopTab';
 import {
-  FanLiveQueue, FanProfileTab, InventoryTab, PurchaseHistoryTab, RedeemShopTab, TicketsTab,
+  FanLiveQueue, FanProfileTab, PurchaseHistoryTab, TicketsTab,
 } from './PlaceholderTabs';
 import type { PortalTabContext } from './tabProps';
 

@@ -1,11 +1,13 @@
 // What the portal gives each of its own tabs. The collectibles screens come in from the App as slots
 // (src/shared/slots.ts).
-import type { AppView } from '../../shared/enums';
+import type { AppView, PortalTab } from '../../shared/enums';
 import type {
   AppSettings, ExclusiveCatalogItem, ExclusiveInventoryItem, Member, Product, Schedule, Session, Title, Transaction,
 } from '../../shared/types';
 import type { EventCalendarState } from '../events/useEventCalendar';
 import type { SupportStreak } from '../hub/hubRules';
+import type { InventoryView } from '../inventory/useInventoryView';
+import type { RedeemShop } from '../redeem/useRedeemShop';
 
 /** What every portal tab of the fan's own may use from the shell. */
 export interface PortalTabContext {
@@ -40,7 +42,12 @@ export interface PortalTabContext {
   loadActiveTitle: () => Promise<void>;
   /** The events calendar's month and selected day, kept while the portal is open. */
   eventCalendar: EventCalendarState;
+  setActiveTab: (tab: PortalTab) => void;
+  /** The redeem shop's section and claims, kept while the portal is open. */
+  redeemShop: RedeemShop;
+  /** The inventory's filter and the media viewer, kept while the portal is open. */
+  inventoryView: InventoryView;
 }
 
 /** A claimed exclusive item with its catalog row. */
-export type OwnedExclusiveItem = ExclusiveInventoryItem & { catalog?: ExclusiveCatalogItem | null };
+export type OwnedExclusiveItem = ExclusiveInventoryItem & { created_at?: string | null; catalog?: ExclusiveCatalogItem | null };

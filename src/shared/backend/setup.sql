@@ -2080,18 +2080,22 @@ language plpgsql security definer set search_path = ''
 as $$
 declare
   caller public.profiles;
+  reward public.products;
 begin
   select * into caller from public.profiles p where p.id = auth.uid() and p.role = 'FAN' for update;
   if not found then perform private.refuse('Only fans can claim rewards with points'); end if;
   if private.name_key(line.fan_name) is distinct from private.name_key(caller.full_name) then
     perform private.refuse('Points can only be claimed for your own account');
   end if;
-  if not exists (select 1 from public.products p
-                 where p.name = line.cheki_type and p.points_cost > 0 and p.points_cost = line.total_amount)
+  -- The product the stored line takes its piece from (take_stock_for_line), locked until the claim
+  -- commits: a second claim of the last piece waits here and then finds the stock at 0.
+  select * into reward from public.products p where p.name = line.cheki_type order by p.created_at limit 1 for update;
+  if not found or coalesce(reward.points_cost, 0) <= 0 or reward.points_cost is distinct from line.total_amount
      or line.quantity is distinct from 1 or line.status is distinct from 'COMPLETED'
      or coalesce(line.member_share_amount, 0) <> 0 or coalesce(line.management_revenue, 0) <> 0 then
     perform private.refuse('Points claim does not match the reward');
   end if;
+  if reward.stock is not null and reward.stock <= 0 then raise exception 'This reward is out of stock.'; end if;
   if private.cp_balance(caller.full_name, caller.created_at) < line.total_amount then
     perform private.refuse('Insufficient CP balance');
   end if;
