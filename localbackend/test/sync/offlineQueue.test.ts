@@ -2,6 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createOfflineSync, type OfflineSyncDeps, type SyncState } from '../../../src/core/sync/offlineSync';
 import type { AppSettings, NewTransaction, Product, Transaction } from '../../../src/shared/types';
+import { OrderRefusedError } from '../../../src/shared/orderRefusal';
 import { memoryStorage } from '../memoryStorage';
 import { startTestBackend, type TestBackend } from '../rest/backend';
 
@@ -102,7 +103,8 @@ describe('offline queue against the local backend', () => {
   it('moves a line the database refuses to rejected_transactions and stores the rest', async () => {
     const { sync, deps, state } = engine(() => true);
     const refused: NewTransaction = { ...cheki('BUDI'), cheki_type: 'POINT_REFILL', quantity: 50, total_amount: 0, member_revenue: 0, management_revenue: 0, member_id: null };
-    await sync.submitTransactions([cheki('RINA'), refused]);
+    // The submission waits for this first attempt and reports the refusal.
+    await expect(sync.submitTransactions([cheki('RINA'), refused])).rejects.toBeInstanceOf(OrderRefusedError);
 
     const rejected = JSON.parse(storage.getItem('rejected_transactions') as string) as (Transaction & { _syncError: string })[];
     expect(rejected).toHaveLength(1);

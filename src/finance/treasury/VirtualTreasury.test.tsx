@@ -123,6 +123,20 @@ describe('VirtualTreasury', () => {
     expect(calls.find((c) => c.table === 'rpc:transfer_savings')?.payload).toEqual({ p_goal_id: 'g1', p_kind: 'DEPOSIT', p_amount: 22000 });
   });
 
+  it('a vault transfer that throws (no connection) reports the failure and frees the button again', async () => {
+    const goal = { id: 'g1', created_at: '2026-05-01T00:00:00Z', name: 'Costumes', target_amount: 100000, current_amount: 0, color: null, icon: null };
+    const { client } = fakeClient({ 'savings_goals.select': { data: [goal] } });
+    const dropped = { ...client, rpc: () => Promise.reject(new TypeError('Failed to fetch')) } as unknown as VirtualTreasuryProps['client'];
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    renderTreasury({ client: dropped });
+    fireEvent.click(screen.getByRole('button', { name: 'Vault' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Deposit' }));
+    fireEvent.change(screen.getByLabelText('Amount to DEPOSIT'), { target: { value: '1000' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm Transfer' }));
+    expect(await screen.findByText('Transfer failed.')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Confirm Transfer' })).toBeEnabled();
+  });
+
   it('does not delete a goal that still holds savings', async () => {
     const goal = { id: 'g1', created_at: '2026-05-01T00:00:00Z', name: 'Costumes', target_amount: 100000, current_amount: 5000, color: null, icon: null };
     const { calls } = renderTreasury({}, { 'savings_goals.select': { data: [goal] }, 'savings_goals.delete': { data: [] } });
