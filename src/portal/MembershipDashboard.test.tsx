@@ -187,7 +187,7 @@ describe('MembershipDashboard shell', () => {
     expect(screen.getByText('Sistem Sedang Perawatan — Pembelian & Pre-Order Dikunci Sementara')).toBeInTheDocument();
     expect(screen.queryByText('PROMO')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: /Riwayat/ }));
-    expect(screen.getByText('PurchaseHistoryTab')).toBeInTheDocument();
+    expect(screen.getByText('Belum Ada Transaksi')).toBeInTheDocument();
     expect(screen.getByText('Sistem Sedang Perawatan — Pembelian & Pre-Order Dikunci Sementara')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '← Back to Dashboard' }));
     expect(screen.getByText('CP BALANCE')).toBeInTheDocument();

@@ -24,12 +24,14 @@ import { useRedeemShop } from './redeem/useRedeemShop';
 import { CornerRefreshButton, HubBroadcastBar, MaintenanceBar, PortalBottomNav, PortalHeader } from './shell/PortalFrame';
 import { isHubBroadcastShown } from './shell/shellRules';
 import { useExclusiveData } from './shell/useExclusiveData';
+import { useOwnedCards } from './shell/useOwnedCards';
 import { useHeaderVisible } from './shell/useHeaderVisible';
 import { usePortalNavigation } from './shell/usePortalNavigation';
 import { useRefreshCooldown } from './shell/useRefreshCooldown';
 import { useSeenIndicators } from './shell/useSeenIndicators';
 import { useWideScreen } from './shell/useWideScreen';
 import { PortalTabContent } from './tabs/PortalTabContent';
+import { useTicketsView } from './tickets/useTicketsView';
 import type { PortalTabContext } from './tabs/tabProps';
 import { useActiveTitle } from './titles/useActiveTitle';
 import { TopUpDialog } from './topUp/TopUpDialog';
@@ -124,6 +126,8 @@ export function MembershipDashboard(props: MembershipDashboardProps) {
   );
 
   const inventoryView = useInventoryView(client);
+  const ticketsView = useTicketsView();
+  const { ownedCards, ownedCardImages } = useOwnedCards(client, session.profile.id, activeTab);
   const redeemShop = useRedeemShop({
     client,
     session,
@@ -193,6 +197,9 @@ export function MembershipDashboard(props: MembershipDashboardProps) {
     setActiveTab,
     redeemShop,
     inventoryView,
+    ticketsView,
+    ownedCards,
+    ownedCardImages,
   };
 
   const refreshState = { cooldown: refresh.cooldown, refreshing: refresh.refreshing, onRefresh: () => void refresh.manualRefresh() };

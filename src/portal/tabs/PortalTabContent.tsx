@@ -4,8 +4,10 @@ import type { GachaView, StoredTab } from '../shell/shellRules';
 import { EventsTab } from '../events/EventsTab';
 import { InventoryTab } from '../inventory/InventoryTab';
 import { RedeemShopTab } from '../redeem/RedeemShopTab';
+import { PurchaseHistoryTab } from '../tickets/PurchaseHistoryTab';
+import { TicketsTab } from '../tickets/TicketsTab';
 import {
-  FanLiveQueue, FanProfileTab, PurchaseHistoryTab, TicketsTab,
+  FanLiveQueue, FanProfileTab,
 } from './PlaceholderTabs';
 import type { PortalTabContext } from './tabProps';
 

@@ -8,6 +8,8 @@ import type { EventCalendarState } from '../events/useEventCalendar';
 import type { SupportStreak } from '../hub/hubRules';
 import type { InventoryView } from '../inventory/useInventoryView';
 import type { RedeemShop } from '../redeem/useRedeemShop';
+import type { OwnedCard } from '../tickets/ticketRules';
+import type { TicketsView } from '../tickets/useTicketsView';
 
 /** What every portal tab of the fan's own may use from the shell. */
 export interface PortalTabContext {
@@ -47,6 +49,11 @@ export interface PortalTabContext {
   redeemShop: RedeemShop;
   /** The inventory's filter and the media viewer, kept while the portal is open. */
   inventoryView: InventoryView;
+  /** The tickets filter, the enlarged code and the open history row, kept while the portal is open. */
+  ticketsView: TicketsView;
+  /** The fan's binder cards as last read (each opening of the profile tab), and their pictures by path. */
+  ownedCards: OwnedCard[];
+  ownedCardImages: Record<string, string>;
 }
 
 /** A claimed exclusive item with its catalog row. */
