@@ -1,9 +1,10 @@
 // The card pool and the fans' copies as the photocard tab reads and writes them.
+import { selectAllRows } from '../../shared/backend/pagedRead';
 import type { FanCard, Photocard } from '../../shared/types';
 import { adminClient, answered, writtenRows } from '../adminBackend';
 
 export async function loadPhotocardPool(): Promise<Photocard[]> {
-  return (await answered(adminClient().from('digital_photocards').select('*').order('created_at', { ascending: false }))) ?? [];
+  return (await answered(selectAllRows<Photocard>((count) => adminClient().from('digital_photocards').select('*', { count }).order('created_at', { ascending: false })))) ?? [];
 }
 
 export async function addPhotocardToPool(card: Pick<Photocard, 'name' | 'member_id' | 'rarity' | 'image_url'>): Promise<void> {
@@ -16,7 +17,7 @@ export async function deletePhotocardFromPool(cardId: string): Promise<void> {
 }
 
 export async function loadCollectors(cardId: string): Promise<FanCard[]> {
-  return (await answered(adminClient().from('fan_photocards').select('*').eq('card_id', cardId))) ?? [];
+  return (await answered(selectAllRows<FanCard>((count) => adminClient().from('fan_photocards').select('*', { count }).eq('card_id', cardId)))) ?? [];
 }
 
 /** Grants and ±1 changes apply to the stored count in one step on the server; a count of 0 removes the entry. */

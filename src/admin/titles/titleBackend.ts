@@ -1,4 +1,5 @@
 // The titles and the titles fans hold, as the titles tab reads and writes them.
+import { selectAllRows } from '../../shared/backend/pagedRead';
 import type { FanTitle, Title } from '../../shared/types';
 import { AdminBackendError, adminClient, answered, writtenRows } from '../adminBackend';
 
@@ -6,7 +7,7 @@ export async function loadTitleCatalog(): Promise<{ titles: Title[] | null; fanT
   const client = adminClient();
   const [titles, fanTitles] = await Promise.allSettled([
     answered(client.from('titles').select('*').order('created_at', { ascending: false })),
-    answered(client.from('fan_titles').select('*')),
+    answered(selectAllRows<FanTitle>((count) => client.from('fan_titles').select('*', { count }))),
   ]);
   return {
     titles: titles.status === 'fulfilled' ? (titles.value as Title[]) : null,

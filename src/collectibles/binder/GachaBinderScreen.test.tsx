@@ -20,7 +20,7 @@ function backend({ tix = 10, binder = [{ card_id: 'c1', quantity: 1 }, { card_id
 } = {}) {
   return fakeClient((call) => {
     if (call.target === 'digital_photocards') return { data: pool };
-    if (call.target === 'fan_photocards') return { data: binder.map((row) => ({ ...row, digital_photocards: { image_url: null } })) };
+    if (call.target === 'fan_photocards') return { data: binder.map((row) => ({ id: `copy-${row.card_id}`, ...row, digital_photocards: { image_url: null } })) };
     if (call.target === 'profiles') return { data: { gacha_chances: tix, gacha_pity_10: 3, gacha_pity_50: 30 } };
     if (call.target === 'gacha_spin_history') return { data: [] };
     if (call.target === 'rpc:draw_gacha_card') return draw?.(call) ?? { data: { cards: drawn, pity_10: 0, pity_50: 0, gacha_chances: tix - 10 } };

@@ -1,6 +1,7 @@
 // The binder screen's reads and the draw, for the signed-in fan.
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Photocard, SpinHistoryEntry, SpinResult } from '../../shared/types';
+import { selectAllRows } from '../../shared/backend/pagedRead';
 import { answerData } from '../backendAnswer';
 
 export type PoolCard = Pick<Photocard, 'id' | 'member_id' | 'name' | 'rarity' | 'created_at'>;
@@ -22,6 +23,7 @@ export interface BinderLoad {
 }
 
 interface BinderRow {
+  id: string;
   card_id: string | null;
   quantity: number | null;
   digital_photocards: { image_url: string | null } | null;
@@ -54,14 +56,14 @@ export async function resolveImages(cards: readonly { id: string; image_url: str
 
 export async function loadBinderData(client: SupabaseClient, profileId: string, resolve: ImageResolver): Promise<BinderLoad> {
   const [pool, binder, profile] = await Promise.all([
-    client.from('digital_photocards').select('id, member_id, name, rarity, created_at'),
-    client.from('fan_photocards').select('*, digital_photocards(image_url)').eq('profile_id', profileId),
+    selectAllRows<PoolCard>((count) => client.from('digital_photocards').select('id, member_id, name, rarity, created_at', { count })),
+    selectAllRows<BinderRow>((count) => client.from('fan_photocards').select('*, digital_photocards(image_url)', { count }).eq('profile_id', profileId)),
     client.from('profiles').select('gacha_chances, active_title_id, gacha_pity_10, gacha_pity_50').eq('id', profileId).single(),
   ]);
   const load: BinderLoad = {};
-  if (pool.data) load.pool = pool.data as PoolCard[];
+  if (pool.data) load.pool = pool.data;
   if (binder.data) {
-    const rows = (binder.data as BinderRow[]).filter((row) => row.card_id);
+    const rows = binder.data.filter((row) => row.card_id);
     load.owned = new Map(rows.map((row) => [row.card_id as string, row.quantity ?? 0]));
     load.images = await resolveImages(rows.map((row) => ({ id: row.card_id as string, image_url: row.digital_photocards?.image_url ?? null })), resolve);
   }

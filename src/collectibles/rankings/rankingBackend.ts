@@ -2,6 +2,7 @@
 // server, which answers at most 1,000 rows a read; profiles are read page by page.
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Title, UserProfile } from '../../shared/types';
+import { selectAllRows } from '../../shared/backend/pagedRead';
 import { answerData } from '../backendAnswer';
 import { rankedFromServer, type RankedFan } from './rankingRules';
 
@@ -16,8 +17,6 @@ export interface BinderRankingRow {
   unique_count: number;
   pool_size: number;
 }
-
-const PAGE = 1000;
 
 /** The device's time zone, so that the server counts the year the fan sees. */
 export const deviceTimeZone = () => Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
@@ -36,15 +35,11 @@ export async function fetchBinderRanking(client: SupabaseClient): Promise<Binder
 }
 
 export async function fetchRankingProfiles(client: SupabaseClient): Promise<RankingProfile[]> {
-  const profiles: RankingProfile[] = [];
-  for (let from = 0; ; from += PAGE) {
-    const page = await answerData<RankingProfile[]>(
-      client.from('profiles').select('id, full_name, avatar_url, active_title_id, role, bio, showcase_cards').order('id').range(from, from + PAGE - 1),
-      'Failed to fetch profiles.',
-    );
-    profiles.push(...(page ?? []));
-    if (!page || page.length < PAGE) return profiles;
-  }
+  const profiles = await answerData(
+    selectAllRows<RankingProfile>((count) => client.from('profiles').select('id, full_name, avatar_url, active_title_id, role, bio, showcase_cards', { count })),
+    'Failed to fetch profiles.',
+  );
+  return profiles ?? [];
 }
 
 export async function fetchTitles(client: SupabaseClient): Promise<RankingTitle[]> {

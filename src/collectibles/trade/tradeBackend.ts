@@ -3,11 +3,13 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { TradeStatus } from '../../shared/enums';
 import type { Photocard, TradeItem, TradeOffer } from '../../shared/types';
+import { selectAllRows } from '../../shared/backend/pagedRead';
 import { answerData, toCollectiblesError } from '../backendAnswer';
 import type { TradeProfile } from './tradeRules';
 
 export type PoolCard = Pick<Photocard, 'id' | 'member_id' | 'name' | 'rarity' | 'image_url' | 'created_at'>;
 type OfferWithItems = TradeOffer & { trade_items: TradeItem[] | null };
+type BinderRow = { id: string; card_id: string; quantity: number | null };
 
 /** What one load returned; a part is missing when its read gave nothing. */
 export interface TradeLoad {
@@ -20,26 +22,25 @@ export interface TradeLoad {
 
 export async function loadTradeData(client: SupabaseClient, fanId: string): Promise<TradeLoad> {
   const [pool, binder, profiles, offers] = await Promise.all([
-    client.from('digital_photocards').select('id, member_id, name, rarity, image_url, created_at'),
-    client.from('fan_photocards').select('card_id, quantity').eq('profile_id', fanId),
-    client.from('profiles').select('id, full_name, role'),
-    client.from('trade_offers').select('*, trade_items(*)').or(`status.eq.PENDING,sender_id.eq.${fanId},receiver_id.eq.${fanId}`),
+    selectAllRows<PoolCard>((count) => client.from('digital_photocards').select('id, member_id, name, rarity, image_url, created_at', { count })),
+    selectAllRows<BinderRow>((count) => client.from('fan_photocards').select('id, card_id, quantity', { count }).eq('profile_id', fanId)),
+    selectAllRows<TradeProfile>((count) => client.from('profiles').select('id, full_name, role', { count })),
+    selectAllRows<OfferWithItems>((count) =>
+      client.from('trade_offers').select('*, trade_items(*)', { count }).or(`status.eq.PENDING,sender_id.eq.${fanId},receiver_id.eq.${fanId}`)),
   ]);
   // Without the offers the station falls back to the device's own; that is only for an unreachable backend.
   if (offers.error) {
     const failure = toCollectiblesError(offers.error, 'Trade offers could not be read');
     if (failure.unreachable) throw failure;
   }
-  const rows = (offers.data as OfferWithItems[] | null) ?? [];
+  const rows = offers.data ?? [];
   const load: TradeLoad = {
     offers: rows.map(({ trade_items: _items, ...offer }) => offer),
     items: rows.flatMap((offer) => offer.trade_items ?? []),
   };
-  if (pool.data?.length) load.pool = pool.data as PoolCard[];
-  if (binder.data) {
-    load.owned = new Map((binder.data as { card_id: string; quantity: number }[]).map((row) => [row.card_id, row.quantity ?? 0]));
-  }
-  if (profiles.data?.length) load.profiles = profiles.data as TradeProfile[];
+  if (pool.data?.length) load.pool = pool.data;
+  if (binder.data) load.owned = new Map(binder.data.map((row) => [row.card_id, row.quantity ?? 0]));
+  if (profiles.data?.length) load.profiles = profiles.data;
   return load;
 }
 

@@ -115,7 +115,7 @@ describe('loadLists role filters', () => {
     const { sinks } = recordingSinks();
     await load(backend.client, sinks);
     const [query] = transactionQueries(backend.queries);
-    expect(query.calls.map((c) => c[0])).toEqual(['order', 'range']);
+    expect(query.calls).toEqual([['order', 'created_at', { ascending: false }], ['order', 'id'], ['range', 0, 999]]);
     expect(query.columns).toContain('payment_proof_url');
     expect(query.columns).toContain('is_served');
   });

@@ -6,13 +6,9 @@ import type {
 import { CACHE_KEYS, flushCacheWrites, readCache, writeCache } from '../../shared/platform/localCache';
 import { readTransactionsCache } from '../../shared/platform/transactionsCache';
 import { STORAGE_KEYS } from '../../shared/constants';
+import { selectAllRows } from '../../shared/backend/pagedRead';
 import { normalizeTransactions } from './normalize';
-import { readAllPages, type PageReader } from './pagedRead';
 import { PUBLIC_SETTINGS_COLUMNS, settingsFromRow } from './settingsMap';
-
-export const TRANSACTION_PAGE_SIZE = 1000;
-/** Transaction pages in flight at once, once the first page has brought the count. */
-export const PARALLEL_PAGES = 6;
 
 const SALE_LINE_COLUMNS = [
   'id', 'created_at', 'fan_name', 'cheki_type', 'quantity', 'total_amount', 'status', 'payment_method', 'member_id',
@@ -126,14 +122,12 @@ async function readTransactions(client: SupabaseClient, stored: StoredRole): Pro
   if (isFan && fanName === '') return [];
 
   const columns = (isStaff ? STAFF_TRANSACTION_COLUMNS : SIGNED_IN_TRANSACTION_COLUMNS).join(',');
-  const readPage: PageReader<Transaction> = async (offset, limit, withCount) => {
-    let query = client.from('transactions').select(columns, withCount ? { count: 'exact' } : undefined);
-    if (isFan) query = query.ilike('fan_name', exactLikePattern(fanName));
-    const { data, error, count } = await query.order('created_at', { ascending: false }).range(offset, offset + limit - 1);
-    if (error) throw error;
-    return { rows: (data ?? []) as unknown as Transaction[], count: count ?? null };
-  };
-  const rows = await readAllPages(readPage, { pageSize: TRANSACTION_PAGE_SIZE, parallel: PARALLEL_PAGES });
+  const { data, error } = await selectAllRows<Transaction>((count) => {
+    const query = client.from('transactions').select(columns, { count });
+    return (isFan ? query.ilike('fan_name', exactLikePattern(fanName)) : query).order('created_at', { ascending: false });
+  });
+  if (error) throw error;
+  const rows = data ?? [];
   if (!isFan) return rows;
   // The backend also reads `*` as a wildcard in patterns; keep only exact (case-insensitive) name matches.
   const wanted = fanName.toLowerCase();
@@ -141,6 +135,23 @@ async function readTransactions(client: SupabaseClient, stored: StoredRole): Pro
 }
 
 type ReadResult = { data: unknown; error: unknown };
+
+interface ListOrder {
+  column: string;
+  ascending: boolean;
+}
+const NEWEST_FIRST: ListOrder = { column: 'created_at', ascending: false };
+
+/**
+ * Every row of a list, page by page: fans, sales and the books outgrow one read of the backend
+ * (a group's members and its packages do not, and are read at once).
+ */
+function everyRow(client: SupabaseClient, table: string, columns: string, order?: ListOrder): Promise<ReadResult> {
+  return selectAllRows((count) => {
+    const query = client.from(table).select(columns, { count });
+    return order ? query.order(order.column, { ascending: order.ascending }) : query;
+  });
+}
 
 async function settle(read: PromiseLike<ReadResult>): Promise<unknown[] | null> {
   try {
@@ -182,16 +193,16 @@ export async function loadLists({
     const membersRead = Promise.resolve(client.from('members').select('*'));
     const empty = Promise.resolve<ReadResult>({ data: [], error: null });
     const otherReads = Promise.all([
-      settle(client.from('profiles').select(isStaff ? '*' : PUBLIC_PROFILE_COLUMNS)),
-      settle(client.from('products').select('*').order('name', { ascending: true })),
-      settle(client.from('schedules').select('*').order('event_date', { ascending: true })),
-      settle(isStaff ? client.from('payouts').select('*').order('created_at', { ascending: false }) : empty),
+      settle(everyRow(client, 'profiles', isStaff ? '*' : PUBLIC_PROFILE_COLUMNS)),
+      settle(everyRow(client, 'products', '*', { column: 'name', ascending: true })),
+      settle(everyRow(client, 'schedules', '*', { column: 'event_date', ascending: true })),
+      settle(isStaff ? everyRow(client, 'payouts', '*', NEWEST_FIRST) : empty),
       isAdmin ? readAdminSettingsRow(client) : settle(client.from('app_settings').select(PUBLIC_SETTINGS_COLUMNS).eq('id', 1).maybeSingle()),
-      settle(isStaff ? client.from('company_ledger').select('*').order('created_at', { ascending: false }) : empty),
-      settle(isAdmin ? client.from('invitation_codes').select('*').order('created_at', { ascending: false }) : empty),
+      settle(isStaff ? everyRow(client, 'company_ledger', '*', NEWEST_FIRST) : empty),
+      settle(isAdmin ? everyRow(client, 'invitation_codes', '*', NEWEST_FIRST) : empty),
       settle(client.from('cp_packages').select('*').order('cp_amount', { ascending: true })),
-      settle(isAdmin ? client.from('vouchers').select('*').order('created_at', { ascending: false }) : empty),
-      settle(isStaff ? client.from('attendance').select('*').order('attendance_date', { ascending: false }) : empty),
+      settle(isAdmin ? everyRow(client, 'vouchers', '*', NEWEST_FIRST) : empty),
+      settle(isStaff ? everyRow(client, 'attendance', '*', { column: 'attendance_date', ascending: false }) : empty),
     ]);
 
     const transactions = await transactionsRead;

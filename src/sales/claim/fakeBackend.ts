@@ -41,6 +41,12 @@ export function fakeTransactionsClient(initial: readonly StoredRow[], failWith?:
       gte() {
         return builder;
       },
+      order() {
+        return builder;
+      },
+      range() {
+        return builder;
+      },
       maybeSingle() {
         single = true;
         return builder;

@@ -91,6 +91,8 @@ describe('ChekiQueue', () => {
       eq: () => query,
       is: () => query,
       gte: () => query,
+      order: () => query,
+      range: () => query,
       then: (resolve: (v: unknown) => void) => new Promise((r) => answers.push(r)).then(resolve),
     };
     const client = { from: () => query } as unknown as SupabaseClient;

@@ -10,12 +10,12 @@ import {
   ALL_MEMBERS,
   defaultEventId,
   lockedMemberId,
-  pollColumns,
   queueEvents,
   selectQueue,
   servedNotes,
   visibleNotes,
 } from './queueRules';
+import { readQueueLines } from './queueBackend';
 
 export interface ChekiQueueProps {
   session: Session;
@@ -68,14 +68,7 @@ export function ChekiQueue({ session, transactions, schedules, members, onUpdate
     const midnight = new Date();
     midnight.setHours(0, 0, 0, 0);
     try {
-      const columns = pollColumns(admin);
-      const [ofEvent, withoutEvent] = await Promise.all([
-        db.from('transactions').select(columns).eq('schedule_id', id),
-        db.from('transactions').select(columns).is('schedule_id', null).gte('created_at', midnight.toISOString()),
-      ]);
-      const error = ofEvent.error ?? withoutEvent.error;
-      if (error) console.error('Failed to sync queue data:', error);
-      else merge([...((ofEvent.data ?? []) as unknown as Transaction[]), ...((withoutEvent.data ?? []) as unknown as Transaction[])]);
+      merge(await readQueueLines(db, id, admin, midnight));
     } catch (error) {
       console.error('Failed to sync queue data:', error);
     } finally {

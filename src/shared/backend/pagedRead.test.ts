@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { readAllPages, type PageReader } from './pagedRead';
+import { fakeBackend } from '../testing/fakeBackend';
+import { readAllPages, selectAllRows, type PageReader } from './pagedRead';
 
 const rowsOf = (count: number, prefix = 'r') => Array.from({ length: count }, (_, i) => ({ id: `${prefix}${i}` }));
 
@@ -56,5 +57,27 @@ describe('readAllPages', () => {
       return { rows: rowsOf(10), count: 30 };
     };
     await expect(readAllPages(read, { pageSize: 10, parallel: 3 })).rejects.toThrow('page failed');
+  });
+});
+
+describe('selectAllRows', () => {
+  it('orders by id after the caller\'s order, asks the count with the first page only, and answers every row', async () => {
+    const stored = rowsOf(2300);
+    const backend = fakeBackend((q) => {
+      const [, from, to] = q.calls.find((c) => c[0] === 'range') as [string, number, number];
+      return { data: stored.slice(from, to + 1), count: (q.options as { count?: string }).count === 'exact' ? stored.length : null };
+    });
+    const answer = await selectAllRows((count) => backend.client.from('profiles').select('id', { count }).eq('role', 'FAN').order('created_at'));
+    expect(answer).toEqual({ data: stored, error: null });
+    expect(backend.queries.map((q) => q.calls)).toEqual([0, 1000, 2000].map((from) => [
+      ['eq', 'role', 'FAN'], ['order', 'created_at'], ['order', 'id'], ['range', from, from + 999],
+    ]));
+    expect(backend.queries.map((q) => (q.options as { count?: string }).count)).toEqual(['exact', undefined, undefined]);
+  });
+
+  it('answers the error of a failed page instead of the rows', async () => {
+    const refused = { message: 'permission denied', code: '42501' };
+    const backend = fakeBackend((q) => (q.calls.some((c) => c[0] === 'range' && c[1] === 1000) ? { error: refused } : { data: rowsOf(1000), count: 1500 }));
+    expect(await selectAllRows((count) => backend.client.from('profiles').select('id', { count }))).toEqual({ data: null, error: refused });
   });
 });

@@ -13,6 +13,13 @@ export interface PagedReadOptions {
   parallel: number;
 }
 
+/** The backend answers at most this many rows a read, whatever range is asked for. */
+export const MAX_ROWS_PER_READ = 1000;
+/** Pages in flight at once, once the first page has brought the count. */
+export const PARALLEL_PAGES = 6;
+
+const EVERY_ROW: PagedReadOptions = { pageSize: MAX_ROWS_PER_READ, parallel: PARALLEL_PAGES };
+
 /** Runs `work` for every item, at most `parallel` at a time; the results keep the items' order. */
 async function inBatches<I, R>(items: readonly I[], parallel: number, work: (item: I) => Promise<R>): Promise<R[]> {
   const results: R[] = new Array(items.length);
@@ -66,4 +73,42 @@ export async function readAllPages<T extends { id: string }>(read: PageReader<T>
     }
   }
   return rows;
+}
+
+interface ReadError {
+  message: string;
+  code?: string;
+}
+
+interface ReadAnswer {
+  data: unknown;
+  error: ReadError | null;
+  count?: number | null;
+}
+
+/** A select of the backend client, filtered and ordered as the caller wants, not yet cut to a range. */
+interface PageableSelect {
+  order(column: string): { range(from: number, to: number): PromiseLike<ReadAnswer> };
+}
+
+/**
+ * Every row a select matches, answered like one read: `{ data }` with all of them, or `{ error }` of the
+ * first page that failed. `select` builds the read afresh for each page and passes `count` on to the
+ * client's `select`; the rows are ordered by `id` after the caller's own order, so that pages neither
+ * overlap nor leave a row out.
+ */
+export async function selectAllRows<T extends { id: string }>(
+  select: (count: 'exact' | undefined) => PageableSelect,
+  options: PagedReadOptions = EVERY_ROW,
+): Promise<{ data: T[] | null; error: ReadError | null }> {
+  const readPage: PageReader<T> = async (offset, limit, withCount) => {
+    const { data, error, count } = await select(withCount ? 'exact' : undefined).order('id').range(offset, offset + limit - 1);
+    if (error) throw error;
+    return { rows: (data ?? []) as T[], count: count ?? null };
+  };
+  try {
+    return { data: await readAllPages(readPage, options), error: null };
+  } catch (error) {
+    return { data: null, error: (typeof error === 'object' && error !== null ? error : { message: String(error) }) as ReadError };
+  }
 }
