@@ -188,6 +188,18 @@ describe('submitTransactions waiting for its first attempt', () => {
     expect(JSON.parse(localStorage.getItem('rejected_transactions')!)).toHaveLength(1);
   });
 
+  it('a pre-order is stored or refused whole: one refused line refuses its order, other lines still go', async () => {
+    localStorage.setItem('pending_transactions', JSON.stringify(queueEntries(1)));
+    const backend = fakeBackend((row) => (row.cheki_type === 'Tote Bag' ? { message: 'Order amounts do not match the price list', code: 'P0001' } : null));
+    const { sync } = harness(backend.client);
+    const order = [line({ barcode: 'VT-PO1234' }), line({ barcode: 'VT-PO1234', member_id: null, cheki_type: 'Tote Bag' })];
+    await expect(sync.submitTransactions(order)).rejects.toBeInstanceOf(OrderRefusedError);
+    expect([...backend.stored.keys()]).toEqual(['id-0']);
+    const rejected = JSON.parse(localStorage.getItem('rejected_transactions')!) as { cheki_type: string }[];
+    expect(rejected.map((row) => row.cheki_type)).toEqual(['Cheki (OTS)', 'Tote Bag']);
+    expect(queue()).toBeNull();
+  });
+
   it('resolves with the line queued when the connection drops', async () => {
     const backend = fakeBackend(() => ({ message: 'TypeError: Failed to fetch', code: '', status: 0 }));
     const { sync } = harness(backend.client);

@@ -10,7 +10,7 @@ import type {
 } from '../../shared/types';
 import { type InsertAnswer, insertOutcome } from './insertAnswer';
 import { awardPurchaseTickets } from './purchaseRewards';
-import { type InsertRow, toInsertRow, toListRow, toPendingEntries, toRejected } from './queueEntries';
+import { type InsertRow, ordersOf, toInsertRow, toListRow, toPendingEntries, toRejected } from './queueEntries';
 import { appendRejectedTransactions, queuedEntries, readQueue, removeQueue, writeQueue } from './queueStore';
 
 export const CLEAR_QUEUE_TITLE = 'Hapus Antrian Pending';
@@ -91,8 +91,10 @@ export function createOfflineSync(initialDeps: OfflineSyncDeps): OfflineSync {
   }
 
   /**
-   * One batch, else row by row in queue order. A row the database refuses is rejected; when the backend
-   * cannot be reached the run stops there, and that row and the ones after it stay queued.
+   * One batch, else order by order in queue order: the lines of one pre-order (one booking code) go in
+   * one request, so that an order is stored or refused whole; every other line goes alone. What the
+   * database refuses is rejected; when the backend cannot be reached the run stops there, and the rest
+   * stays queued.
    */
   async function insertRows(client: SupabaseClient, rows: InsertRow[]): Promise<RunOutcome> {
     const batch: InsertAnswer = await client.from('transactions').insert(rows);
@@ -104,12 +106,39 @@ export function createOfflineSync(initialDeps: OfflineSyncDeps): OfflineSync {
       return outcome;
     }
     console.warn('[Sync] Batch insert failed, retrying row-by-row:', batch.error?.message);
+    for (const order of ordersOf(rows)) {
+      if (order.length > 1) {
+        const answer: InsertAnswer = await client.from('transactions').insert(order);
+        const orderOutcome = insertOutcome(answer);
+        if (orderOutcome === 'unreachable') {
+          console.warn('[Sync] Backend unreachable, the rest of the queue waits for the next check:', answer.error?.message);
+          break;
+        }
+        if (orderOutcome === 'stored') {
+          outcome.synced.push(...order);
+          outcome.stored.push(...order);
+          continue;
+        }
+        if (orderOutcome === 'refused') {
+          console.error('[Sync] Order rejected by DB:', answer.error?.message, order);
+          outcome.rejected.push(...order.map((row) => toRejected(row, answer.error?.message ?? '')));
+          continue;
+        }
+        // Part of the order is stored already (a replay): its lines one by one.
+      }
+      if (!(await insertOneByOne(client, order, outcome))) break;
+    }
+    return outcome;
+  }
+
+  /** Row by row into `outcome`; false when the backend could not be reached (the rest stays queued). */
+  async function insertOneByOne(client: SupabaseClient, rows: readonly InsertRow[], outcome: RunOutcome): Promise<boolean> {
     for (const row of rows) {
       const answer: InsertAnswer = await client.from('transactions').insert(row);
       const rowOutcome = insertOutcome(answer);
       if (rowOutcome === 'unreachable') {
         console.warn('[Sync] Backend unreachable, the rest of the queue waits for the next check:', answer.error?.message);
-        break;
+        return false;
       }
       if (rowOutcome === 'refused') {
         console.error('[Sync] Row rejected by DB:', answer.error?.message, row);
@@ -119,7 +148,7 @@ export function createOfflineSync(initialDeps: OfflineSyncDeps): OfflineSync {
       outcome.synced.push(row);
       if (rowOutcome === 'stored') outcome.stored.push(row);
     }
-    return outcome;
+    return true;
   }
 
   function sendNewOrderNotices(rows: readonly InsertRow[]): void {

@@ -39,3 +39,24 @@ export function toListRow(entry: PendingTransaction): Transaction {
     is_served: false,
   };
 }
+
+/**
+ * The rows in queue order, grouped by order: the lines of one pre-order (one booking code) together,
+ * where its first line stands; every other line alone.
+ */
+export function ordersOf(rows: readonly InsertRow[]): InsertRow[][] {
+  const orders: InsertRow[][] = [];
+  const byCode = new Map<string, InsertRow[]>();
+  for (const row of rows) {
+    const code = row.barcode ?? '';
+    const order = code ? byCode.get(code) : undefined;
+    if (order) {
+      order.push(row);
+      continue;
+    }
+    const fresh = [row];
+    orders.push(fresh);
+    if (code) byCode.set(code, fresh);
+  }
+  return orders;
+}
