@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { imageHostPictureUrl, safeImageUrl, safeWebUrl } from './links';
+import { embeddedPictureUrl, imageHostPictureUrl, safeImageUrl, safeWebUrl } from './links';
 
 describe('proof links', () => {
   it.each([
@@ -31,5 +31,18 @@ describe('image host pictures', () => {
     ['', 'https://api.cloudinary.com', false],
   ])('%s with the upload host %s', (value, uploadBase, accepted) => {
     expect(imageHostPictureUrl(value, uploadBase)).toBe(accepted ? value : null);
+  });
+});
+
+describe('embedded pictures', () => {
+  it.each([
+    ['data:image/png;base64,iVBORw0KGgo=', true],
+    ['data:image/svg+xml;base64,PHN2Zz48L3N2Zz4=', true],
+    ['data:text/html;base64,PHNjcmlwdD4=', false],
+    ['data:image/png;base64,iVBOR"onerror="x', false],
+    ['https://res.cloudinary.com/x.png', false],
+    ['', false],
+  ])('%s', (value, accepted) => {
+    expect(embeddedPictureUrl(value)).toBe(accepted ? value : null);
   });
 });

@@ -43,3 +43,9 @@ export function imageHostPictureUrl(value: string | null | undefined, uploadBase
   const origin = originOf(url);
   return origin === IMAGE_DELIVERY_ORIGIN || origin === originOf(uploadBase) ? url : null;
 }
+
+/** A raster or SVG picture carried inside the record itself (it loads nothing from anywhere), else null. */
+export function embeddedPictureUrl(value: string | null | undefined): string | null {
+  if (!value) return null;
+  return /^data:image\/(png|jpeg|gif|webp|svg\+xml);base64,[A-Za-z0-9+/]+={0,2}$/.test(value) ? value : null;
+}

@@ -3,7 +3,7 @@ import { makeVoucherCode } from '../../shared/codes';
 import { CACHE_KEYS } from '../../shared/platform/localCache';
 import { BackendError, deleteById, expectRow, expectRows, requireBackend } from './backend';
 import type { HandlerContext } from './context';
-import { replaceById, updateCachedList, withoutIds } from './lists';
+import { replaceById, updateCachedList, withoutIds, withRowsFirst, withRowsLast } from './lists';
 
 const DUPLICATE_KEY = '23505';
 /** A batch whose codes clash with stored ones is drawn again this many times before the error is passed on. */
@@ -19,7 +19,7 @@ export function createCatalogHandlers(ctx: HandlerContext) {
   async function addProduct(product: Omit<Product, 'id' | 'created_at'>): Promise<void> {
     const client = requireBackend(ctx);
     const stored = await expectRow<Product>(client.from('products').insert(product).select());
-    ctx.setProducts((list) => [...list, stored]);
+    ctx.setProducts((list) => withRowsLast(list, [stored]));
   }
 
   async function editProduct(product: Omit<Product, 'created_at'>): Promise<void> {
@@ -39,7 +39,7 @@ export function createCatalogHandlers(ctx: HandlerContext) {
   async function createPackage(pkg: PackageFields): Promise<void> {
     const client = requireBackend(ctx);
     const stored = await expectRow<CpPackage>(client.from('cp_packages').insert(packageColumns(pkg)).select());
-    updateCachedList(ctx.setCpPackages, CACHE_KEYS.cpPackages, (list) => [...list, stored]);
+    updateCachedList(ctx.setCpPackages, CACHE_KEYS.cpPackages, (list) => withRowsLast(list, [stored]));
   }
 
   async function editPackage(pkg: PackageFields & { id: string }): Promise<void> {
@@ -68,7 +68,7 @@ export function createCatalogHandlers(ctx: HandlerContext) {
       }));
       try {
         const stored = await expectRows<Voucher>(client.from('vouchers').insert(rows).select());
-        updateCachedList(ctx.setVouchers, CACHE_KEYS.vouchers, (list) => [...stored, ...list]);
+        updateCachedList(ctx.setVouchers, CACHE_KEYS.vouchers, (list) => withRowsFirst(list, stored));
         return;
       } catch (error) {
         const clash = error instanceof BackendError && error.code === DUPLICATE_KEY;

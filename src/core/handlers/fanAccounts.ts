@@ -3,6 +3,7 @@ import { PaymentMethod, TransactionStatus } from '../../shared/enums';
 import { normalizeTransaction } from '../data/normalize';
 import { errorMessage, expectData, expectRow, expectRows, logged, requireBackend } from './backend';
 import type { HandlerContext } from './context';
+import { withRowsFirst } from './lists';
 import { patchSessionProfile } from './session';
 
 function patchProfile(ctx: HandlerContext, profileId: string, patch: Partial<UserProfile>): void {
@@ -27,7 +28,7 @@ export function createFanAccountHandlers(ctx: HandlerContext) {
     const stored = await logged('Refill points failed:', () =>
       expectRow<Transaction>(client.from('transactions').insert(row).select()),
     );
-    ctx.setTransactions((list) => [normalizeTransaction(stored), ...list]);
+    ctx.setTransactions((list) => withRowsFirst(list, [normalizeTransaction(stored)]));
   }
 
   async function refillGacha(profileId: string, amount: number): Promise<void> {

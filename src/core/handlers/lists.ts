@@ -15,6 +15,18 @@ export function withoutIds<T extends { id?: string }>(list: T[], ids: readonly s
   return list.filter((item) => item.id === undefined || !gone.has(item.id));
 }
 
+const idsOf = (rows: readonly { id?: string }[]) => rows.flatMap((row) => (row.id === undefined ? [] : [row.id]));
+
+/** Stored rows put in front of a list, each once: the live feed may have brought one of them already. */
+export function withRowsFirst<T extends { id?: string }>(list: T[], rows: readonly T[]): T[] {
+  return [...rows, ...withoutIds(list, idsOf(rows))];
+}
+
+/** Stored rows put at the end of a list, each once. */
+export function withRowsLast<T extends { id?: string }>(list: T[], rows: readonly T[]): T[] {
+  return [...withoutIds(list, idsOf(rows)), ...rows];
+}
+
 export function replaceById<T extends { id?: string }>(list: T[], item: T): T[] {
   return list.map((entry) => (entry.id === item.id ? item : entry));
 }

@@ -3,7 +3,7 @@ import { makeInvitationCode } from '../../shared/codes';
 import { CACHE_KEYS } from '../../shared/platform/localCache';
 import { deleteById, errorMessage, expectData, expectRow, requireBackend } from './backend';
 import type { HandlerContext } from './context';
-import { updateCachedList, withoutIds } from './lists';
+import { updateCachedList, withoutIds, withRowsFirst } from './lists';
 
 const MINUTE_MS = 60_000;
 
@@ -38,7 +38,7 @@ export function createMemberHandlers(ctx: HandlerContext) {
       ctx.showErrorDialog('Undangan Gagal', 'Gagal membuat invitation code.');
       return;
     }
-    updateCachedList(ctx.setInvitationCodes, CACHE_KEYS.invitationCodes, (list) => [stored, ...list]);
+    updateCachedList(ctx.setInvitationCodes, CACHE_KEYS.invitationCodes, (list) => withRowsFirst(list, [stored]));
   }
 
   async function deleteInvitationCode(id: string): Promise<void> {

@@ -2,7 +2,7 @@ import type { Schedule } from '../../shared/types';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { deleteById, errorMessage, expectRow, expectRows, logged, requireBackend } from './backend';
 import type { HandlerContext } from './context';
-import { replaceById } from './lists';
+import { replaceById, withRowsLast } from './lists';
 import { toWallClockText } from '../../shared/time';
 
 function scheduleColumns(schedule: Partial<Schedule>): Record<string, unknown> {
@@ -26,7 +26,7 @@ export function createScheduleHandlers(ctx: HandlerContext) {
     const stored = await logged('Add Schedule Error:', () =>
       expectRow<Schedule>(client.from('schedules').insert(scheduleColumns(schedule)).select()),
     );
-    ctx.setSchedules((list) => [...list, stored]);
+    ctx.setSchedules((list) => withRowsLast(list, [stored]));
     await notifyFans(client, 'New Schedule Added', `A new event "${stored.event_name}" is available for pre-order.`);
   }
 
