@@ -21,7 +21,7 @@ export function MemberDetailDialog({ member, isOwn, figures, onClose }: MemberDe
           <X className="h-5 w-5" aria-hidden="true" />
         </button>
         <div className="space-y-4 p-6 pt-0">
-          <img src={member.avatar_url ?? ''} alt="" className="-mt-12 h-24 w-24 rounded-full border-4 border-white bg-slate-100 object-cover" />
+          <img src={member.avatar_url || undefined} alt="" className="-mt-12 h-24 w-24 rounded-full border-4 border-white bg-slate-100 object-cover" />
           <div>
             <h3 className="text-xl font-black text-[#2B368C]">{member.name}</h3>
             <div className="mt-1 flex gap-1">

@@ -33,7 +33,7 @@ export function PerformanceTab({ members, performanceOf, showsFigures, currentUs
           <article key={member.id} aria-label={member.name} onClick={() => onOpen(member)}
             className="group relative cursor-pointer rounded-3xl border border-slate-200 bg-white p-5 shadow-sm hover:border-[#FF007F]/40">
             <div className="flex items-center gap-3">
-              <img src={member.avatar_url ?? ''} alt="" className="h-14 w-14 rounded-full bg-slate-100 object-cover" />
+              <img src={member.avatar_url || undefined} alt="" className="h-14 w-14 rounded-full bg-slate-100 object-cover" />
               <div className="min-w-0">
                 <h3 className="truncate font-black uppercase text-[#2B368C]">{member.name}</h3>
                 <div className="mt-1 flex gap-1">

@@ -28,7 +28,8 @@ describe('what the profile form accepts', () => {
     ['an https picture', 'Aira', ' https://res.cloudinary.com/x/a.webp ', { update: { name: 'Aira', avatar_url: 'https://res.cloudinary.com/x/a.webp', bio: 'b' } }],
     ['a plain http picture', 'Aira', 'http://example.com/a.png', { problem: AVATAR_HTTPS_ONLY }],
     ['a script address', 'Aira', 'javascript:alert(1)', { problem: AVATAR_HTTPS_ONLY }],
-    ['an embedded picture', 'Aira', 'data:image/png;base64,AAAA', { problem: AVATAR_HTTPS_ONLY }],
+    ['an embedded picture', 'Aira', 'data:image/png;base64,AAAA', { update: { name: 'Aira', avatar_url: 'data:image/png;base64,AAAA', bio: 'b' } }],
+    ['an embedded page', 'Aira', 'data:text/html;base64,AAAA', { problem: AVATAR_HTTPS_ONLY }],
     ['a bare word', 'Aira', 'avatar.png', { problem: AVATAR_HTTPS_ONLY }],
   ])('%s', (_case, name, avatarUrl, outcome) => {
     expect(checkProfileUpdate({ name, avatar_url: avatarUrl, bio: 'b' })).toEqual(outcome);

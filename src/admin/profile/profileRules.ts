@@ -1,5 +1,5 @@
 // The staff profile form: where its values come from, and what it accepts.
-import { imageHostPictureUrl } from '../../shared/links';
+import { embeddedPictureUrl, imageHostPictureUrl } from '../../shared/links';
 import type { Member, ProfileUpdate, Session } from '../../shared/types';
 
 /**
@@ -16,10 +16,13 @@ export function profileFields(session: Session, members: readonly Member[]): Pro
 export const NAME_REQUIRED = 'Display name is required.';
 export const AVATAR_HTTPS_ONLY = 'The picture address must be an https:// address.';
 
-/** A picture address the form keeps: empty (no picture), https, or an upload of the configured image host. */
+/**
+ * A picture the form keeps: none, an https address, an upload of the configured image host, or a
+ * picture embedded in the record (as stored avatars may be).
+ */
 export function isAcceptedAvatar(address: string): boolean {
   if (address === '') return true;
-  if (imageHostPictureUrl(address)) return true;
+  if (imageHostPictureUrl(address) || embeddedPictureUrl(address)) return true;
   try {
     return new URL(address).protocol === 'https:';
   } catch {

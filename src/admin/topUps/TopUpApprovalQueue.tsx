@@ -3,7 +3,6 @@
 import { RefreshCw } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { formatIDR } from '../../shared/format';
-import { imageHostPictureUrl } from '../../shared/links';
 import type { Transaction } from '../../shared/types';
 import { failureText } from '../ui/failureText';
 import { useMessageDialog } from '../ui/useMessageDialog';
@@ -11,7 +10,7 @@ import { RejectTopUpDialog } from './RejectTopUpDialog';
 import { ReceiptZoom } from './ReceiptZoom';
 import { TopUpDetailPanel } from './TopUpDetailPanel';
 import {
-  APPROVE_FAILED, approvalAmount, approveConfirmText, approvedText, pendingTopUps, REJECT_FAILED, rejectionReason, requestTime,
+  APPROVE_FAILED, approvalAmount, approveConfirmText, approvedText, pendingTopUps, proofPictureUrl, REJECT_FAILED, rejectionReason, requestTime,
   type TopUpRequest,
 } from './topUpRules';
 
@@ -123,7 +122,7 @@ export function TopUpApprovalQueue({ transactions, onApproveTopUp, onRejectTopUp
                 <tr><td colSpan={4} className="p-6 text-center text-slate-500">No pending top-up claims in the queue. 🎉</td></tr>
               )}
               {queue.map((request) => {
-                const proof = imageHostPictureUrl(request.payment_proof_url);
+                const proof = proofPictureUrl(request.payment_proof_url);
                 return (
                   <tr key={request.id} onClick={() => setSelected(request)} aria-selected={selected?.id === request.id}
                     className={`cursor-pointer border-t border-slate-100 ${selected?.id === request.id ? 'bg-pink-50' : 'hover:bg-slate-50'}`}>

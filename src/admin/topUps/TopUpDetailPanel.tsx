@@ -1,6 +1,5 @@
 import { formatIDR } from '../../shared/format';
-import { imageHostPictureUrl } from '../../shared/links';
-import { approvalAmount, type TopUpRequest } from './topUpRules';
+import { approvalAmount, proofPictureUrl, type TopUpRequest } from './topUpRules';
 
 interface TopUpDetailPanelProps {
   request: TopUpRequest | null;
@@ -19,7 +18,7 @@ export function TopUpDetailPanel({ request, processing, onZoom, onReject, onAppr
       </aside>
     );
   }
-  const proof = imageHostPictureUrl(request.payment_proof_url);
+  const proof = proofPictureUrl(request.payment_proof_url);
   const line = (label: string, value: string) => (
     <div className="flex justify-between gap-3 text-sm">
       <dt className="text-slate-500">{label}</dt>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { makeTransaction } from '../../shared/testing/fixtures';
-import { approvalAmount, pendingTopUps, rejectionReason, requestTime } from './topUpRules';
+import { approvalAmount, pendingTopUps, proofPictureUrl, rejectionReason, requestTime } from './topUpRules';
 
 const topUp = (over = {}) => makeTransaction({ payment_method: 'TOP_UP', status: 'PENDING', cheki_type: 'CP Package: Gold', ...over });
 
@@ -39,5 +39,19 @@ describe('the approval queue', () => {
     expect(requestTime(null)).toBe('-');
     expect(requestTime('not a time')).toBe('-');
     expect(requestTime('2026-05-01T10:00:00Z')).toContain('2026');
+  });
+});
+
+describe('transfer slips', () => {
+  it.each([
+    ['an upload of the image host', 'https://res.cloudinary.com/vantiro/image/upload/slip.webp', true],
+    ['a picture embedded in the row', 'data:image/png;base64,iVBORw0KGgo=', true],
+    ['an embedded page', 'data:text/html;base64,PHNjcmlwdD4=', false],
+    ['a picture elsewhere', 'https://evil.example/slip.png', false],
+    ['the image host over plain http', 'http://res.cloudinary.com/vantiro/slip.webp', false],
+    ['a script address', 'javascript:alert(1)', false],
+    ['nothing', '', false],
+  ])('%s is shown: %s', (_case, value, shown) => {
+    expect(proofPictureUrl(value)).toBe(shown ? value : null);
   });
 });

@@ -1,5 +1,6 @@
 // Which top-ups wait for a decision, and the texts of the decisions.
 import { PaymentMethod, TransactionStatus } from '../../shared/enums';
+import { embeddedPictureUrl, imageHostPictureUrl } from '../../shared/links';
 import type { Transaction } from '../../shared/types';
 
 export type TopUpRequest = Pick<Transaction, 'id' | 'created_at' | 'fan_name' | 'cheki_type' | 'quantity' | 'total_amount' | 'payment_method' | 'status' | 'payment_proof_url'>;
@@ -31,4 +32,12 @@ export function requestTime(createdAt: string | null | undefined): string {
   if (!createdAt) return '-';
   const moment = new Date(createdAt);
   return Number.isNaN(moment.getTime()) ? '-' : moment.toLocaleString('id-ID');
+}
+
+/**
+ * The transfer slip to show: an upload of the image host (the server takes no other address), or a
+ * picture embedded in the row; any other address is never opened.
+ */
+export function proofPictureUrl(value: string | null | undefined): string | null {
+  return imageHostPictureUrl(value) ?? embeddedPictureUrl(value);
 }
