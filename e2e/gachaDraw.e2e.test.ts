@@ -28,19 +28,26 @@ describe('gacha draw in the browser', () => {
       await page.getByRole('button', { name: 'My Binder' }).click();
       await page.getByRole('button', { name: 'Gacha Machine' }).click();
       await page.getByRole('button', { name: /1x Spin/ }).click();
-      await page.getByRole('button', { name: 'Spin Sekarang' }).click();
-
-      const strip = page.getByTestId('reel-strip');
-      await strip.waitFor();
       // Where the strip is headed: the middle of slot 35 under the marker at the window's centre, off by the
-      // jitter only, with the slot widths the browser laid out.
-      await page.waitForFunction(() => document.querySelector<HTMLElement>('[data-testid="reel-strip"]')?.style.transform !== 'translateX(0px)');
-      const rest = await strip.evaluate((element: HTMLElement) => {
-        const offset = Number(/translateX\((-?[\d.]+)px\)/.exec(element.style.transform)?.[1]);
-        const slot = element.children[35] as HTMLElement;
-        const window = element.parentElement!;
-        return element.offsetLeft + offset + slot.offsetLeft + slot.offsetWidth / 2 - window.clientWidth / 2;
+      // jitter only, with the slot widths the browser laid out. Measured in the page the moment the strip gets
+      // its target, since a busy page may already have swapped the reel for the reveal when a later check runs.
+      await page.evaluate(() => {
+        (window as { reelRest?: Promise<number> }).reelRest = new Promise<number>((resolve) => {
+          const measure = () => {
+            const element = document.querySelector<HTMLElement>('[data-testid="reel-strip"]');
+            const match = element ? /translateX\((-?[\d.]+)px\)/.exec(element.style.transform) : null;
+            if (!element || !match || Number(match[1]) === 0) return;
+            observer.disconnect();
+            const slot = element.children[35] as HTMLElement;
+            const reelWindow = element.parentElement!;
+            resolve(element.offsetLeft + Number(match[1]) + slot.offsetLeft + slot.offsetWidth / 2 - reelWindow.clientWidth / 2);
+          };
+          const observer = new MutationObserver(measure);
+          observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
+        });
       });
+      await page.getByRole('button', { name: 'Spin Sekarang' }).click();
+      const rest = await page.evaluate(() => (window as { reelRest?: Promise<number> }).reelRest!);
       expect(rest).toBeGreaterThanOrEqual(-20);
       expect(rest).toBeLessThan(20);
 
