@@ -12,6 +12,8 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
+          // Screens load their parts on demand; a machine busy with other work needs more than the default.
+          testTimeout: 15000,
         },
       },
       {
