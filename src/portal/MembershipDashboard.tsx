@@ -169,6 +169,7 @@ export function MembershipDashboard(props: MembershipDashboardProps) {
   };
 
   const tabContext: PortalTabContext = {
+    client,
     session,
     transactions: props.transactions,
     ownTransactions: standing.ownTransactions,

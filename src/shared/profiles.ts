@@ -1,5 +1,12 @@
 import type { UserProfile } from './types';
 
+/**
+ * The backend view of every profile's display columns, which visitors and fans read; the whole
+ * `profiles` row is readable only by its owner and by staff.
+ */
+export const PUBLIC_PROFILES_VIEW = 'public_profiles';
+export const PUBLIC_PROFILE_COLUMNS = 'id, full_name, avatar_url, role, member_id, active_title_id, bio, showcase_cards';
+
 const folded = (text: string | null | undefined) => (text ?? '').trim().toLowerCase();
 
 /** The first profile whose name equals the fan name, both trimmed and without regard to case; nameless profiles never match. */

@@ -30,3 +30,11 @@ export function emptyShowcaseText(hasPinned: boolean): string {
 export function nameInitials(name: string | null | undefined): string {
   return (name ?? '').slice(0, 2).toUpperCase();
 }
+
+/** A showcase is complete with all three slots filled. */
+export const SHOWCASE_SLOT_COUNT = 3;
+
+/** The live queue's variant shows a showcase only when complete, and never the whole binder. */
+export function completeShowcaseHeading(complete: boolean, count: number): string {
+  return complete ? `📌 Showcase Binder (${count} ${count === 1 ? 'Card' : 'Cards'})` : '📌 Showcase Binder';
+}

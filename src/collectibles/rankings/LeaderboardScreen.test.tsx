@@ -13,7 +13,7 @@ const titles = [{ id: 't1', name: 'Top Supporter', style_theme: 'GOLD' }];
 
 function backend(chekiAnswer: (call: FakeCall) => { data?: unknown; error?: { message: string } } = () => ({ data: [] })) {
   return fakeClient((call) => {
-    if (call.target === 'profiles') return { data: profiles };
+    if (call.target === 'public_profiles') return { data: profiles };
     if (call.target === 'titles') return { data: titles };
     if (call.target === 'rpc:get_leaderboard_transactions') return chekiAnswer(call);
     if (call.target === 'rpc:get_binder_rankings') {

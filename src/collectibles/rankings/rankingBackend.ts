@@ -3,6 +3,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Title, UserProfile } from '../../shared/types';
 import { selectAllRows } from '../../shared/backend/pagedRead';
+import { PUBLIC_PROFILES_VIEW } from '../../shared/profiles';
 import { answerData } from '../backendAnswer';
 import { rankedFromServer, type RankedFan } from './rankingRules';
 
@@ -36,7 +37,7 @@ export async function fetchBinderRanking(client: SupabaseClient): Promise<Binder
 
 export async function fetchRankingProfiles(client: SupabaseClient): Promise<RankingProfile[]> {
   const profiles = await answerData(
-    selectAllRows<RankingProfile>((count) => client.from('profiles').select('id, full_name, avatar_url, active_title_id, role, bio, showcase_cards', { count })),
+    selectAllRows<RankingProfile>((count) => client.from(PUBLIC_PROFILES_VIEW).select('id, full_name, avatar_url, active_title_id, role, bio, showcase_cards', { count })),
     'Failed to fetch profiles.',
   );
   return profiles ?? [];

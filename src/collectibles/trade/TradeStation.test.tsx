@@ -28,7 +28,7 @@ function backend(offers: unknown[], rpc: (call: FakeCall) => Answer | undefined 
   return fakeClient((call) => {
     if (call.target === 'digital_photocards') return { data: pool };
     if (call.target === 'fan_photocards') return { data: [{ id: 'copy-c1', card_id: 'c1', quantity: 1 }, { id: 'copy-c2', card_id: 'c2', quantity: 2 }] };
-    if (call.target === 'profiles') return { data: profiles };
+    if (call.target === 'public_profiles') return { data: profiles };
     if (call.target === 'trade_offers') return call.op === 'select' ? { data: offers } : { data: [] };
     if (call.target.startsWith('rpc:')) return rpc(call);
     return undefined;

@@ -4,6 +4,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { TradeStatus } from '../../shared/enums';
 import type { Photocard, TradeItem, TradeOffer } from '../../shared/types';
 import { selectAllRows } from '../../shared/backend/pagedRead';
+import { PUBLIC_PROFILES_VIEW } from '../../shared/profiles';
 import { answerData, toCollectiblesError } from '../backendAnswer';
 import type { TradeProfile } from './tradeRules';
 
@@ -24,7 +25,7 @@ export async function loadTradeData(client: SupabaseClient, fanId: string): Prom
   const [pool, binder, profiles, offers] = await Promise.all([
     selectAllRows<PoolCard>((count) => client.from('digital_photocards').select('id, member_id, name, rarity, image_url, created_at', { count })),
     selectAllRows<BinderRow>((count) => client.from('fan_photocards').select('id, card_id, quantity', { count }).eq('profile_id', fanId)),
-    selectAllRows<TradeProfile>((count) => client.from('profiles').select('id, full_name, role', { count })),
+    selectAllRows<TradeProfile>((count) => client.from(PUBLIC_PROFILES_VIEW).select('id, full_name, role', { count })),
     selectAllRows<OfferWithItems>((count) =>
       client.from('trade_offers').select('*, trade_items(*)', { count }).or(`status.eq.PENDING,sender_id.eq.${fanId},receiver_id.eq.${fanId}`)),
   ]);

@@ -85,8 +85,22 @@ describe('loadLists role filters', () => {
       expect(tables).not.toContain(staffOnly);
     }
     expect(got.payouts).toEqual([]);
-    const profiles = backend.queries.find((q) => q.table === 'profiles')!;
-    expect(profiles.columns).not.toContain('bio');
+    const shown = backend.queries.find((q) => q.table === 'public_profiles')!;
+    expect(shown.columns).not.toContain('gacha_chances');
+    const whole = backend.queries.filter((q) => q.table === 'profiles');
+    expect(whole.map((q) => q.calls)).toEqual([expect.arrayContaining([['eq', 'id', 'u1']])]);
+  });
+
+  it('a fan gets every profile\'s display columns with his own whole row in the list and the session', async () => {
+    storeSession('FAN');
+    const backend = backendWith(0, {
+      public_profiles: [{ id: 'u1', full_name: 'Fan One' }, { id: 'u2', full_name: 'Fan Two' }],
+      profiles: [{ id: 'u1', full_name: 'Fan One', gacha_chances: 12 }],
+    });
+    const { sinks, got } = recordingSinks();
+    await load(backend.client, sinks);
+    expect(got.profiles).toEqual([{ id: 'u2', full_name: 'Fan Two' }, { id: 'u1', full_name: 'Fan One', gacha_chances: 12 }]);
+    expect((got.session as Session).profile.gacha_chances).toBe(12);
   });
 
   it('a fan without a name loads no transactions at all', async () => {

@@ -7,6 +7,7 @@ import { CACHE_KEYS, flushCacheWrites, readCache, writeCache } from '../../share
 import { readTransactionsCache } from '../../shared/platform/transactionsCache';
 import { STORAGE_KEYS } from '../../shared/constants';
 import { selectAllRows } from '../../shared/backend/pagedRead';
+import { PUBLIC_PROFILE_COLUMNS, PUBLIC_PROFILES_VIEW } from '../../shared/profiles';
 import { normalizeTransactions } from './normalize';
 import { PUBLIC_SETTINGS_COLUMNS, settingsFromRow } from './settingsMap';
 
@@ -19,11 +20,6 @@ const SALE_LINE_COLUMNS = [
 // The booking code reaches its owner and staff; the contact and the transfer proof staff alone.
 const SIGNED_IN_TRANSACTION_COLUMNS = [...SALE_LINE_COLUMNS, 'barcode'];
 const STAFF_TRANSACTION_COLUMNS = [...SIGNED_IN_TRANSACTION_COLUMNS, 'payment_proof_url', 'fan_contact'];
-
-const PUBLIC_PROFILE_COLUMNS = [
-  'id', 'full_name', 'avatar_url', 'member_id', 'role', 'active_title_id', 'created_at', 'gacha_chances',
-  'current_streak', 'longest_streak', 'showcase_cards',
-].join(',');
 
 /** Where each loaded list goes; every call replaces the whole list or record. */
 export interface LoadSinks {
@@ -95,17 +91,18 @@ interface StoredRole {
   hasText: boolean;
   role: string | null;
   fanName: string;
+  profileId: string;
 }
 
 function readStoredRole(): StoredRole {
   const text = localStorage.getItem(STORAGE_KEYS.session);
-  if (text === null) return { hasText: false, role: null, fanName: '' };
+  if (text === null) return { hasText: false, role: null, fanName: '', profileId: '' };
   try {
     const session = JSON.parse(text) as Partial<Session> | null;
     const profile = session?.profile;
-    return { hasText: true, role: profile?.role || null, fanName: profile?.full_name ?? '' };
+    return { hasText: true, role: profile?.role || null, fanName: profile?.full_name ?? '', profileId: profile?.id ?? '' };
   } catch {
-    return { hasText: true, role: null, fanName: '' };
+    return { hasText: true, role: null, fanName: '', profileId: '' };
   }
 }
 
@@ -153,6 +150,22 @@ function everyRow(client: SupabaseClient, table: string, columns: string, order?
   });
 }
 
+/**
+ * Staff read every whole profile. Everyone else reads the display columns of all profiles, and a
+ * signed-in user his own whole row on top, which keeps his session's balances fresh.
+ */
+async function readProfiles(client: SupabaseClient, stored: StoredRole, isStaff: boolean): Promise<unknown[] | null> {
+  if (isStaff) return settle(everyRow(client, 'profiles', '*'));
+  const [shown, own] = await Promise.all([
+    settle(everyRow(client, PUBLIC_PROFILES_VIEW, PUBLIC_PROFILE_COLUMNS)),
+    stored.profileId ? settle(client.from('profiles').select('*').eq('id', stored.profileId)) : Promise.resolve(null),
+  ]);
+  const ownRow = own?.[0] as UserProfile | undefined;
+  if (!shown || !ownRow) return shown;
+  const others = (shown as UserProfile[]).filter((profile) => profile.id !== ownRow.id);
+  return [...others, ownRow];
+}
+
 async function settle(read: PromiseLike<ReadResult>): Promise<unknown[] | null> {
   try {
     const { data } = await read;
@@ -193,7 +206,7 @@ export async function loadLists({
     const membersRead = Promise.resolve(client.from('members').select('*'));
     const empty = Promise.resolve<ReadResult>({ data: [], error: null });
     const otherReads = Promise.all([
-      settle(everyRow(client, 'profiles', isStaff ? '*' : PUBLIC_PROFILE_COLUMNS)),
+      readProfiles(client, stored, isStaff),
       settle(everyRow(client, 'products', '*', { column: 'name', ascending: true })),
       settle(everyRow(client, 'schedules', '*', { column: 'event_date', ascending: true })),
       settle(isStaff ? everyRow(client, 'payouts', '*', NEWEST_FIRST) : empty),

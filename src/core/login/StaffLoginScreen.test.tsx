@@ -16,7 +16,7 @@ function setup(responder: (call: FakeCall) => object | undefined) {
 }
 
 const adminCount = (count: number | null) => (call: FakeCall) =>
-  call.name === 'profiles' && call.filters.some(([, column, value]) => column === 'role' && value === 'ADMIN')
+  call.name === 'public_profiles' && call.filters.some(([, column, value]) => column === 'role' && value === 'ADMIN')
     ? count === null ? { error: { message: 'denied' } } : { count }
     : undefined;
 
@@ -33,7 +33,7 @@ describe('first-admin registration', () => {
     { name: 'the count cannot be read', count: null, offered: false },
   ])('$name: registration offered $offered', async ({ count, offered }) => {
     const { calls } = setup(adminCount(count));
-    await waitFor(() => expect(callsTo(calls, 'profiles')).toHaveLength(1));
+    await waitFor(() => expect(callsTo(calls, 'public_profiles')).toHaveLength(1));
     await Promise.resolve();
     expect(screen.queryByRole('button', { name: 'Need staff access? Register' }) !== null).toBe(offered);
   });

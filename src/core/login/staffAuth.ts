@@ -3,6 +3,7 @@ import { initialsAvatarUrl } from '../../shared/buildSettings';
 import { isStaffRole, Role } from '../../shared/enums';
 import { saveSession } from '../../shared/session';
 import type { Session, UserProfile } from '../../shared/types';
+import { PUBLIC_PROFILES_VIEW } from '../../shared/profiles';
 
 export type StaffRole = typeof Role.ADMIN | typeof Role.MEMBER;
 
@@ -36,7 +37,7 @@ function fail(error: { message?: string } | null | undefined, fallback: string =
 
 /** The number of administrator profiles, or null when it cannot be read (registration is then not offered). */
 export async function countAdministrators(client: SupabaseClient): Promise<number | null> {
-  const { count, error } = await client.from('profiles').select('id', { count: 'exact', head: true }).eq('role', Role.ADMIN);
+  const { count, error } = await client.from(PUBLIC_PROFILES_VIEW).select('id', { count: 'exact', head: true }).eq('role', Role.ADMIN);
   if (error || typeof count !== 'number') {
     console.error('Failed to query admins count:', error);
     return null;

@@ -62,6 +62,11 @@ const ACCENTS: Record<string, OshiTheme> = {
   'emerald-500': { accent: '#10B981', gradientEnd: '#14b8a6', bgLight: '#ecfdf5', borderLight: '#a7f3d0' },
 };
 
+/** The accent of a member's colour key, or null for a key the table does not hold. */
+export function accentOfKey(key: string | null | undefined): OshiTheme | null {
+  return key && Object.hasOwn(ACCENTS, key) ? ACCENTS[key] : null;
+}
+
 /** The portal accent from the top oshi's colour key; anything unknown keeps the brand pink. */
 export function oshiAccentTheme(topOshi: Pick<Member, 'color_theme'> | null): OshiTheme {
   const key = topOshi?.color_theme ?? '';

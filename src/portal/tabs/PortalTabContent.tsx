@@ -3,11 +3,12 @@ import type { PortalSlots, TradeSubTab } from '../../shared/slots';
 import type { GachaView, StoredTab } from '../shell/shellRules';
 import { EventsTab } from '../events/EventsTab';
 import { InventoryTab } from '../inventory/InventoryTab';
+import { FanLiveQueue } from '../liveQueue/FanLiveQueue';
 import { RedeemShopTab } from '../redeem/RedeemShopTab';
 import { PurchaseHistoryTab } from '../tickets/PurchaseHistoryTab';
 import { TicketsTab } from '../tickets/TicketsTab';
 import {
-  FanLiveQueue, FanProfileTab,
+  FanProfileTab,
 } from './PlaceholderTabs';
 import type { PortalTabContext } from './tabProps';
 

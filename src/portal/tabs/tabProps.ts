@@ -1,5 +1,6 @@
 // What the portal gives each of its own tabs. The collectibles screens come in from the App as slots
 // (src/shared/slots.ts).
+import type { SupabaseClient } from '@supabase/supabase-js';
 import type { AppView, PortalTab } from '../../shared/enums';
 import type {
   AppSettings, ExclusiveCatalogItem, ExclusiveInventoryItem, Member, Product, Schedule, Session, Title, Transaction,
@@ -13,6 +14,8 @@ import type { TicketsView } from '../tickets/useTicketsView';
 
 /** What every portal tab of the fan's own may use from the shell. */
 export interface PortalTabContext {
+  /** The backend, or none; the portal's own. */
+  client: SupabaseClient | null;
   session: Session;
   transactions: Transaction[];
   ownTransactions: Transaction[];

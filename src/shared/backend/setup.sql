@@ -200,9 +200,12 @@ create policy members_update on public.members for update
 drop policy if exists members_delete on public.members;
 create policy members_delete on public.members for delete using ((select private.is_admin()));
 
--- Profiles: fan and staff rows are made by claim_invitation_code and register_staff.
+-- Profiles: fan and staff rows are made by claim_invitation_code and register_staff. The whole row
+-- (balances, gender, progress) is read by its owner and by staff; everyone else reads the display
+-- columns through public.public_profiles (PORTAL section).
 drop policy if exists profiles_read on public.profiles;
-create policy profiles_read on public.profiles for select using (true);
+create policy profiles_read on public.profiles for select
+  using (id = (select auth.uid()) or (select private.is_staff()));
 drop policy if exists profiles_insert on public.profiles;
 create policy profiles_insert on public.profiles for insert with check ((select private.is_admin()));
 drop policy if exists profiles_update on public.profiles;
@@ -1801,6 +1804,14 @@ alter table public.profiles add column if not exists longest_streak integer defa
 
 alter table public.profiles add column if not exists showcase_cards text[] default '{}';
 
+-- What the public screens show of every profile (rankings, trade station, public profiles, hall of
+-- fame, live queue, the members' bios on the order form), for visitors and fans alike. Read only.
+create or replace view public.public_profiles as
+  select p.id, p.full_name, p.avatar_url, p.role, p.member_id, p.active_title_id, p.bio, p.showcase_cards
+  from public.profiles p;
+revoke all on public.public_profiles from public, anon, authenticated;
+grant select on public.public_profiles to anon, authenticated;
+
 alter table public.titles enable row level security;
 alter table public.fan_titles enable row level security;
 
@@ -2185,6 +2196,36 @@ begin
       and coalesce(private.name_key(t.fan_name), '') <> ''
     group by private.name_key(t.fan_name)
     order by 2 desc;
+end
+$$;
+
+-- The live cheki queue of one event, for any signed-in user: the lines waiting at the counter with
+-- only what the queue shows (fan name, member, arrival, served). A line belongs to the event by its
+-- schedule, or without one when it was made on the event's day in the caller's time zone; a
+-- pre-order line joins once it was collected.
+create or replace function public.get_live_queue(p_schedule_id uuid, p_time_zone text)
+returns table (fan_name text, member_id uuid, queued_at timestamptz, is_served boolean)
+language plpgsql stable security definer set search_path = ''
+as $$
+declare
+  zone text := coalesce(nullif(p_time_zone, ''), 'UTC');
+  event_day date;
+begin
+  if auth.uid() is null then perform private.refuse('Sign in to see the queue'); end if;
+  if not exists (select 1 from pg_catalog.pg_timezone_names z where z.name = zone) then
+    raise exception 'Unknown time zone %', zone using errcode = '22023';
+  end if;
+  select s.event_date::date into event_day from public.schedules s where s.id = p_schedule_id;
+  if not found then return; end if;
+  return query
+    select t.fan_name, t.member_id, t.created_at,
+           coalesce(t.is_served, false) or coalesce(t.notes, '') like '%[SERVED]%'
+    from public.transactions t
+    where t.status = 'COMPLETED' and t.member_id is not null
+      and (t.schedule_id = p_schedule_id
+           or (t.schedule_id is null and (t.created_at at time zone zone)::date = event_day))
+      and (t.barcode is null or coalesce(t.notes, '') like '%[COLLECTED]%')
+    order by t.created_at, t.id;
 end
 $$;
 

@@ -47,6 +47,22 @@ describe('FanPublicProfileModal', () => {
     expect(filters).toEqual([['eq', 'profile_id', 'p1'], ['in', 'card_id', ['c2', 'c1']]]);
   });
 
+  it('in the showcase-only form reads a complete showcase, skipping a card traded away', async () => {
+    const { client, filters } = binderClient([card('c1'), card('c3')]);
+    render(<FanPublicProfileModal profile={{ ...fan, showcase_cards: ['c3', 'c2', 'c1'] }} titles={titles} onClose={() => undefined} showcaseOnly client={client} />);
+    expect(await screen.findByText('📌 Showcase Binder (2 Cards)')).toBeInTheDocument();
+    expect(screen.getAllByRole('img').map((img) => img.getAttribute('alt'))).toEqual(['Card c3', 'Card c1']);
+    expect(filters).toEqual([['eq', 'profile_id', 'p1'], ['in', 'card_id', ['c3', 'c2', 'c1']]]);
+  });
+
+  it('in the showcase-only form never falls back to the binder', () => {
+    const { client, filters } = binderClient([card('c1')]);
+    render(<FanPublicProfileModal profile={fan} titles={titles} onClose={() => undefined} showcaseOnly client={client} />);
+    expect(screen.getByText('📌 Showcase Binder')).toBeInTheDocument();
+    expect(screen.getByText('Showcase belum diatur')).toBeInTheDocument();
+    expect(filters).toEqual([]);
+  });
+
   it('shows the whole binder without pins, and its empty text when there is none', async () => {
     const { client, filters } = binderClient([]);
     render(<FanPublicProfileModal profile={{ ...fan, bio: 'Hi all' }} titles={[]} onClose={() => undefined} client={client} />);

@@ -4,6 +4,8 @@ import { ImageIcon, X } from 'lucide-react';
 import { backendClient } from '../backend/client';
 import { resolveCardImageUrl } from '../images/cardImageUrl';
 import {
+  SHOWCASE_SLOT_COUNT,
+  completeShowcaseHeading,
   emptyShowcaseText,
   nameInitials,
   pinnedCardIds,
@@ -23,6 +25,8 @@ export interface FanPublicProfileModalProps {
   titles: readonly TitleInfo[];
   onClose: () => void;
   ground?: 'dark' | 'light';
+  /** Cards only from a complete showcase of three, never the whole binder (the live queue's variant). */
+  showcaseOnly?: boolean;
   client?: SupabaseClient | null;
 }
 
@@ -51,13 +55,15 @@ async function loadShowcase(client: SupabaseClient, profileId: string, pinned: r
 const NO_CARDS: Omit<Showcase, 'key'> = { cards: [], images: {} };
 
 /** A fan's public profile over the page: title, avatar, name, bio and his showcase or binder cards. */
-export function FanPublicProfileModal({ profile, titles, onClose, ground = 'dark', client = backendClient }: FanPublicProfileModalProps) {
+export function FanPublicProfileModal({ profile, titles, onClose, ground = 'dark', showcaseOnly = false, client = backendClient }: FanPublicProfileModalProps) {
   const pinned = pinnedCardIds(profile);
+  const complete = pinned.length >= SHOWCASE_SLOT_COUNT;
+  const readsCards = !showcaseOnly || complete;
   const key = `${profile.id}|${pinned.join(',')}`;
   const [showcase, setShowcase] = useState<Showcase>({ key: '', ...NO_CARDS });
 
   useEffect(() => {
-    if (!client) return;
+    if (!client || !readsCards) return;
     let current = true;
     const [profileId, pins] = key.split('|');
     loadShowcase(client, profileId, pins ? pins.split(',') : [])
@@ -71,9 +77,9 @@ export function FanPublicProfileModal({ profile, titles, onClose, ground = 'dark
     return () => {
       current = false;
     };
-  }, [client, key]);
+  }, [client, key, readsCards]);
 
-  const loading = Boolean(client) && showcase.key !== key;
+  const loading = Boolean(client) && readsCards && showcase.key !== key;
   const { cards, images } = showcase.key === key ? showcase : NO_CARDS;
   const dark = ground === 'dark';
   const hasPinned = pinned.length > 0;
@@ -109,11 +115,11 @@ export function FanPublicProfileModal({ profile, titles, onClose, ground = 'dark
           <p className={`text-xs italic ${dark ? 'text-slate-300' : 'text-slate-500'}`}>"{profile.bio || 'Belum ada bio.'}"</p>
         </div>
 
-        <h3 className="mb-2 mt-5 text-xs font-black uppercase tracking-wider">{showcaseHeading(hasPinned, cards.length)}</h3>
+        <h3 className="mb-2 mt-5 text-xs font-black uppercase tracking-wider">{showcaseOnly ? completeShowcaseHeading(complete, cards.length) : showcaseHeading(hasPinned, cards.length)}</h3>
         {loading ? (
           <p className="py-6 text-center text-xs opacity-70">Loading binder...</p>
         ) : shown.length === 0 ? (
-          <p className="py-6 text-center text-xs opacity-70">{emptyShowcaseText(hasPinned)}</p>
+          <p className="py-6 text-center text-xs opacity-70">{showcaseOnly ? 'Showcase belum diatur' : emptyShowcaseText(hasPinned)}</p>
         ) : (
           <ul className="grid grid-cols-3 gap-2">
             {shown.map((card) => {
