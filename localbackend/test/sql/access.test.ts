@@ -151,7 +151,12 @@ const CASES: Case[] = [
   ['member', 'updates another member row', false, () => ["update public.members set bio = 'hi' where id = $1", [f.otherMemberRow]]],
   ['member', 'deletes a member', false, () => ['delete from public.members where id = $1', [f.otherMemberRow]]],
   // profiles
-  ['visitor', 'reads profiles', true, () => ['select id, full_name, gacha_chances from public.profiles']],
+  ['visitor', 'reads profiles\' balances', false, () => ['select id, full_name, gacha_chances from public.profiles']],
+  ['visitor', 'reads profiles\' display columns', true, () => ['select id, full_name, avatar_url, bio, showcase_cards from public.public_profiles']],
+  ['otherFan', 'reads another fan\'s balance', false, () => ['select gacha_chances from public.profiles where id = $1', [f.fan]]],
+  ['fan', 'reads his own balance', true, () => ['select gacha_chances from public.profiles where id = $1', [f.fan]]],
+  ['member', 'reads a fan\'s balance', true, () => ['select gacha_chances from public.profiles where id = $1', [f.fan]]],
+  ['otherFan', 'writes a fan\'s bio through the display view', false, () => ["update public.public_profiles set bio = 'x' where id = $1", [f.fan]]],
   ['otherFan', 'inserts a FAN profile for himself', false, () => ["insert into public.profiles (id, full_name, role) values ($1, 'NEW', 'FAN')", [f.otherFan]]],
   ['fan', 'changes his bio and avatar', true, () => ["update public.profiles set bio = 'b', avatar_url = 'a' where id = $1", [f.fan]]],
   ['fan', 'writes his unchanged name with a new bio', true, () => ["update public.profiles set full_name = $2, bio = 'c' where id = $1", [f.fan, FAN]]],

@@ -319,8 +319,9 @@ describe('free text lengths', () => {
     const bounded = new Set(triggers.rows.flatMap(({ table_name, tgargs }) =>
       tgargs.toString('utf8').split('\0').filter(Boolean).map((bound) => `${table_name}.${bound.split(':')[0]}`)));
     const columns = await db.admin.query<{ name: string }>(
-      `select table_name || '.' || column_name as name from information_schema.columns
-       where table_schema = 'public' and data_type in ('text', 'ARRAY') order by 1`);
+      `select c.table_name || '.' || c.column_name as name from information_schema.columns c
+       join information_schema.tables t on t.table_schema = c.table_schema and t.table_name = c.table_name
+       where c.table_schema = 'public' and t.table_type = 'BASE TABLE' and c.data_type in ('text', 'ARRAY') order by 1`);
     expect(columns.rows.length).toBeGreaterThan(50);
     expect(columns.rows.map((column) => column.name).filter((name) => !bounded.has(name))).toEqual([]);
   });
