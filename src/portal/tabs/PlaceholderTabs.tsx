@@ -15,7 +15,6 @@ export function PendingScreen({ name, children }: { name: string; children?: Rea
   );
 }
 
-
 /** Until the profile tab is built: its title picker and the sign-out that narrow screens need. */
 export function FanProfileTab(ctx: PortalTabContext) {
   return (
