@@ -1,5 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { selectAllRows } from '../../shared/backend/pagedRead';
 import type { ExclusiveCatalogItem } from '../../shared/types';
 import type { OwnedExclusiveItem } from '../tabs/tabProps';
 
@@ -18,11 +19,11 @@ export function useExclusiveData(client: SupabaseClient | null, userId: string) 
     try {
       const [catalog, inventory] = await Promise.all([
         client.from('exclusive_catalog').select('*').eq('is_active', true).order('sort_order', { ascending: true }),
-        client.from('exclusive_inventory').select('*, catalog:exclusive_catalog(*)').eq('profile_id', userId),
+        selectAllRows<OwnedExclusiveItem>((count) => client.from('exclusive_inventory').select('*, catalog:exclusive_catalog(*)', { count }).eq('profile_id', userId)),
       ]);
       if (!open.current) return;
       if (catalog.data) setCatalog(catalog.data as ExclusiveCatalogItem[]);
-      if (inventory.data) setInventory(inventory.data as OwnedExclusiveItem[]);
+      if (inventory.data) setInventory(inventory.data);
     } catch (error) {
       console.error('Failed to load exclusive content:', error);
     } finally {

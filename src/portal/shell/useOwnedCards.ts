@@ -1,5 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { selectAllRows } from '../../shared/backend/pagedRead';
 import { resolveCardImageUrl } from '../../shared/images/cardImageUrl';
 import type { OwnedCard } from '../tickets/ticketRules';
 
@@ -30,9 +31,9 @@ export function useOwnedCards(client: SupabaseClient | null, profileId: string, 
     if (!client || !profileId) return;
     setLoading(true);
     try {
-      const { data, error } = await client.from('fan_photocards').select('*, digital_photocards(*)').eq('profile_id', profileId);
+      const { data, error } = await selectAllRows<OwnedCard>((count) => client.from('fan_photocards').select('*, digital_photocards(*)', { count }).eq('profile_id', profileId));
       if (error) throw error;
-      const cards = (data ?? []) as OwnedCard[];
+      const cards = data ?? [];
       setOwnedCards(cards);
       signPictures(cards);
     } catch (error) {

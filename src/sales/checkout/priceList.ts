@@ -1,5 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { useCallback, useState, type Dispatch, type SetStateAction } from 'react';
+import { selectAllRows } from '../../shared/backend/pagedRead';
 import type { CartItem, PriceCalculations, Product } from '../../shared/types';
 
 /** The prices the backend checks an order against, as they stand now. */
@@ -14,12 +15,12 @@ export async function readPriceList(client: SupabaseClient | null): Promise<Pric
   if (!client) return null;
   try {
     const [products, settings] = await Promise.all([
-      client.from('products').select('name, price'),
+      selectAllRows<Pick<Product, 'id' | 'name' | 'price'>>((count) => client.from('products').select('id, name, price', { count })),
       client.from('app_settings').select('price_calculations').eq('id', 1),
     ]);
     if (products.error || settings.error) return null;
     const row = (settings.data as { price_calculations: Partial<PriceCalculations> | null }[] | null)?.[0];
-    return { products: (products.data ?? []) as PriceList['products'], priceCalculations: row?.price_calculations ?? null };
+    return { products: products.data ?? [], priceCalculations: row?.price_calculations ?? null };
   } catch {
     return null;
   }

@@ -299,12 +299,15 @@ describe('pre-order', () => {
 
   it('the checkout re-reads the prices and shares, and the order carries today\'s', async () => {
     vi.mocked(uploadToImageHost).mockResolvedValue('https://img.example/proof.webp');
-    const answer = (data: unknown) => ({ then: (resolve: (v: unknown) => unknown) => Promise.resolve({ data, error: null }).then(resolve) });
+    const answer = (data: unknown) => {
+      const read = { order: () => read, range: () => read, then: (resolve: (v: unknown) => unknown) => Promise.resolve({ data, error: null }).then(resolve) };
+      return read;
+    };
     const client = {
       from: (table: string) => ({
         select: () =>
           table === 'products'
-            ? answer([{ name: 'Cheki (Pre-Order)', price: 32000 }])
+            ? answer([{ id: 'p1', name: 'Cheki (Pre-Order)', price: 32000 }])
             : { eq: () => answer([{ price_calculations: { poMemberShare: 12000, otsMemberShare: 13000 } }]) },
       }),
     } as unknown as SupabaseClient;

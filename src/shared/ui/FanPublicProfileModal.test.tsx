@@ -20,6 +20,8 @@ function binderClient(rows: unknown[] | null, error: unknown = null) {
     select: () => query,
     eq: (...args: unknown[]) => (filters.push(['eq', ...args]), query),
     in: (...args: unknown[]) => (filters.push(['in', ...args]), query),
+    order: () => query,
+    range: () => query,
     then: (resolve: (value: unknown) => unknown) => Promise.resolve({ data: rows, error }).then(resolve),
   };
   const createSignedUrl = vi.fn(async (path: string) => ({ data: { signedUrl: `https://signed/${path}` }, error: null }));

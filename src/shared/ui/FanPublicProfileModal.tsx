@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { ImageIcon, X } from 'lucide-react';
 import { backendClient } from '../backend/client';
+import { selectAllRows } from '../backend/pagedRead';
 import { resolveCardImageUrl } from '../images/cardImageUrl';
 import {
   SHOWCASE_SLOT_COUNT,
@@ -39,11 +40,12 @@ interface Showcase {
 
 /** Reads the pinned cards (or the whole binder) of a profile and signs their pictures one after the other. */
 async function loadShowcase(client: SupabaseClient, profileId: string, pinned: readonly string[]): Promise<Omit<Showcase, 'key'>> {
-  let query = client.from('fan_photocards').select('*, digital_photocards(*)').eq('profile_id', profileId);
-  if (pinned.length > 0) query = query.in('card_id', pinned);
-  const { data, error } = await query;
+  const { data, error } = await selectAllRows<BinderRowWithCard>((count) => {
+    const query = client.from('fan_photocards').select('*, digital_photocards(*)', { count }).eq('profile_id', profileId);
+    return pinned.length > 0 ? query.in('card_id', pinned) : query;
+  });
   if (error) throw error;
-  const cards = publicProfileCards((data ?? []) as BinderRowWithCard[], pinned);
+  const cards = publicProfileCards(data ?? [], pinned);
   const images: Record<string, string> = {};
   for (const card of cards) {
     const image = await resolveCardImageUrl(card.digital_photocards?.image_url, undefined, client);
