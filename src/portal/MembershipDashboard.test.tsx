@@ -39,7 +39,7 @@ afterEach(() => {
 describe('MembershipDashboard shell', () => {
   it.each([
     [null, 'CP BALANCE'],
-    ['titles', 'FanProfileTab'],
+    ['titles', '📌 Showcase Binder Pilihan'],
     ['redeem', 'Exchange TIX'],
   ])('a stored tab %s opens on %s and is written back', async (stored, shown) => {
     if (stored) localStorage.setItem(ACTIVE_TAB_KEY, stored);
@@ -174,7 +174,7 @@ describe('MembershipDashboard shell', () => {
   it('the back button leads to the hub, and on the hub closes the app', async () => {
     localStorage.setItem(ACTIVE_TAB_KEY, 'profile');
     renderPortal();
-    expect(await screen.findByText('FanProfileTab', {}, LOADED)).toBeInTheDocument();
+    expect(await screen.findByText('📌 Showcase Binder Pilihan', {}, LOADED)).toBeInTheDocument();
     act(() => shell.back!());
     expect(screen.getByText('CP BALANCE')).toBeInTheDocument();
     expect(shell.exitApp).not.toHaveBeenCalled();

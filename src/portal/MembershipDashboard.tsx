@@ -11,6 +11,7 @@ import { bannerAction } from './banners/bannerRules';
 import { useCarousel } from './banners/useCarousel';
 import { usePortalBanners } from './banners/usePortalBanners';
 import { useEventCalendar } from './events/useEventCalendar';
+import { useProfileTab } from './profile/useProfileTab';
 import { HubTab } from './hub/HubTab';
 import type { HubMenuAction } from './hub/HubMenu';
 import { useBinderCount } from './hub/useBinderCount';
@@ -127,7 +128,9 @@ export function MembershipDashboard(props: MembershipDashboardProps) {
 
   const inventoryView = useInventoryView(client);
   const ticketsView = useTicketsView();
-  const { ownedCards, ownedCardImages } = useOwnedCards(client, session.profile.id, activeTab);
+  const owned = useOwnedCards(client, session.profile.id, activeTab);
+  const { ownedCards, ownedCardImages } = owned;
+  const profileTab = useProfileTab({ client, session, activeTab, owned, showSuccess: showPortalSuccess, showError: showPortalError });
   const redeemShop = useRedeemShop({
     client,
     session,
@@ -201,6 +204,8 @@ export function MembershipDashboard(props: MembershipDashboardProps) {
     ticketsView,
     ownedCards,
     ownedCardImages,
+    profileTab,
+    openGachaView,
   };
 
   const refreshState = { cooldown: refresh.cooldown, refreshing: refresh.refreshing, onRefresh: () => void refresh.manualRefresh() };

@@ -51,3 +51,5 @@ export function useOwnedCards(client: SupabaseClient | null, profileId: string, 
 
   return { ownedCards, ownedCardsLoading, ownedCardImages, loadOwnedCards };
 }
+
+export type OwnedCardsState = ReturnType<typeof useOwnedCards>;

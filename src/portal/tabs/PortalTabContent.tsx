@@ -4,12 +4,10 @@ import type { GachaView, StoredTab } from '../shell/shellRules';
 import { EventsTab } from '../events/EventsTab';
 import { InventoryTab } from '../inventory/InventoryTab';
 import { FanLiveQueue } from '../liveQueue/FanLiveQueue';
+import { FanProfileTab } from '../profile/FanProfileTab';
 import { RedeemShopTab } from '../redeem/RedeemShopTab';
 import { PurchaseHistoryTab } from '../tickets/PurchaseHistoryTab';
 import { TicketsTab } from '../tickets/TicketsTab';
-import {
-  FanProfileTab,
-} from './PlaceholderTabs';
 import type { PortalTabContext } from './tabProps';
 
 export interface PortalTabContentProps {

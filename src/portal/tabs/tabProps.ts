@@ -7,6 +7,8 @@ import type {
 } from '../../shared/types';
 import type { EventCalendarState } from '../events/useEventCalendar';
 import type { SupportStreak } from '../hub/hubRules';
+import type { ProfileTabState } from '../profile/useProfileTab';
+import type { GachaView } from '../shell/shellRules';
 import type { InventoryView } from '../inventory/useInventoryView';
 import type { RedeemShop } from '../redeem/useRedeemShop';
 import type { OwnedCard } from '../tickets/ticketRules';
@@ -57,6 +59,9 @@ export interface PortalTabContext {
   /** The fan's binder cards as last read (each opening of the profile tab), and their pictures by path. */
   ownedCards: OwnedCard[];
   ownedCardImages: Record<string, string>;
+  /** The profile tab's showcase, account forms and open section, kept while the portal is open. */
+  profileTab: ProfileTabState;
+  openGachaView: (view: GachaView) => void;
 }
 
 /** A claimed exclusive item with its catalog row. */
