@@ -87,6 +87,13 @@ describe('redeemReward', () => {
     expect(callsTo(h.calls, 'decrement_product_stock')).toHaveLength(decremented ? 1 : 0);
   });
 
+  it('lists a claim once when the live feed delivered it before the insert answered', async () => {
+    const fed = makeTransaction({ id: 'new', fan_name: 'RINA', payment_method: 'POINTS', total_amount: 5, cheki_type: 'Towel', created_at: '2026-02-02T00:00:00Z' });
+    const h = makeHarness({ responder: storedRow, state: { transactions: [fed, ...tenPoints], session: fanSession } });
+    await h.handlers.redeemReward(reward({ points_cost: 5 }), 'RINA');
+    expect(h.store.transactions.map((t) => t.id)).toEqual(['new', tenPoints[0].id]);
+  });
+
   it('a refused claim leaves the stock alone', async () => {
     const product = reward({ stock: 2, points_cost: 0 });
     const h = makeHarness({ responder: () => ({ error: { message: 'not your name' } }), state: { products: [product] } });

@@ -5,6 +5,7 @@ import { computeCpBalance } from '../../shared/rules/cpBalance';
 import { normalizeTransaction } from '../data/normalize';
 import { BackendError, expectData, expectRow, logged, requireBackend } from './backend';
 import type { HandlerContext } from './context';
+import { withRowsFirst } from './lists';
 
 const sameFan = (a: string | null | undefined, b: string) => (a ?? '').trim().toUpperCase() === b.trim().toUpperCase();
 
@@ -44,7 +45,8 @@ export function createPortalHandlers(ctx: HandlerContext) {
       const { error } = await client.rpc('decrement_product_stock', { p_product_id: product.id, p_quantity: 1 });
       if (error) console.error('Stock decrement failed:', error);
     }
-    ctx.setTransactions((list) => [stored, ...list]);
+    // The live feed may have delivered the stored claim before the insert answered.
+    ctx.setTransactions((list) => withRowsFirst(list, [stored]));
     return stored;
   }
 

@@ -33,7 +33,7 @@ export function ChekiRewardsSection({ products, spendablePoints, shop }: ChekiRe
       {rewards.length === 0 ? (
         <p className="rounded-3xl bg-white/5 p-8 text-center text-sm text-white/70">No redeemable rewards available at this time.</p>
       ) : (
-        <div className="grid grid-cols-2 gap-4 md:grid-cols-3">
+        <div className="grid grid-cols-2 gap-4 md:grid-cols-3 lg:grid-cols-4">
           {rewards.map((product) => (
             <PointsRewardCard key={product.id} product={product} spendablePoints={spendablePoints} onClaim={shop.requestPointsRewardClaim} />
           ))}

@@ -30,7 +30,7 @@ export function ExclusiveMediaSection({ catalog, inventory, spendablePoints, sho
       {catalog.length === 0 ? (
         <p className="rounded-3xl bg-white/5 p-8 text-center text-sm text-white/70">No exclusive items available at this time.</p>
       ) : (
-        <div className="grid grid-cols-2 gap-4 md:grid-cols-3">
+        <div className="grid grid-cols-2 gap-4 md:grid-cols-3 lg:grid-cols-4">
           {catalog.map((item) => (
             <ExclusiveCatalogCard
               key={item.id}
