@@ -8,6 +8,7 @@ import { memoryStorage } from '../memoryStorage';
 import { loadLists, type LoadSinks } from '../../../src/core/data/loadData';
 import { readQueueLines } from '../../../src/sales/liveQueue/queueBackend';
 import { loadTradeData } from '../../../src/collectibles/trade/tradeBackend';
+import { fetchLiveQueue } from '../../../src/portal/liveQueue/liveQueueBackend';
 import type { Session } from '../../../src/shared/types';
 
 const FANS = 1500;
@@ -30,12 +31,13 @@ beforeAll(async () => {
   const other = (await backend.sql<{ id: string }>(
     "insert into public.schedules (event_name, event_date, is_active) values ('Spring Live', now() - interval '90 days', true) returning id",
   ))[0].id;
+  const member = (await backend.sql<{ id: string }>("insert into public.members (name) values ('Aira') returning id"))[0].id;
   // Every line of the event shares one sale time, so only the order by id keeps the pages apart.
   await backend.sql(
-    `insert into public.transactions (fan_name, cheki_type, quantity, total_amount, payment_method, status, schedule_id, created_at)
-     select 'FAN ' || (n % ${FANS} + 1), 'Cheki (OTS)', 1, 35000, 'CASH', 'COMPLETED', $1, now() - interval '1 minute'
+    `insert into public.transactions (fan_name, cheki_type, quantity, total_amount, payment_method, status, schedule_id, member_id, created_at)
+     select 'FAN ' || (n % ${FANS} + 1), 'Cheki (OTS)', 1, 35000, 'CASH', 'COMPLETED', $1, $2, now() - interval '1 minute'
      from generate_series(1, ${EVENT_LINES}) as n`,
-    [eventId],
+    [eventId, member],
   );
   await backend.sql(
     `insert into public.transactions (fan_name, cheki_type, quantity, total_amount, payment_method, status, schedule_id, created_at)
@@ -103,6 +105,16 @@ describe('reads past 1,000 rows', () => {
     expect(new Set(ofEvent.map((line) => line.id)).size).toBe(EVENT_LINES);
     expect(lines.filter((line) => line.schedule_id === null).map((line) => line.fan_name)).toEqual(['WALK IN']);
     expect(lines).toHaveLength(EVENT_LINES + 1);
+  });
+
+  it('a fan\'s live queue of the event holds every waiting line, in queue order', async () => {
+    const fan = await signedIn('FAN', 'QUEUE WATCHER');
+    const lines = await fetchLiveQueue(fan.client, eventId, 'UTC');
+    const stored = await backend.sql<{ fan_name: string }>(
+      'select fan_name from public.transactions where schedule_id = $1 order by created_at, id', [eventId],
+    );
+    expect(lines).toHaveLength(EVENT_LINES);
+    expect(lines.map((line) => line.fan_name)).toEqual(stored.map((row) => row.fan_name));
   });
 
   it('the trade station sees every pending lobby offer and every fan to trade with', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeBackend } from '../testing/fakeBackend';
-import { readAllPages, selectAllRows, type PageReader } from './pagedRead';
+import { callAllRows, readAllPages, selectAllRows, type PageReader } from './pagedRead';
 
 const rowsOf = (count: number, prefix = 'r') => Array.from({ length: count }, (_, i) => ({ id: `${prefix}${i}` }));
 
@@ -79,5 +79,18 @@ describe('selectAllRows', () => {
     const refused = { message: 'permission denied', code: '42501' };
     const backend = fakeBackend((q) => (q.calls.some((c) => c[0] === 'range' && c[1] === 1000) ? { error: refused } : { data: rowsOf(1000), count: 1500 }));
     expect(await selectAllRows((count) => backend.client.from('profiles').select('id', { count }))).toEqual({ data: null, error: refused });
+  });
+});
+
+describe('callAllRows', () => {
+  it('pages a server function by range and keeps its rows, which carry no id, as they come', async () => {
+    const stored = Array.from({ length: 1500 }, (_, i) => ({ fan_name: i % 2 ? 'SAME' : `FAN ${i}` }));
+    const backend = fakeBackend((q) => {
+      const [, from, to] = q.calls.find((c) => c[0] === 'range') as [string, number, number];
+      return { data: stored.slice(from, to + 1) };
+    });
+    const answer = await callAllRows(() => backend.client.rpc('get_live_queue', { p_schedule_id: 's1' }));
+    expect(answer).toEqual({ data: stored, error: null });
+    expect(backend.queries.map((q) => q.calls)).toEqual([[['range', 0, 999]], [['range', 1000, 1999]]]);
   });
 });

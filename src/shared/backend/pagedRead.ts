@@ -35,13 +35,20 @@ async function inBatches<I, R>(items: readonly I[], parallel: number, work: (ite
   return results;
 }
 
+/** A row's `id`: the key that tells a row delivered twice apart from two rows. */
+const idOf = (row: unknown) => (row as { id?: string }).id ?? null;
+
 /**
  * Every row of a read: the first page brings the count, the other pages then go out in parallel.
  * A backend that answers fewer rows per request than asked sets the page size; rows added while the
  * pages were read are picked up by reading on until a page comes back short. Rows that a shifting
- * offset delivered twice are kept once.
+ * offset delivered twice are kept once, told apart by `keyOf` (rows without a key are all kept).
  */
-export async function readAllPages<T extends { id: string }>(read: PageReader<T>, { pageSize, parallel }: PagedReadOptions): Promise<T[]> {
+export async function readAllPages<T>(
+  read: PageReader<T>,
+  { pageSize, parallel }: PagedReadOptions,
+  keyOf: (row: T) => string | null = idOf,
+): Promise<T[]> {
   const first = await read(0, pageSize, true);
   if (first.rows.length === 0) return [];
   const total = first.count ?? 0;
@@ -67,8 +74,11 @@ export async function readAllPages<T extends { id: string }>(read: PageReader<T>
   const rows: T[] = [];
   for (const page of pages) {
     for (const row of page) {
-      if (seen.has(row.id)) continue;
-      seen.add(row.id);
+      const key = keyOf(row);
+      if (key !== null) {
+        if (seen.has(key)) continue;
+        seen.add(key);
+      }
       rows.push(row);
     }
   }
@@ -86,9 +96,13 @@ interface ReadAnswer {
   count?: number | null;
 }
 
+interface RangeableRead {
+  range(from: number, to: number): PromiseLike<ReadAnswer>;
+}
+
 /** A select of the backend client, filtered and ordered as the caller wants, not yet cut to a range. */
 interface PageableSelect {
-  order(column: string): { range(from: number, to: number): PromiseLike<ReadAnswer> };
+  order(column: string): RangeableRead;
 }
 
 /**
@@ -97,17 +111,35 @@ interface PageableSelect {
  * client's `select`; the rows are ordered by `id` after the caller's own order, so that pages neither
  * overlap nor leave a row out.
  */
-export async function selectAllRows<T extends { id: string }>(
+export function selectAllRows<T extends { id: string }>(
   select: (count: 'exact' | undefined) => PageableSelect,
   options: PagedReadOptions = EVERY_ROW,
 ): Promise<{ data: T[] | null; error: ReadError | null }> {
+  return readAsOne((offset, limit, withCount) => select(withCount ? 'exact' : undefined).order('id').range(offset, offset + limit - 1), options);
+}
+
+/**
+ * Every row a set-returning server function answers, page by page, answered like one call. `call`
+ * makes the call afresh for each page; the function must order its rows completely (ending with a
+ * unique column), and its rows are kept as they come, since they carry no key to tell repeats by.
+ */
+export function callAllRows<T>(call: () => RangeableRead, options: PagedReadOptions = EVERY_ROW): Promise<{ data: T[] | null; error: ReadError | null }> {
+  return readAsOne((offset, limit) => call().range(offset, offset + limit - 1), options, () => null);
+}
+
+/** The pages of `page` read as one answer: every row, or the error of the first page that failed. */
+async function readAsOne<T>(
+  page: (offset: number, limit: number, withCount: boolean) => PromiseLike<ReadAnswer>,
+  options: PagedReadOptions,
+  keyOf?: (row: T) => string | null,
+): Promise<{ data: T[] | null; error: ReadError | null }> {
   const readPage: PageReader<T> = async (offset, limit, withCount) => {
-    const { data, error, count } = await select(withCount ? 'exact' : undefined).order('id').range(offset, offset + limit - 1);
+    const { data, error, count } = await page(offset, limit, withCount);
     if (error) throw error;
     return { rows: (data ?? []) as T[], count: count ?? null };
   };
   try {
-    return { data: await readAllPages(readPage, options), error: null };
+    return { data: await readAllPages(readPage, options, keyOf), error: null };
   } catch (error) {
     return { data: null, error: (typeof error === 'object' && error !== null ? error : { message: String(error) }) as ReadError };
   }

@@ -127,10 +127,18 @@ export function fakeBackend(responder: FakeResponder = () => undefined, { answer
     return ch;
   }
 
-  /** A server-function call, recorded as a query on `rpc:<name>` with the arguments as payload. */
+  /** A server-function call, recorded as a query on `rpc:<name>` with the arguments as payload and its filters and range. */
   function rpc(name: string, args?: unknown) {
     const query: FakeQuery = { table: `rpc:${name}`, op: 'rpc', payload: args, calls: [] };
-    return { then: (resolve: (v: unknown) => unknown, reject: (e: unknown) => unknown) => answer(query).then(resolve, reject) };
+    const chain: Record<string, unknown> = {};
+    for (const call of CHAIN_CALLS) {
+      chain[call] = (...callArgs: unknown[]) => {
+        query.calls.push([call, ...callArgs]);
+        return chain;
+      };
+    }
+    chain.then = (resolve: (v: unknown) => unknown, reject: (e: unknown) => unknown) => answer(query).then(resolve, reject);
+    return chain;
   }
 
   const client = {
