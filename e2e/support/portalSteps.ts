@@ -1,0 +1,34 @@
+// Page steps of the fan portal as a fan takes them: the hub menu, the gacha machine and the binder.
+import type { Page } from 'playwright-core';
+
+/** Goes back to the hub through the bottom navigation and opens the entry of its picture menu labelled `entry`. */
+export async function openFromHub(page: Page, entry: string): Promise<void> {
+  await page.getByRole('navigation', { name: 'Portal' }).getByRole('button', { name: 'Beranda' }).click();
+  const menu = page.getByRole('navigation', { name: 'Hub menu' });
+  const button = menu.getByRole('button').filter({ hasText: new RegExp(`^${entry}$`) });
+  if (!(await button.isVisible())) await menu.getByRole('button', { name: 'LAINNYA' }).click();
+  await button.click();
+}
+
+/**
+ * Ten draws at once from the gacha machine: confirms the tickets, turns the first card over, skips
+ * to the summary and collects every card into the binder. Resolves with the names of the drawn cards.
+ */
+export async function drawTen(page: Page): Promise<string[]> {
+  await openFromHub(page, 'GACHA');
+  await page.getByRole('button', { name: /10x Spin/ }).click();
+  await page.getByRole('dialog', { name: 'Confirm Gacha Spin' }).getByRole('button', { name: 'Spin Sekarang' }).click();
+  await page.getByText('CARD 1 OF 10').waitFor();
+  await page.getByRole('button', { name: 'Tap to reveal card' }).click();
+  await page.getByRole('button', { name: '⚡ SKIP & REVEAL ALL (10)' }).click();
+  await page.getByText('YOUR DRAWN PHOTOCARDS (10)').waitFor();
+  const names = await page.locator('li p.truncate').allInnerTexts();
+  await page.getByRole('button', { name: 'COLLECT ALL TO BINDER (10)' }).click();
+  return names;
+}
+
+/** Opens the binder from the hub and waits for its count of unlocked cards. */
+export async function openBinder(page: Page, unlocked: number): Promise<void> {
+  await openFromHub(page, 'BINDER');
+  await page.getByText(new RegExp(`^${unlocked} / \\d+$`)).first().waitFor();
+}
