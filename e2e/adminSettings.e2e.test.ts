@@ -1,13 +1,14 @@
-// The settings view in a real browser: a save writes the edited fields, and a broadcast reaches every
-// fan's bell and the push service while the push key stays on the backend.
+// The settings view in a real browser: a save writes the edited fields, and a broadcast reaches the bell
+// of every signed-in fan and the push service while the push key stays on the backend.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../localbackend/demo/accounts';
-import { received, serviceClient } from './support/backend';
+import { newFan, received, serviceClient } from './support/backend';
 import { launchBrowser } from './support/browser';
-import { openApp, signInStaff, type AppPage } from './support/app';
+import { openApp, signInFan, signInStaff, type AppPage } from './support/app';
+import { openBellWith } from './support/portalSteps';
 
 const POLL = { timeout: 10_000 };
 
@@ -21,18 +22,24 @@ function filesUnder(folder: string): string[] {
 describe('the settings view', () => {
   let browser: Browser;
   let admin: AppPage;
+  let fanApps: AppPage[] = [];
   const requests: Request[] = [];
 
   beforeAll(async () => {
     browser = await launchBrowser();
+    const stamp = Date.now().toString(36).toUpperCase();
+    const accounts = await Promise.all([`BELL FAN ${stamp}`, `BELL FRIEND ${stamp}`].map(async (name) => ({ ...(await newFan(name)), name })));
     admin = await openApp(browser);
-    admin.context.on('request', (request) => requests.push(request));
+    fanApps = await Promise.all(accounts.map(() => openApp(browser)));
+    for (const app of [admin, ...fanApps]) app.context.on('request', (request) => requests.push(request));
+    await Promise.all(fanApps.map((app, index) => signInFan(app.page, accounts[index])));
     await signInStaff(admin.page, DEMO_ACCOUNTS.admin, 'Management Center');
     await admin.page.getByRole('button', { name: 'App Config' }).first().click();
     await admin.page.getByRole('heading', { name: 'App Configuration' }).waitFor();
   });
 
   afterAll(async () => {
+    await Promise.all(fanApps.map((app) => app.context.close()));
     await admin?.context.close();
     await browser?.close();
   });
@@ -49,13 +56,15 @@ describe('the settings view', () => {
     expect(data).toEqual({ broadcast_message: 'Tour tickets on sale Friday', broadcast_type: 'promo' });
   });
 
-  it("sends a broadcast to every fan's bell and one push carrying a key that neither the build nor the browser holds", async () => {
+  it("sends a broadcast to every fan's bell and one push carrying a key that neither the build nor any browser holds", async () => {
     const { page } = admin;
     const message = `Meet and greet ${Date.now()}`;
     const pushesBefore = (await received('push')).length;
     await page.getByLabel('Broadcast Message').fill(`  ${message}  `);
     await page.getByRole('button', { name: 'Send to All Fans Bell' }).click();
     await page.getByRole('button', { name: 'Sent to All Fans!' }).waitFor(POLL);
+    // Every signed-in fan's bell shows it at once.
+    await Promise.all(fanApps.map((fan) => openBellWith(fan.page, message)));
 
     const pushes = (await received('push')).slice(pushesBefore);
     expect(pushes).toHaveLength(1);

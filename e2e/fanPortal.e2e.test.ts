@@ -5,6 +5,7 @@ import type { Browser } from 'playwright-core';
 import { newFan, serviceClient } from './support/backend';
 import { launchBrowser } from './support/browser';
 import { openApp, proofPicture, signInFan, type AppPage } from './support/app';
+import { closeBell, openBellWith } from './support/portalSteps';
 
 const POLL = { timeout: 10_000 };
 
@@ -39,13 +40,11 @@ describe('the fan portal', () => {
     const { page } = app;
     const { error } = await serviceClient().from('notifications').insert({ profile_id: fan.id, title: 'Hello portal', message: 'Live notice' });
     expect(error).toBeNull();
-    await page.getByTestId('unread-dot').waitFor();
-    await page.getByRole('button', { name: 'Notifications' }).click();
-    await page.getByRole('region', { name: 'Notifications' }).getByText('Live notice').waitFor();
+    await openBellWith(page, 'Live notice');
     await expect
       .poll(async () => (await serviceClient().from('notifications').select('is_read').eq('profile_id', fan.id)).data, POLL)
       .toEqual([{ is_read: true }]);
-    await page.getByTestId('notifications-backdrop').click();
+    await closeBell(page);
   });
 
   it('sends a top-up request with the uploaded slip, pending until an administrator approves it', async () => {

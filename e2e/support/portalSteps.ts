@@ -32,3 +32,15 @@ export async function openBinder(page: Page, unlocked: number): Promise<void> {
   await openFromHub(page, 'BINDER');
   await page.getByText(new RegExp(`^${unlocked} / \\d+$`)).first().waitFor();
 }
+
+/** Waits for the bell's unread mark, opens the bell and waits for a notice with `message`. */
+export async function openBellWith(page: Page, message: string): Promise<void> {
+  await page.getByTestId('unread-dot').waitFor();
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  await page.getByRole('region', { name: 'Notifications' }).getByText(message).waitFor();
+}
+
+/** Closes the bell's dropdown. */
+export async function closeBell(page: Page): Promise<void> {
+  await page.getByTestId('notifications-backdrop').click();
+}
