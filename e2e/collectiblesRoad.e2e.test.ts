@@ -109,7 +109,11 @@ describe('the road of the collectibles', () => {
     await page.getByRole('button', { name: 'OK' }).click();
     const orders = await serviceClient().from('transactions').select('*').eq('fan_name', first.name).like('cheki_type', 'PRINT_REQUEST:%');
     expect(orders.data).toEqual([expect.objectContaining({ cheki_type: `PRINT_REQUEST: ${printed.name}`, total_amount: price, status: 'PENDING' })]);
-    expect(orders.data![0].barcode).toMatch(/^PR-/);
+    const printCode = orders.data![0].barcode;
+    expect(printCode).toMatch(/^PR-/);
+    // The order's code waits among the fan's tickets, at the administrator's price.
+    const printTicket = page.getByRole('list', { name: 'Print Requests' }).getByRole('listitem', { name: `PRINT REQUEST ${printCode}` });
+    await printTicket.getByText(`IDR ${price.toLocaleString('id-ID')}`).waitFor();
     const afterPrint = await binderOf(first);
     expect(copies(afterPrint, printed.id)).toBe(printed.quantity - 1);
     await openBinder(page, afterPrint.length);

@@ -43,6 +43,19 @@ async function directoryRow(page: Page, fanName: string) {
   return row;
 }
 
+/** Adds CP to a fan's balance through the directory's "REFILL" dialog and its confirmation. */
+export async function refillPoints(page: Page, fanName: string, amount: number): Promise<void> {
+  const row = await directoryRow(page, fanName);
+  await row.getByRole('button', { name: 'REFILL' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Refill Cheki Points' });
+  await dialog.getByPlaceholder('e.g. 10 or -5 for deduction').fill(String(amount));
+  await dialog.getByRole('button', { name: 'Proceed' }).click();
+  await dialog.getByRole('button', { name: 'Confirm & Submit' }).click();
+  const result = page.getByRole('dialog', { name: 'Refill Berhasil! 🎉' });
+  await result.getByText(`+${amount} PTS`).waitFor();
+  await result.getByRole('button', { name: 'Close' }).click();
+}
+
 /** Adds TIX to a fan's balance through the directory's "+ TIX" dialog. */
 export async function refillTickets(page: Page, fanName: string, amount: number): Promise<void> {
   const row = await directoryRow(page, fanName);
@@ -53,4 +66,60 @@ export async function refillTickets(page: Page, fanName: string, amount: number)
   const result = page.getByRole('dialog', { name: 'Refill Berhasil! 🎉' });
   await result.getByText(`+${amount} TIX`).waitFor();
   await result.getByRole('button', { name: 'Close' }).click();
+}
+
+export interface NewEvent {
+  name: string;
+  /** Wall-clock times as the form's date-time fields take them: "YYYY-MM-DDTHH:mm". */
+  date: string;
+  poDeadline: string;
+  location: string;
+}
+
+/** Adds an event through "Events" → "Add Event" and waits for its confirmation. */
+export async function createEvent(page: Page, event: NewEvent): Promise<void> {
+  await openStaffScreen(page, 'Events', 'Event Schedules');
+  await page.getByRole('button', { name: 'Add Event' }).click();
+  const form = page.getByRole('form', { name: 'New Event Schedule' });
+  await form.getByLabel('Event Name').fill(event.name);
+  await form.getByLabel('Event Date').fill(event.date);
+  await form.getByLabel('Batas PO').fill(event.poDeadline);
+  await form.getByLabel('Location').fill(event.location);
+  await form.getByRole('button', { name: 'Save Event' }).click();
+  await page.getByText(`Successfully saved "${event.name}" to the schedule.`).waitFor();
+  await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+}
+
+export interface NewExclusiveItem {
+  title: string;
+  /** The type button's label: "Image", "Audio", "Video", "Merch" or "Voucher". */
+  type: string;
+  cpCost: number;
+  stock: number;
+  /** The media file of an image, audio or video item. */
+  media?: { name: string; mimeType: string; buffer: Buffer };
+}
+
+/** Publishes an active item through "App Config" → "Exclusive Content" → "Add Item". */
+export async function publishExclusiveItem(page: Page, item: NewExclusiveItem): Promise<void> {
+  await openSettingsTab(page, 'Exclusive Content');
+  await page.getByRole('button', { name: 'Add Item' }).click();
+  const form = page.getByRole('form', { name: 'Catalog item' });
+  await form.getByLabel('Title *').fill(item.title);
+  await form.getByRole('button', { name: new RegExp(`${item.type}$`) }).click();
+  await form.getByLabel('CP Cost *').fill(String(item.cpCost));
+  await form.getByLabel('Stock (empty = unlimited)').fill(String(item.stock));
+  if (item.media) await form.getByLabel('Media file').setInputFiles(item.media);
+  await form.getByRole('button', { name: 'Save Item' }).click();
+  await page.getByText('Item added to catalog.').waitFor();
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+}
+
+/** Enters a QR token in the exclusive tab's claim check; resolves with the check's answer. */
+export async function checkExclusiveClaim(page: Page, token: string): Promise<string> {
+  await page.getByLabel('QR token').fill(token);
+  await page.getByRole('button', { name: 'Mark Claimed' }).click();
+  const answer = page.getByRole('status').filter({ hasText: /CLAIMED|not found/ });
+  await answer.waitFor();
+  return answer.innerText();
 }

@@ -44,3 +44,20 @@ export async function openBellWith(page: Page, message: string): Promise<void> {
 export async function closeBell(page: Page): Promise<void> {
   await page.getByTestId('notifications-backdrop').click();
 }
+
+/** Opens the redeem shop from the hub's balance card and picks one of its sections. */
+export async function openRedeemSection(page: Page, section: 'Exchange TIX' | 'Cheki Rewards' | 'Merch & Media'): Promise<void> {
+  await page.getByRole('navigation', { name: 'Portal' }).getByRole('button', { name: 'Beranda' }).click();
+  await page.getByTitle('Redeem & Shop').click();
+  await page.getByRole('button', { name: /^Section: / }).click();
+  await page.getByRole('listbox', { name: 'Section' }).getByRole('button', { name: section }).click();
+}
+
+/** Claims an exclusive item in "Merch & Media" for its CP; resolves once the portal confirms it. */
+export async function claimExclusive(page: Page, title: string, confirmation: RegExp): Promise<void> {
+  await openRedeemSection(page, 'Merch & Media');
+  await page.getByRole('article', { name: title }).getByRole('button', { name: 'CLAIM EXCLUSIVE' }).click();
+  await page.getByRole('dialog', { name: 'Claim Exclusive' }).getByRole('button', { name: 'Confirm Claim' }).click();
+  await page.getByText(confirmation).waitFor();
+  await page.getByRole('button', { name: 'OK' }).click();
+}
