@@ -8,7 +8,7 @@ import { newFan, serviceClient } from './support/backend';
 import { launchBrowser } from './support/browser';
 import { openApp, proofPicture, signInFan, signInStaff, type AppPage } from './support/app';
 import { checkExclusiveClaim, openSettingsTab, publishExclusiveItem, refillPoints } from './support/adminSteps';
-import { claimExclusive, openFromHub } from './support/portalSteps';
+import { claimExclusive, goToHub, openFromHub } from './support/portalSteps';
 
 describe('the road of exclusive content', () => {
   let browser: Browser;
@@ -59,7 +59,7 @@ describe('the road of exclusive content', () => {
     expect(link.pathname).toBe(`/storage/v1/object/sign/exclusive-media/${mediaPath}`);
     expect(link.searchParams.get('token')).toBeTruthy();
     await page.getByRole('dialog', { name: photo }).getByRole('button', { name: 'Close' }).click();
-    await page.getByRole('navigation', { name: 'Portal' }).getByRole('button', { name: 'Beranda' }).click();
+    await goToHub(page);
     await page.getByRole('region', { name: 'Balance' }).getByText('30 CP').waitFor();
 
     // Another fan can neither sign the file nor read it, and the link opens no other file.

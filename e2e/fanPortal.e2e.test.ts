@@ -5,7 +5,7 @@ import type { Browser } from 'playwright-core';
 import { newFan, serviceClient } from './support/backend';
 import { launchBrowser } from './support/browser';
 import { openApp, proofPicture, signInFan, type AppPage } from './support/app';
-import { closeBell, openBellWith } from './support/portalSteps';
+import { closeBell, openBellWith, requestTopUp } from './support/portalSteps';
 
 const POLL = { timeout: 10_000 };
 
@@ -49,15 +49,7 @@ describe('the fan portal', () => {
 
   it('sends a top-up request with the uploaded slip, pending until an administrator approves it', async () => {
     const { page } = app;
-    await page.getByRole('button', { name: '+TOP UP' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Top Up Balance' });
-    await dialog.getByRole('button', { name: /Starter Pack/ }).click();
-    await dialog.getByRole('button', { name: 'Proceed to Payment' }).click();
-    await dialog.getByLabel('Payment slip').setInputFiles({ name: 'slip.png', mimeType: 'image/png', buffer: await proofPicture(page) });
-    await dialog.getByAltText('Payment slip').waitFor();
-    await dialog.getByRole('button', { name: 'Submit Top Up Request' }).click();
-    await page.getByText('Top-Up Submitted 🚀').waitFor();
-    await page.getByRole('button', { name: 'OK' }).click();
+    await requestTopUp(page, 'Starter Pack', await proofPicture(page));
     const { data } = await serviceClient().from('transactions').select('*').eq('fan_name', name.toUpperCase());
     expect(data).toEqual([expect.objectContaining({ status: 'PENDING', payment_method: 'TOP_UP', cheki_type: 'CP Package: Starter Pack', quantity: 50 })]);
     expect(data![0].payment_proof_url).toMatch(/\/imagehost\/files\//);

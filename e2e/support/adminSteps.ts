@@ -123,3 +123,34 @@ export async function checkExclusiveClaim(page: Page, token: string): Promise<st
   await answer.waitFor();
   return answer.innerText();
 }
+
+/** Sets how many CP buy how many TIX in the redeem shop, through the general tab. */
+export async function setExchangeRate(page: Page, cpCost: number, tickets: number): Promise<void> {
+  await openSettingsTab(page, 'General & Auto');
+  await page.getByLabel('CP Cost (Spent)').fill(String(cpCost));
+  await page.getByLabel('TIX Obtained').fill(String(tickets));
+  await saveSettings(page);
+}
+
+/** Creates a CP package through "App Config" → "CP & Vouchers". */
+export async function createCpPackage(page: Page, pkg: { name: string; cpAmount: number; price: number }): Promise<void> {
+  await openSettingsTab(page, 'CP & Vouchers');
+  const form = page.getByRole('form', { name: 'Package form' });
+  await form.getByLabel('Package Name').fill(pkg.name);
+  await form.getByLabel('CP Amount').fill(String(pkg.cpAmount));
+  await form.getByLabel('Price (IDR)').fill(String(pkg.price));
+  await form.getByRole('button', { name: 'Save Package' }).click();
+  await page.getByRole('dialog').getByText('Package created successfully.').waitFor();
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+}
+
+/** Approves the fan's waiting top-up in the approvals queue, through its confirmation. */
+export async function approveTopUp(page: Page, fanName: string, cpAmount: number): Promise<void> {
+  await openStaffScreen(page, 'Top Up Approvals', 'Top Up Approvals Queue');
+  await page.getByRole('row').filter({ hasText: fanName }).click();
+  await page.getByRole('complementary', { name: 'Top up detail' }).getByRole('button', { name: 'APPROVE' }).click();
+  const confirm = page.getByRole('dialog').filter({ hasText: `approve this top-up of ${cpAmount} CP for "${fanName}"` });
+  await confirm.getByRole('button', { name: 'OK' }).click();
+  const done = page.getByRole('dialog').filter({ hasText: `Successfully credited ${cpAmount} CP to ${fanName}.` });
+  await done.getByRole('button', { name: 'OK' }).click();
+}

@@ -152,22 +152,49 @@ async function posedPicture(page: Page, picture: Buffer, pose: { angle: number; 
 }
 
 /**
- * Holds a picture of a booking code's QR to the claim center's scanner, through the scanner's own
- * picture mode (the headless browser has no camera). The decoder misses about one clean code in
- * twenty in a given picture, so, like a fan at the counter, it tries again with the phone held
- * differently.
+ * Holds a code's QR picture to a scanner through its picture mode (the headless browser has no camera):
+ * `open` opens the scanner's picture mode, `input` is its file field, `close` shuts a scanner that could
+ * not read it. The decoder misses about one clean code in twenty in a given picture, so, like a fan at
+ * the counter, it tries again with the phone held differently.
  */
-export async function scanBookingCode(page: Page, picture: Buffer): Promise<void> {
-  const found = page.getByText('Found Booking Code');
+async function scanCodePicture(page: Page, picture: Buffer, scanner: { open: () => Promise<void>; input: string; found: Locator; close: () => Promise<void> }): Promise<void> {
   const unreadable = page.getByText(/No MultiFormat Readers/);
   for (const pose of SCAN_POSES) {
     const posed = await posedPicture(page, picture, pose);
-    await page.getByRole('button', { name: 'SCAN BARCODE' }).click();
-    await page.getByText('Scan an Image File').click();
-    await page.locator('#reader input[type=file]').setInputFiles({ name: 'booking.png', mimeType: 'image/png', buffer: posed });
-    await found.or(unreadable).waitFor();
-    if (await found.isVisible()) return;
-    await page.getByRole('button', { name: 'Close scanner' }).click();
+    await scanner.open();
+    await page.locator(scanner.input).setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer: posed });
+    await scanner.found.or(unreadable).waitFor();
+    if (await scanner.found.isVisible()) return;
+    await scanner.close();
   }
-  throw new Error(`the scanner could not read the booking code in ${SCAN_POSES.length} poses`);
+  throw new Error(`the scanner could not read the code in ${SCAN_POSES.length} poses`);
+}
+
+/** Holds a picture of a booking code's QR to the claim center's scanner. */
+export function scanBookingCode(page: Page, picture: Buffer): Promise<void> {
+  return scanCodePicture(page, picture, {
+    open: async () => {
+      await page.getByRole('button', { name: 'SCAN BARCODE' }).click();
+      await page.getByText('Scan an Image File').click();
+    },
+    input: '#reader input[type=file]',
+    found: page.getByText('Found Booking Code'),
+    close: () => page.getByRole('button', { name: 'Close scanner' }).click(),
+  });
+}
+
+/**
+ * Holds a picture of a code's QR to the staff layout's Quick Scan (on a printer host, where it has its
+ * scanner) and waits for the scanned lines of `fanName`.
+ */
+export function quickScanCode(page: Page, picture: Buffer, fanName: string): Promise<void> {
+  return scanCodePicture(page, picture, {
+    open: async () => {
+      if (!(await page.getByText('Rapid PO Claim Validation').isVisible())) await page.getByRole('button', { name: 'Quick Scan' }).first().click();
+      await page.getByText('Scan an Image File').click();
+    },
+    input: '#global-reader input[type=file]',
+    found: page.getByText(fanName, { exact: true }),
+    close: async () => undefined,
+  });
 }
