@@ -66,8 +66,8 @@ describe('the road of a fan’s points', () => {
     await ticket.getByRole('button', { name: `Enlarge ${code}` }).click();
     const qr = page.getByTestId('zoomed-qr');
     await qr.waitFor();
-    await quickScanCode(admin.page, await qr.screenshot(), name);
-    await admin.page.getByText(code).waitFor();
+    await quickScanCode(admin.page, await qr.screenshot(), code);
+    await admin.page.getByText(code, { exact: true }).locator('xpath=..').getByText(name, { exact: true }).waitFor();
     await admin.page.getByRole('button', { name: /^CLAIM ALL/ }).click();
     await expect
       .poll(async () => (await serviceClient().from('transactions').select('notes').eq('barcode', code).single()).data?.notes, POLL)

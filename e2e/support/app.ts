@@ -184,17 +184,17 @@ export function scanBookingCode(page: Page, picture: Buffer): Promise<void> {
 }
 
 /**
- * Holds a picture of a code's QR to the staff layout's Quick Scan (on a printer host, where it has its
- * scanner) and waits for the scanned lines of `fanName`.
+ * Holds a picture of the QR of `code` to the staff layout's Quick Scan (on a printer host, where it has
+ * its scanner) and waits for the scanned lines under that code.
  */
-export function quickScanCode(page: Page, picture: Buffer, fanName: string): Promise<void> {
+export function quickScanCode(page: Page, picture: Buffer, code: string): Promise<void> {
   return scanCodePicture(page, picture, {
     open: async () => {
       if (!(await page.getByText('Rapid PO Claim Validation').isVisible())) await page.getByRole('button', { name: 'Quick Scan' }).first().click();
       await page.getByText('Scan an Image File').click();
     },
     input: '#global-reader input[type=file]',
-    found: page.getByText(fanName, { exact: true }),
+    found: page.getByText(code, { exact: true }),
     close: async () => undefined,
   });
 }

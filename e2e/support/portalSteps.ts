@@ -26,8 +26,9 @@ export async function drawTen(page: Page): Promise<string[]> {
   await page.getByText('CARD 1 OF 10').waitFor();
   await page.getByRole('button', { name: 'Tap to reveal card' }).click();
   await page.getByRole('button', { name: '⚡ SKIP & REVEAL ALL (10)' }).click();
-  await page.getByText('YOUR DRAWN PHOTOCARDS (10)').waitFor();
-  const names = await page.locator('li p.truncate').allInnerTexts();
+  const summary = page.getByText('YOUR DRAWN PHOTOCARDS (10)').locator('xpath=..');
+  await summary.waitFor();
+  const names = await summary.locator('li p.truncate').allInnerTexts();
   await page.getByRole('button', { name: 'COLLECT ALL TO BINDER (10)' }).click();
   return names;
 }
