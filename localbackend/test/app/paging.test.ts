@@ -9,6 +9,8 @@ import { loadLists, type LoadSinks } from '../../../src/core/data/loadData';
 import { readQueueLines } from '../../../src/sales/liveQueue/queueBackend';
 import { loadTradeData } from '../../../src/collectibles/trade/tradeBackend';
 import { fetchLiveQueue } from '../../../src/portal/liveQueue/liveQueueBackend';
+import { readRivalryRows } from '../../../src/portal/hub/useRivalry';
+import { computeRivalry } from '../../../src/portal/hub/hubRules';
 import type { Session } from '../../../src/shared/types';
 
 const FANS = 1500;
@@ -115,6 +117,21 @@ describe('reads past 1,000 rows', () => {
     );
     expect(lines).toHaveLength(EVENT_LINES);
     expect(lines.map((line) => line.fan_name)).toEqual(stored.map((row) => row.fan_name));
+  });
+
+  it('the rivalry of a fan ranked past the first 1,000 of his oshi counts his own cheki', async () => {
+    const fan = await signedIn('FAN', 'LOW FAN');
+    const oshi = (await backend.sql<{ id: string }>("insert into public.members (name) values ('Beni') returning id"))[0].id;
+    await backend.sql(
+      `insert into public.transactions (fan_name, cheki_type, quantity, total_amount, payment_method, status, member_id)
+       select name, 'Cheki (OTS)', quantity, 35000, 'CASH', 'COMPLETED', $1
+       from (select 'RIVAL ' || n as name, 3 as quantity from generate_series(1, 1200) as n
+             union all values ('TOP FAN', 10), ('low fan', 1)) as lines (name, quantity)`,
+      [oshi],
+    );
+    const rows = await readRivalryRows(fan.client, oshi, 'LOW FAN');
+    expect(computeRivalry(rows ?? [], oshi, 'LOW FAN')).toEqual({ isUserTop: false, rivalName: 'TOP FAN', gap: 9 });
+    expect(rows).toHaveLength(3);
   });
 
   it('the trade station sees every pending lobby offer and every fan to trade with', async () => {

@@ -6,6 +6,7 @@ import type {
 import { CACHE_KEYS, flushCacheWrites, readCache, writeCache } from '../../shared/platform/localCache';
 import { readTransactionsCache } from '../../shared/platform/transactionsCache';
 import { STORAGE_KEYS } from '../../shared/constants';
+import { exactLikePattern } from '../../shared/backend/likePattern';
 import { selectAllRows } from '../../shared/backend/pagedRead';
 import { PUBLIC_PROFILE_COLUMNS, PUBLIC_PROFILES_VIEW } from '../../shared/profiles';
 import { normalizeTransactions } from './normalize';
@@ -104,11 +105,6 @@ function readStoredRole(): StoredRole {
   } catch {
     return { hasText: true, role: null, fanName: '', profileId: '' };
   }
-}
-
-/** A LIKE pattern that matches exactly the given text, case aside. */
-export function exactLikePattern(text: string): string {
-  return text.replace(/[\\%_]/g, (c) => `\\${c}`);
 }
 
 async function readTransactions(client: SupabaseClient, stored: StoredRole): Promise<Transaction[]> {

@@ -117,7 +117,8 @@ export function computeSupportStreak(
   return { currentStreak, longestStreak };
 }
 
-const fanKey = (name: string | null | undefined) => (name ?? '').trim().toLowerCase() || 'anonymous';
+/** The key a fan's counts are summed by: his trimmed name, case aside. */
+export const fanKey = (name: string | null | undefined) => (name ?? '').trim().toLowerCase() || 'anonymous';
 
 /** The fan's standing against the top fan of his oshi, from names and counts only. */
 export function computeRivalry(rows: readonly RivalryEntry[], topOshiId: string, ownName: string | null): RivalryStatus | null {

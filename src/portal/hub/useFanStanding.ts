@@ -37,7 +37,7 @@ export function useFanStanding(
     [session, topOshiId, schedules, ownTransactions],
   );
   useStreakTitles(client, profile.id, supportStreak.currentStreak);
-  const rivalryRows = useRivalry(client, topOshiId);
+  const rivalryRows = useRivalry(client, topOshiId, profile.full_name ?? '');
   const rivalry = useMemo(() => computeRivalry(rivalryRows, topOshiId, profile.full_name), [rivalryRows, topOshiId, profile.full_name]);
 
   return {
