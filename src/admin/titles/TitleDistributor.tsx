@@ -69,25 +69,34 @@ export function TitleDistributor({ profiles, busy, setBusy, dialogs }: TitleDist
     }
   }
 
-  function confirmDelete(title: Title) {
+  /** A danger confirmation whose action runs on the server; a failure keeps the dialog open and says why. */
+  function confirmDanger(ask: { title: string; message: string }, run: () => Promise<unknown>, failed: [string, string], done: [string, string]) {
     dialogs.setConfirm({
       isOpen: true,
       type: 'danger',
-      title: 'Delete Title?',
-      message: `Are you sure you want to delete the title "${title.name}"?`,
+      ...ask,
       onConfirm: async () => {
         if (!hasBackend()) return;
         try {
-          await deleteTitle(title.id);
+          await run();
         } catch (error) {
-          dialogs.showError('Gagal Menghapus', `Gagal menghapus title: ${messageOf(error)}`);
+          dialogs.showError(failed[0], `${failed[1]}: ${messageOf(error)}`);
           return;
         }
         dialogs.closeConfirm();
-        dialogs.showSuccess('Title Deleted', `Title "${title.name}" has been removed.`);
+        dialogs.showSuccess(...done);
         void reload();
       },
     });
+  }
+
+  function confirmDelete(title: Title) {
+    confirmDanger(
+      { title: 'Delete Title?', message: `Are you sure you want to delete the title "${title.name}"?` },
+      () => deleteTitle(title.id),
+      ['Gagal Menghapus', 'Gagal menghapus title'],
+      ['Title Deleted', `Title "${title.name}" has been removed.`],
+    );
   }
 
   async function giveTitle() {
@@ -116,24 +125,12 @@ export function TitleDistributor({ profiles, busy, setBusy, dialogs }: TitleDist
 
   function confirmRevoke(row: FanTitle, fanName: string) {
     const title = titles.find((t) => t.id === row.title_id);
-    dialogs.setConfirm({
-      isOpen: true,
-      type: 'danger',
-      title: 'Revoke Title?',
-      message: `Cabut title "${title?.name ?? ''}" dari ${fanName}?`,
-      onConfirm: async () => {
-        if (!hasBackend()) return;
-        try {
-          await revokeFanTitle(row.id);
-        } catch (error) {
-          dialogs.showError('Gagal Mencabut', `Gagal mencabut title: ${messageOf(error)}`);
-          return;
-        }
-        dialogs.closeConfirm();
-        dialogs.showSuccess('Title Revoked', 'Title has been successfully revoked from the fan.');
-        void reload();
-      },
-    });
+    confirmDanger(
+      { title: 'Revoke Title?', message: `Cabut title "${title?.name ?? ''}" dari ${fanName}?` },
+      () => revokeFanTitle(row.id),
+      ['Gagal Mencabut', 'Gagal mencabut title'],
+      ['Title Revoked', 'Title has been successfully revoked from the fan.'],
+    );
   }
 
   const results = fanSearchResults(profiles, award.search);
