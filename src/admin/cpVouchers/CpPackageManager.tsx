@@ -5,7 +5,7 @@ import { formatIDR } from '../../shared/format';
 import type { CpPackage } from '../../shared/types';
 import type { SettingsDialogs } from '../settings/settingsDialogs';
 import { Field, inputClass, primaryButton, secondaryButton, SettingsCard } from '../settings/settingsUi';
-import { failureText } from '../ui/failureText';
+import { useReportedAction } from '../ui/useReportedAction';
 import { checkPackageForm, isRefusal } from './cpVoucherRules';
 import type { CpVouchersHandlers } from './cpVouchersHandlers';
 
@@ -20,7 +20,7 @@ const CP_COIN = '/custom-assets/CP-Coins.webp';
 export function CpPackageManager({ cpPackages, dialogs, onCreatePackage, onEditPackage, onDeletePackage }: CpPackageManagerProps) {
   const [editing, setEditing] = useState<string | null>(null);
   const [form, setForm] = useState(BLANK);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useReportedAction(dialogs, 'CpPackages');
 
   function startEditPackage(pkg: CpPackage) {
     setEditing(pkg.id);
@@ -41,38 +41,22 @@ export function CpPackageManager({ cpPackages, dialogs, onCreatePackage, onEditP
       return;
     }
     const fields = { name: form.name, ...checked, is_active: form.isActive };
-    setBusy(true);
-    try {
-      if (editing) await onEditPackage({ id: editing, ...fields });
-      else await onCreatePackage(fields);
-      dialogs.showSuccess('Success', editing ? 'Package updated successfully.' : 'Package created successfully.');
-      cancelEditPackage();
-    } catch (error) {
-      console.error('[CpPackages] Save failed:', error);
-      dialogs.showError('Error', failureText(error, 'Failed to save package.'));
-    } finally {
-      setBusy(false);
-    }
+    await run(
+      async () => {
+        if (editing) await onEditPackage({ id: editing, ...fields });
+        else await onCreatePackage(fields);
+        cancelEditPackage();
+      },
+      ['Success', editing ? 'Package updated successfully.' : 'Package created successfully.'],
+      'Failed to save package.',
+    );
   }
 
   function confirmDeletePackage(id: string, name: string) {
     dialogs.showConfirm({
       title: 'Delete Package', message: `Are you sure you want to delete "${name}"?`, confirmLabel: 'Delete', cancelLabel: 'Cancel',
-      onConfirm: () => void deletePackage(id),
+      onConfirm: () => void run(() => onDeletePackage(id), ['Success', 'Package deleted successfully.'], 'Failed to delete package.'),
     });
-  }
-
-  async function deletePackage(id: string) {
-    setBusy(true);
-    try {
-      await onDeletePackage(id);
-      dialogs.showSuccess('Success', 'Package deleted successfully.');
-    } catch (error) {
-      console.error('[CpPackages] Delete failed:', error);
-      dialogs.showError('Error', failureText(error, 'Failed to delete package.'));
-    } finally {
-      setBusy(false);
-    }
   }
 
   const set = (key: 'name' | 'cpAmount' | 'price') => (event: { target: { value: string } }) => setForm((current) => ({ ...current, [key]: event.target.value }));

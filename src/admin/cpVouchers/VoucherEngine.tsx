@@ -6,7 +6,7 @@ import type { Voucher } from '../../shared/types';
 import { messageOf } from '../adminBackend';
 import type { SettingsDialogs } from '../settings/settingsDialogs';
 import { Field, inputClass, primaryButton, secondaryButton, SettingsCard } from '../settings/settingsUi';
-import { failureText } from '../ui/failureText';
+import { useReportedAction } from '../ui/useReportedAction';
 import { checkVoucherForm, exportFileName, exportWarning, isRefusal, unusedVoucherText, voucherLogPage } from './cpVoucherRules';
 import type { CpVouchersHandlers } from './cpVouchersHandlers';
 
@@ -33,7 +33,7 @@ export function VoucherEngine({ vouchers, dialogs, onGenerateVouchers, onDeleteV
   const [form, setForm] = useState(BLANK);
   const [search, setSearch] = useState('');
   const [page, setPage] = useState(1);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useReportedAction(dialogs, 'Vouchers');
   const shown = voucherLogPage(vouchers, search, page);
 
   async function submitVoucherGeneration(event: FormEvent) {
@@ -44,18 +44,14 @@ export function VoucherEngine({ vouchers, dialogs, onGenerateVouchers, onDeleteV
       dialogs.showError(checked.title, checked.message);
       return;
     }
-    setBusy(true);
-    try {
-      await onGenerateVouchers(checked.cpAmount, checked.quantity, checked.price);
-      dialogs.showSuccess('Vouchers Generated',
-        `Successfully generated ${checked.quantity} vouchers worth ${checked.cpAmount} CP (priced at Rp ${checked.price}) each.`);
-      setForm(BLANK);
-    } catch (error) {
-      console.error('[Vouchers] Generation failed:', error);
-      dialogs.showError('Error', failureText(error, 'Failed to generate vouchers.'));
-    } finally {
-      setBusy(false);
-    }
+    await run(
+      async () => {
+        await onGenerateVouchers(checked.cpAmount, checked.quantity, checked.price);
+        setForm(BLANK);
+      },
+      ['Vouchers Generated', `Successfully generated ${checked.quantity} vouchers worth ${checked.cpAmount} CP (priced at Rp ${checked.price}) each.`],
+      'Failed to generate vouchers.',
+    );
   }
 
   function exportUnusedVouchers() {
@@ -93,21 +89,8 @@ export function VoucherEngine({ vouchers, dialogs, onGenerateVouchers, onDeleteV
     dialogs.showConfirm({
       title: 'Revoke / Delete Voucher',
       message: `Are you sure you want to delete and revoke the voucher "${voucher.code}"? This action cannot be undone.`,
-      onConfirm: () => void revokeVoucher(voucher.id),
+      onConfirm: () => void run(() => onDeleteVoucher(voucher.id), ['Voucher Deleted', 'The voucher was successfully revoked and removed.'], 'Failed to delete voucher.'),
     });
-  }
-
-  async function revokeVoucher(id: string) {
-    setBusy(true);
-    try {
-      await onDeleteVoucher(id);
-      dialogs.showSuccess('Voucher Deleted', 'The voucher was successfully revoked and removed.');
-    } catch (error) {
-      console.error('[Vouchers] Revoke failed:', error);
-      dialogs.showError('Error', failureText(error, 'Failed to delete voucher.'));
-    } finally {
-      setBusy(false);
-    }
   }
 
   const set = (key: keyof typeof BLANK) => (event: { target: { value: string } }) => setForm((current) => ({ ...current, [key]: event.target.value }));

@@ -4,7 +4,7 @@ import { RefreshCw } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { formatIDR } from '../../shared/format';
 import type { Transaction } from '../../shared/types';
-import { failureText } from '../ui/failureText';
+import { useReportedAction } from '../ui/useReportedAction';
 import { useMessageDialog } from '../ui/useMessageDialog';
 import { RejectTopUpDialog } from './RejectTopUpDialog';
 import { ReceiptZoom } from './ReceiptZoom';
@@ -29,10 +29,10 @@ export function TopUpApprovalQueue({ transactions, onApproveTopUp, onRejectTopUp
   const [rejecting, setRejecting] = useState(false);
   const [reason, setReason] = useState('');
   const [zoomed, setZoomed] = useState<string | null>(null);
-  const [processing, setProcessing] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [updatedAt, setUpdatedAt] = useState(() => new Date());
   const { dialog, element: messageDialog } = useMessageDialog();
+  const { busy: processing, run } = useReportedAction(dialog, 'TopUp');
   // The first load when the screen opens uses the refresh the screen opened with.
   const openingRefresh = useRef(onRefresh);
 
@@ -60,20 +60,11 @@ export function TopUpApprovalQueue({ transactions, onApproveTopUp, onRejectTopUp
   }
 
   /** Runs one decision; success clears the selection, a failure keeps it. */
-  async function decide(work: () => Promise<void>, success: [string, string], fallback: string) {
-    setProcessing(true);
-    try {
+  function decide(work: () => Promise<void>, success: [string, string], fallback: string) {
+    return run(async () => {
       await work();
       setSelected(null);
-      dialog.showSuccess(...success);
-      return true;
-    } catch (error) {
-      console.error('[TopUp] Decision failed:', error);
-      dialog.showError('Error', failureText(error, fallback));
-      return false;
-    } finally {
-      setProcessing(false);
-    }
+    }, success, fallback);
   }
 
   function confirmApproveTopUp(request: TopUpRequest) {
