@@ -1,11 +1,11 @@
 // The collectors of one card: grant copies to a fan, change a fan's count by one, or take the card away.
-import { LoaderCircle, Minus, Plus, Trash2, X } from 'lucide-react';
+import { LoaderCircle, Minus, Plus, Trash2 } from 'lucide-react';
 import { useCallback, useEffect, useState } from 'react';
-import { initialsAvatarUrl } from '../../shared/buildSettings';
 import type { FanCard, Photocard, UserProfile } from '../../shared/types';
 import { hasBackend, messageOf } from '../adminBackend';
 import type { SettingsDialogs } from '../settings/settingsDialogs';
 import { inputClass, primaryButton } from '../settings/settingsUi';
+import { OwnerRow, OwnersDialog } from '../ui/OwnersDialog';
 import { changeCollectorQuantity, loadCollectors, removeCollector } from './photocardBackend';
 import { collectorChoices, fanNameOf, readGrantQuantity } from './photocardRules';
 
@@ -101,51 +101,40 @@ export function CollectorManager({ card, profiles, dialogs, onClose }: Collector
 
   const choices = collectorChoices(profiles, filter);
   return (
-    <div className="fixed inset-0 z-[10000] flex items-center justify-center p-4" role="presentation">
-      <div className="absolute inset-0 bg-black/50" data-testid="collectors-backdrop" onClick={onClose} />
-      <div role="dialog" aria-modal="true" aria-label="Manage Collectors" className="relative max-h-[90vh] w-full max-w-lg overflow-y-auto rounded-3xl bg-white p-5 shadow-2xl">
-        <button type="button" aria-label="Close" className="absolute right-4 top-4 text-slate-400" onClick={onClose}><X className="h-5 w-5" aria-hidden="true" /></button>
-        <h3 className="text-lg font-black text-[#2B368C]">👥 Manage Collectors</h3>
-        <p className="mb-4 text-xs text-slate-500">Card: {card.name} ({card.rarity})</p>
-        <form noValidate className="space-y-2 rounded-2xl bg-[#F0F2FF] p-3" onSubmit={(event) => { event.preventDefault(); void grant(); }}>
-          <p className="text-xs font-bold uppercase text-slate-500">Search &amp; Select Fan Profile</p>
-          <input className={inputClass} placeholder="Type to filter fans..." value={filter} onChange={(event) => setFilter(event.target.value)} />
-          <div className="flex gap-2">
-            <select aria-label="Collector" className={inputClass} value={fanId} onChange={(event) => setFanId(event.target.value)}>
-              <option value="">-- Choose Collector --</option>
-              {choices.map((fan) => <option key={fan.id} value={fan.id}>{fan.full_name}</option>)}
-            </select>
-            <input type="number" min={1} required aria-label="Quantity" placeholder="Qty" className={`${inputClass} w-20`} value={quantity} onChange={(event) => setQuantity(event.target.value)} />
-            <button type="submit" className={primaryButton} disabled={granting || !fanId}>Add</button>
-          </div>
-        </form>
-        <p className="mb-2 mt-4 text-sm font-bold text-slate-700">Active Collectors ({entries.length})</p>
-        {loading ? <LoaderCircle className="mx-auto h-6 w-6 animate-spin text-slate-400" aria-label="Loading" /> : entries.length === 0 ? (
-          <p className="text-center text-sm text-slate-500">No fans own this card yet.</p>
-        ) : (
-          <ul className="space-y-2">
-            {entries.map((entry) => {
-              const profile = profiles.find((p) => p.id === entry.profile_id);
-              const name = profile?.full_name || 'Unknown Fan';
-              return (
-                <li key={entry.id} className="flex items-center gap-3 rounded-2xl border border-slate-100 p-2">
-                  <img src={profile?.avatar_url || initialsAvatarUrl(name)} alt="" className="h-9 w-9 rounded-full object-cover" />
-                  <div className="min-w-0 flex-1">
-                    <p className="truncate text-sm font-bold uppercase text-slate-800">{name}</p>
-                    <p className="text-xs text-slate-500">Owned Qty: x{entry.quantity}</p>
-                  </div>
-                  <button type="button" title="Decrement quantity" aria-label="Decrement quantity" onClick={() => void adjust(entry, -1)} className="rounded-lg bg-slate-100 p-1.5"><Minus className="h-3.5 w-3.5" aria-hidden="true" /></button>
-                  <button type="button" title="Increment quantity" aria-label="Increment quantity" onClick={() => void adjust(entry, 1)} className="rounded-lg bg-slate-100 p-1.5"><Plus className="h-3.5 w-3.5" aria-hidden="true" /></button>
-                  <button type="button" title="Remove completely" aria-label="Remove completely" className="rounded-lg bg-red-50 p-1.5 text-red-600"
-                    onClick={() => confirmRemoval(entry, `Are you sure you want to completely remove this photocard from ${fanNameOf(profiles, entry.profile_id)}?`)}>
-                    <Trash2 className="h-3.5 w-3.5" aria-hidden="true" />
-                  </button>
-                </li>
-              );
-            })}
-          </ul>
-        )}
-      </div>
-    </div>
+    <OwnersDialog label="Manage Collectors" heading="👥 Manage Collectors" subtitle={`Card: ${card.name} (${card.rarity})`} width="max-w-lg" backdropTestId="collectors-backdrop" onClose={onClose}>
+      <form noValidate className="space-y-2 rounded-2xl bg-[#F0F2FF] p-3" onSubmit={(event) => { event.preventDefault(); void grant(); }}>
+        <p className="text-xs font-bold uppercase text-slate-500">Search &amp; Select Fan Profile</p>
+        <input className={inputClass} placeholder="Type to filter fans..." value={filter} onChange={(event) => setFilter(event.target.value)} />
+        <div className="flex gap-2">
+          <select aria-label="Collector" className={inputClass} value={fanId} onChange={(event) => setFanId(event.target.value)}>
+            <option value="">-- Choose Collector --</option>
+            {choices.map((fan) => <option key={fan.id} value={fan.id}>{fan.full_name}</option>)}
+          </select>
+          <input type="number" min={1} required aria-label="Quantity" placeholder="Qty" className={`${inputClass} w-20`} value={quantity} onChange={(event) => setQuantity(event.target.value)} />
+          <button type="submit" className={primaryButton} disabled={granting || !fanId}>Add</button>
+        </div>
+      </form>
+      <p className="mb-2 mt-4 text-sm font-bold text-slate-700">Active Collectors ({entries.length})</p>
+      {loading ? <LoaderCircle className="mx-auto h-6 w-6 animate-spin text-slate-400" aria-label="Loading" /> : entries.length === 0 ? (
+        <p className="text-center text-sm text-slate-500">No fans own this card yet.</p>
+      ) : (
+        <ul className="space-y-2">
+          {entries.map((entry) => {
+            const profile = profiles.find((p) => p.id === entry.profile_id);
+            const name = profile?.full_name || 'Unknown Fan';
+            return (
+              <OwnerRow key={entry.id} profile={profile} name={name} uppercase detail={`Owned Qty: x${entry.quantity}`}>
+                <button type="button" title="Decrement quantity" aria-label="Decrement quantity" onClick={() => void adjust(entry, -1)} className="rounded-lg bg-slate-100 p-1.5"><Minus className="h-3.5 w-3.5" aria-hidden="true" /></button>
+                <button type="button" title="Increment quantity" aria-label="Increment quantity" onClick={() => void adjust(entry, 1)} className="rounded-lg bg-slate-100 p-1.5"><Plus className="h-3.5 w-3.5" aria-hidden="true" /></button>
+                <button type="button" title="Remove completely" aria-label="Remove completely" className="rounded-lg bg-red-50 p-1.5 text-red-600"
+                  onClick={() => confirmRemoval(entry, `Are you sure you want to completely remove this photocard from ${fanNameOf(profiles, entry.profile_id)}?`)}>
+                  <Trash2 className="h-3.5 w-3.5" aria-hidden="true" />
+                </button>
+              </OwnerRow>
+            );
+          })}
+        </ul>
+      )}
+    </OwnersDialog>
   );
 }
