@@ -1,10 +1,11 @@
 // The tab "Banners": the hub's news banners, at most three active, with order, expiry and tap action.
 import { ArrowDown, ArrowUp, ImageIcon, Pencil, Plus, Power, Trash2 } from 'lucide-react';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { MAX_ACTIVE_BANNERS, type BannerForm } from '../../shared/constants';
 import type { Banner, Schedule } from '../../shared/types';
 import { hasBackend, messageOf } from '../adminBackend';
 import { primaryButton } from '../settings/settingsUi';
+import { useLoadedList } from '../ui/useLoadedList';
 import { deleteBanner, loadBannerList, saveBannerRow, setBannerActive, swapBannerOrder } from './bannerBackend';
 import { BannerEditor } from './BannerEditor';
 import {
@@ -19,28 +20,11 @@ interface BannerManagerProps {
 }
 
 export function BannerManager({ schedules, onShowSuccess, onShowError }: BannerManagerProps) {
-  const [banners, setBanners] = useState<Banner[]>([]);
-  const [loading, setLoading] = useState(true);
   const [editor, setEditor] = useState<{ editing: Banner | null; form: BannerForm } | null>(null);
   const [saving, setSaving] = useState(false);
   const [now] = useState(() => new Date());
 
-  const reload = useCallback(async () => {
-    setLoading(true);
-    try {
-      setBanners(await loadBannerList());
-    } catch (error) {
-      console.error('Banner list load failed:', error);
-    } finally {
-      setLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    // Reading the banners when the tab opens is this effect's job.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void reload();
-  }, [reload]);
+  const { rows: banners, loading, reload } = useLoadedList(loadBannerList, 'Banner list', 'keep');
 
   async function save() {
     if (!editor || !hasBackend()) return;

@@ -1,12 +1,13 @@
 // The tab "Exclusive Content": the catalog fans claim with CP, its item form, and the claim check.
 import { LoaderCircle, Pencil, Plus, Power, Trash2 } from 'lucide-react';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { exclusiveTypeInfo } from '../../shared/constants';
 import { compressImage, uploadToImageHost } from '../../shared/images';
 import type { ExclusiveCatalogItem } from '../../shared/types';
 import { ModalDialog } from '../../shared/ui/ModalDialog';
 import { messageOf } from '../adminBackend';
 import { primaryButton } from '../settings/settingsUi';
+import { useLoadedList } from '../ui/useLoadedList';
 import { ClaimCheckPanel } from './ClaimCheckPanel';
 import { deleteExclusiveItem, insertExclusiveItem, loadExclusiveCatalog, updateExclusiveItem, uploadExclusiveMedia } from './exclusiveBackend';
 import { ExclusiveItemFormPanel, type ItemFormState } from './ExclusiveItemFormPanel';
@@ -25,30 +26,12 @@ const openForm = (editing: ExclusiveCatalogItem | null): ItemFormState => ({
 });
 
 export function ExclusiveCatalogManager({ onShowSuccess, onShowError }: ExclusiveCatalogManagerProps) {
-  const [items, setItems] = useState<ExclusiveCatalogItem[]>([]);
-  const [loading, setLoading] = useState(true);
   const [formState, setFormState] = useState<ItemFormState | null>(null);
   const [progress, setProgress] = useState('');
   const [saving, setSaving] = useState(false);
   const [deleting, setDeleting] = useState<ExclusiveCatalogItem | null>(null);
 
-  const reload = useCallback(async () => {
-    setLoading(true);
-    try {
-      setItems(await loadExclusiveCatalog());
-    } catch (error) {
-      console.error('Exclusive catalog load failed:', error);
-      setItems([]);
-    } finally {
-      setLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    // Reading the catalog when the tab opens is this effect's job.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void reload();
-  }, [reload]);
+  const { rows: items, loading, reload } = useLoadedList(loadExclusiveCatalog, 'Exclusive catalog', 'empty');
 
   async function saveExclusiveItem(state: ItemFormState) {
     const checked = checkExclusiveForm(state.form);

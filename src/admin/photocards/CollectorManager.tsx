@@ -1,11 +1,12 @@
 // The collectors of one card: grant copies to a fan, change a fan's count by one, or take the card away.
 import { LoaderCircle, Minus, Plus, Trash2 } from 'lucide-react';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { FanCard, Photocard, UserProfile } from '../../shared/types';
 import { hasBackend, messageOf } from '../adminBackend';
 import type { SettingsDialogs } from '../settings/settingsDialogs';
 import { inputClass, primaryButton } from '../settings/settingsUi';
 import { OwnerRow, OwnersDialog } from '../ui/OwnersDialog';
+import { useLoadedList } from '../ui/useLoadedList';
 import { changeCollectorQuantity, loadCollectors, removeCollector } from './photocardBackend';
 import { collectorChoices, fanNameOf, readGrantQuantity } from './photocardRules';
 
@@ -17,30 +18,12 @@ interface CollectorManagerProps {
 }
 
 export function CollectorManager({ card, profiles, dialogs, onClose }: CollectorManagerProps) {
-  const [entries, setEntries] = useState<FanCard[]>([]);
-  const [loading, setLoading] = useState(true);
   const [filter, setFilter] = useState('');
   const [fanId, setFanId] = useState('');
   const [quantity, setQuantity] = useState('1');
   const [granting, setGranting] = useState(false);
 
-  const reload = useCallback(async () => {
-    setLoading(true);
-    try {
-      setEntries(await loadCollectors(card.id));
-    } catch (error) {
-      console.error('Collectors load failed:', error);
-      setEntries([]);
-    } finally {
-      setLoading(false);
-    }
-  }, [card.id]);
-
-  useEffect(() => {
-    // Reading the card's collectors when the dialog opens is this effect's job.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void reload();
-  }, [reload]);
+  const { rows: entries, loading, reload } = useLoadedList(useCallback(() => loadCollectors(card.id), [card.id]), 'Collectors', 'empty');
 
   async function grant() {
     if (!fanId || !hasBackend()) return;

@@ -1,11 +1,12 @@
 // The tab "Photocards Pool": adding cards with their artwork, the pool, and each card's collectors.
 import { ImageIcon, LoaderCircle, Trash2, Users } from 'lucide-react';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { uploadToImageHost } from '../../shared/images';
 import type { Member, Photocard, UserProfile } from '../../shared/types';
 import { hasBackend, messageOf } from '../adminBackend';
 import type { SettingsDialogs } from '../settings/settingsDialogs';
 import { Field, inputClass, primaryButton, SettingsCard } from '../settings/settingsUi';
+import { useLoadedList } from '../ui/useLoadedList';
 import { CollectorManager } from './CollectorManager';
 import { addPhotocardToPool, deletePhotocardFromPool, loadPhotocardPool } from './photocardBackend';
 import { featuredLabel, poolRarityLook, RARITY_CHOICES } from './photocardRules';
@@ -21,28 +22,11 @@ interface PhotocardPoolManagerProps {
 const BLANK = { name: '', memberChoice: '', rarity: 'COMMON', imageUrl: '' };
 
 export function PhotocardPoolManager({ members, profiles, busy, setBusy, dialogs }: PhotocardPoolManagerProps) {
-  const [pool, setPool] = useState<Photocard[]>([]);
-  const [loading, setLoading] = useState(true);
   const [form, setForm] = useState(BLANK);
   const [uploading, setUploading] = useState(false);
   const [collectorsOf, setCollectorsOf] = useState<Photocard | null>(null);
 
-  const reload = useCallback(async () => {
-    setLoading(true);
-    try {
-      setPool(await loadPhotocardPool());
-    } catch (error) {
-      console.error('Photocard pool load failed:', error);
-    } finally {
-      setLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    // Reading the pool when the tab opens is this effect's job.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void reload();
-  }, [reload]);
+  const { rows: pool, loading, reload } = useLoadedList(loadPhotocardPool, 'Photocard pool', 'keep');
 
   async function uploadArtwork(file: File | undefined) {
     if (!file) return;
