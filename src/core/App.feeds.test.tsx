@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Session } from '../shared/types';
 import { fakeBackend } from '../shared/testing/fakeBackend';
+import { flushRealtimeChanges } from './realtime/mergeRules';
 
 // One fake backend for the App's module-level client; every table read answers an empty list.
 const backend = vi.hoisted(() => ({ current: null as null | ReturnType<typeof fakeBackend> }));
@@ -85,7 +86,10 @@ describe('App change feeds', () => {
     render(<App />);
     await screen.findAllByTestId('screen');
     const before = backend.current!.openChannel('app-realtime-private-adm');
-    act(() => backend.current!.openChannel('app-realtime-public-adm')!.emit('members', 'INSERT', { id: 'm9', name: 'New' }));
+    act(() => {
+      backend.current!.openChannel('app-realtime-public-adm')!.emit('members', 'INSERT', { id: 'm9', name: 'New' });
+      flushRealtimeChanges();
+    });
     expect(backend.current!.openChannel('app-realtime-private-adm')).toBe(before);
   });
 

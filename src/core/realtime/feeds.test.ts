@@ -3,6 +3,7 @@ import { makeSession } from '../../shared/testing/fixtures';
 import type { Session } from '../../shared/types';
 import { fakeBackend } from '../../shared/testing/fakeBackend';
 import { flushCacheWrites } from '../../shared/platform/localCache';
+import { flushRealtimeChanges } from './mergeRules';
 import { subscribePrivateChanges } from './privateFeeds';
 import { subscribePublicChanges, subscribeSettingsChanges, type FeedContext } from './feeds';
 import { storedCache } from '../../shared/testing/storedCaches';
@@ -135,6 +136,7 @@ describe('change feeds merge rules and toasts', () => {
     else subscribePrivateChanges(h.ctx, c.session!);
     const channel = h.backend.channels[0];
     channel.emit(c.table, c.event, c.row);
+    flushRealtimeChanges();
     expect((h.state[c.list] as { id: string }[]).map((e) => e.id)).toEqual(c.expectIds);
     expect(h.toasts).toEqual(c.toasts);
     if (c.cache) {
@@ -172,6 +174,7 @@ describe('change feeds', () => {
     const channel = h.backend.channels[0];
     channel.emit('profiles', 'UPDATE', { id: 'fan1', gacha_chances: 16 });
     channel.emit('profiles', 'UPDATE', { id: 'fan1', gacha_chances: 14 });
+    flushRealtimeChanges();
     expect(h.toasts).toEqual([['Tiket Gacha!', 'Anda mendapatkan +6 Tiket Gacha!', 'success']]);
     expect(h.state.session?.profile.gacha_chances).toBe(14);
     expect(JSON.parse(localStorage.getItem('cheki_manager_session')!).profile.gacha_chances).toBe(14);

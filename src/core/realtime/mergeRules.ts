@@ -23,9 +23,97 @@ export const replace: MergeRule = (list, row) =>
 
 export const remove: MergeRule = (list, row) => (has(list, row.id) ? list.filter((entry) => entry.id !== row.id) : list);
 
+interface Change {
+  rule: MergeRule;
+  row: Keyed;
+}
+
+/**
+ * The changes of one burst applied to a list in one pass, with the same outcome as applying the rules
+ * one after another: new rows in front (newest first) or at the end, merges and replacements in place,
+ * removals taken out.
+ */
+export function applyBurst<T extends Keyed>(list: T[], changes: readonly Change[]): T[] {
+  if (changes.length === 1) return changes[0].rule(list, changes[0].row as Partial<T> & Keyed);
+  const position = new Map<string, number>();
+  list.forEach((entry, index) => position.set(entry.id, index));
+  const current = new Map<string, T>();
+  const removed = new Set<string>();
+  const front: string[] = [];
+  const back: string[] = [];
+  const held = (id: string) => !removed.has(id) && (current.has(id) || position.has(id));
+  const entryOf = (id: string) => current.get(id) ?? list[position.get(id)!];
+
+  for (const { rule, row } of changes) {
+    const id = row.id;
+    if (rule === prependIfNew || rule === appendIfNew) {
+      if (held(id)) continue;
+      removed.delete(id);
+      current.set(id, row as T);
+      (rule === prependIfNew ? front : back).push(id);
+    } else if (rule === merge || rule === replace) {
+      if (held(id)) current.set(id, rule === merge ? { ...entryOf(id), ...row } : (row as T));
+    } else if (rule === remove) {
+      if (held(id)) removed.add(id);
+    } else {
+      throw new Error('applyBurst: unknown merge rule');
+    }
+  }
+  if (current.size === 0 && removed.size === 0) return list;
+
+  const added = new Set([...front, ...back]);
+  const kept = (id: string) => !removed.has(id);
+  const next: T[] = [];
+  for (let i = front.length - 1; i >= 0; i -= 1) if (kept(front[i])) next.push(current.get(front[i])!);
+  for (const entry of list) {
+    if (removed.has(entry.id) || added.has(entry.id)) continue;
+    next.push(current.get(entry.id) ?? entry);
+  }
+  for (const id of back) if (kept(id)) next.push(current.get(id)!);
+  return next;
+}
+
+/** Changes arriving within one frame are merged together; this long at most without frames (a hidden tab). */
+const BURST_WINDOW_MS = 50;
+
+interface PendingList {
+  changes: Change[];
+  cacheKey?: string;
+  after?: (list: never[]) => never[];
+}
+
+const pending = new Map<Dispatch<SetStateAction<never[]>>, PendingList>();
+let scheduled: { frame: number | null; timer: ReturnType<typeof setTimeout> } | null = null;
+
+/** Applies every change still held, one state update per list. */
+export function flushRealtimeChanges(): void {
+  if (scheduled) {
+    if (scheduled.frame !== null) cancelAnimationFrame(scheduled.frame);
+    clearTimeout(scheduled.timer);
+    scheduled = null;
+  }
+  const lists = [...pending];
+  pending.clear();
+  for (const [setList, { changes, cacheKey, after }] of lists) {
+    setList((current) => {
+      let next = applyBurst(current as Keyed[], changes) as never[];
+      if (after && next !== current) next = after(next);
+      if (cacheKey) writeCacheSoon(cacheKey, next);
+      return next;
+    });
+  }
+  if (lists.length > 0 && typeof performance !== 'undefined') performance.mark('vantiro:realtime-merge');
+}
+
+function scheduleFlush(): void {
+  if (scheduled) return;
+  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(flushRealtimeChanges) : null;
+  scheduled = { frame, timer: setTimeout(flushRealtimeChanges, BURST_WINDOW_MS) };
+}
+
 /**
  * Applies a rule to the App's current list and, when a cache key is named, has the result written to
- * it (bursts of changes are written once).
+ * it. Changes of one burst are held until the next frame and merged into each list at once.
  */
 export function applyRule<T extends Keyed>(
   setList: Dispatch<SetStateAction<T[]>>,
@@ -34,10 +122,21 @@ export function applyRule<T extends Keyed>(
   cacheKey?: string,
   after?: (list: T[]) => T[],
 ): void {
-  setList((current) => {
-    let next = rule(current, row);
-    if (after && next !== current) next = after(next);
-    if (cacheKey) writeCacheSoon(cacheKey, next);
-    return next;
-  });
+  const key = setList as unknown as Dispatch<SetStateAction<never[]>>;
+  const entry = pending.get(key) ?? { changes: [], cacheKey, after: after as PendingList['after'] };
+  entry.changes.push({ rule, row });
+  pending.set(key, entry);
+  scheduleFlush();
+}
+
+/** The newest row a held change carries for `id` in that list: undefined when none, null when it is being removed. */
+export function heldChange<T extends Keyed>(setList: Dispatch<SetStateAction<T[]>>, id: string): T | null | undefined {
+  const entry = pending.get(setList as unknown as Dispatch<SetStateAction<never[]>>);
+  if (!entry) return undefined;
+  for (let i = entry.changes.length - 1; i >= 0; i -= 1) {
+    const change = entry.changes[i];
+    if (change.row.id !== id) continue;
+    return change.rule === remove ? null : (change.row as T);
+  }
+  return undefined;
 }

@@ -21,7 +21,7 @@ export function ToastStack({ toasts, onClose }: ToastStackProps) {
       {toasts.map((toast) => {
         const { icon: Icon, colour } = LOOK[toast.type] ?? LOOK.info;
         return (
-          <div key={toast.id} role="status" className="toast-slide-in pointer-events-auto flex items-start gap-3 rounded-2xl border border-slate-200 bg-white p-4 shadow-xl">
+          <div key={toast.id} role="status" data-toast className="toast-slide-in pointer-events-auto flex items-start gap-3 rounded-2xl border border-slate-200 bg-white p-4 shadow-xl">
             <Icon className={`mt-0.5 h-5 w-5 shrink-0 ${colour}`} aria-hidden />
             <div className="min-w-0 flex-1">
               <p className="text-sm font-bold text-slate-900">{toast.title}</p>

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useToasts } from './useToasts';
+import { MAX_TOASTS_SHOWN, useToasts } from './useToasts';
 
 describe('useToasts', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -18,6 +18,16 @@ describe('useToasts', () => {
     act(() => vi.advanceTimersByTime(1));
     expect(result.current.toasts.map((t) => t.title)).toEqual(['B', 'C']);
     act(() => vi.advanceTimersByTime(1000));
+    expect(result.current.toasts).toEqual([]);
+  });
+
+  it('a burst of 288 toasts shows the newest five', () => {
+    const { result } = renderHook(() => useToasts());
+    act(() => {
+      for (let i = 1; i <= 288; i += 1) result.current.showToast(`T${i}`, 'burst');
+    });
+    expect(result.current.toasts.map((t) => t.title)).toEqual(['T284', 'T285', 'T286', 'T287', 'T288'].slice(-MAX_TOASTS_SHOWN));
+    act(() => vi.advanceTimersByTime(4000));
     expect(result.current.toasts).toEqual([]);
   });
 

@@ -2,13 +2,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Toast } from '../../shared/types';
 
 export const TOAST_LIFETIME_MS = 4000;
+/** A burst (hundreds of changes from another device) shows its newest toasts only. */
+export const MAX_TOASTS_SHOWN = 5;
 
 /** Seven base-36 characters of a random number (fewer in the rare case of a shorter form). */
 export function shortRandomId(): string {
   return Math.random().toString(36).substring(2, 9);
 }
 
-/** The App's live toasts, oldest first: each leaves after 4 s or when closed by hand. */
+/** The App's live toasts, oldest first, at most five: each leaves after 4 s, when closed by hand, or when newer ones push it out. */
 export function useToasts() {
   const [toasts, setToasts] = useState<Toast[]>([]);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -20,7 +22,7 @@ export function useToasts() {
   const showToast = useCallback(
     (title: string, message: string, type: Toast['type'] = 'info') => {
       const id = shortRandomId();
-      setToasts((list) => [...list, { id, title, message, type }]);
+      setToasts((list) => [...list, { id, title, message, type }].slice(-MAX_TOASTS_SHOWN));
       const timer = setTimeout(() => {
         timers.current.delete(timer);
         closeToast(id);
