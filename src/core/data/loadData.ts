@@ -7,9 +7,9 @@ import { CACHE_KEYS, flushCacheWrites, readCache, writeCache } from '../../share
 import { readTransactionsCache } from '../../shared/platform/transactionsCache';
 import { STORAGE_KEYS } from '../../shared/constants';
 import { exactLikePattern } from '../../shared/backend/likePattern';
-import { selectAllRows } from '../../shared/backend/pagedRead';
 import { PUBLIC_PROFILE_COLUMNS, PUBLIC_PROFILES_VIEW } from '../../shared/profiles';
 import { normalizeTransactions } from './normalize';
+import { PARALLEL_PAGES, inBatches, selectAllRows } from '../../shared/backend/pagedRead';
 import { PUBLIC_SETTINGS_COLUMNS, settingsFromRow } from './settingsMap';
 
 const SALE_LINE_COLUMNS = [
@@ -107,14 +107,39 @@ function readStoredRole(): StoredRole {
   }
 }
 
+/** The sale-line columns the stored session's role reads (a visitor's without codes, contacts and proofs). */
+function transactionColumns(stored: StoredRole): string {
+  if (stored.role === 'ADMIN' || stored.role === 'MEMBER') return STAFF_TRANSACTION_COLUMNS.join(',');
+  return (stored.hasText ? SIGNED_IN_TRANSACTION_COLUMNS : SALE_LINE_COLUMNS).join(',');
+}
+
+/** Ids per read of stored lines: short enough for any address length limit. */
+const IDS_PER_READ = 150;
+
+/**
+ * The stored sale lines with these ids, as the backend holds them now, normalised; the lists merge
+ * them in after a queue sync instead of reading every page again. Lines the role may not read are
+ * left out; a failed read rejects.
+ */
+export async function readStoredLines(client: SupabaseClient, ids: readonly string[]): Promise<Transaction[]> {
+  const columns = transactionColumns(readStoredRole());
+  const chunks: string[][] = [];
+  for (let start = 0; start < ids.length; start += IDS_PER_READ) chunks.push(ids.slice(start, start + IDS_PER_READ));
+  const pages = await inBatches(chunks, PARALLEL_PAGES, async (chunk) => {
+    const { data, error } = await client.from('transactions').select(columns).in('id', chunk);
+    if (error) throw error;
+    return (data ?? []) as unknown as Transaction[];
+  });
+  return normalizeTransactions(pages.flat());
+}
+
 async function readTransactions(client: SupabaseClient, stored: StoredRole): Promise<Transaction[]> {
   const isFan = stored.role === 'FAN';
-  const isStaff = stored.role === 'ADMIN' || stored.role === 'MEMBER';
   const fanName = stored.fanName.trim();
   // A fan without a name has no rows of his own; reading everyone's would leak other fans' orders.
   if (isFan && fanName === '') return [];
 
-  const columns = (isStaff ? STAFF_TRANSACTION_COLUMNS : SIGNED_IN_TRANSACTION_COLUMNS).join(',');
+  const columns = transactionColumns(stored);
   const { data, error } = await selectAllRows<Transaction>((count) => {
     const query = client.from('transactions').select(columns, { count });
     return (isFan ? query.ilike('fan_name', exactLikePattern(fanName)) : query).order('created_at', { ascending: false });

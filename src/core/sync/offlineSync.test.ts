@@ -20,6 +20,16 @@ function fakeBackend(refuse: (row: Record<string, unknown>) => DbError | null = 
   const inserts: unknown[] = [];
   const rpcs: [string, Record<string, unknown>][] = [];
   let beforeInsert: () => void = () => {};
+  let readFails = false;
+  const reads: string[][] = [];
+  // The read-back of stored lines by id: what the backend holds now, with a server-side column filled in.
+  const select = () => ({
+    in: async (_column: string, ids: string[]) => {
+      reads.push(ids);
+      if (readFails) return { data: null, error: { message: 'read failed' } };
+      return { data: ids.filter((id) => stored.has(id)).map((id) => ({ ...stored.get(id), is_served: false, stored: true })), error: null };
+    },
+  });
   const insert = async (value: Record<string, unknown> | Record<string, unknown>[]) => {
     inserts.push(value);
     beforeInsert();
@@ -38,14 +48,18 @@ function fakeBackend(refuse: (row: Record<string, unknown>) => DbError | null = 
   const client = {
     from: (table: string) => {
       expect(table).toBe('transactions');
-      return { insert };
+      return { insert, select };
     },
     rpc: async (name: string, args: Record<string, unknown>) => {
       rpcs.push([name, args]);
       return { data: null, error: null };
     },
   } as unknown as SupabaseClient;
-  return { client, stored, inserts, rpcs, onInsert: (fn: () => void) => (beforeInsert = fn) };
+  return {
+    client, stored, inserts, rpcs, reads,
+    onInsert: (fn: () => void) => (beforeInsert = fn),
+    failReads: () => (readFails = true),
+  };
 }
 
 const settings = {
@@ -172,7 +186,7 @@ describe('submitTransactions', () => {
     await sync.submitTransactions([line()]);
     expect(backend.stored.size).toBe(1);
     expect(queue()).toBeNull();
-    expect(deps.loadData).toHaveBeenCalledWith(false);
+    expect(deps.loadData).not.toHaveBeenCalled();
   });
 });
 
@@ -233,7 +247,7 @@ describe('submitTransactions waiting for its first attempt', () => {
 });
 
 describe('syncPendingTransactions', () => {
-  it('stores the queue in one batch, announces and rewards each line, and reloads', async () => {
+  it('stores the queue in one batch, announces and rewards each line, and merges the stored lines', async () => {
     localStorage.setItem('pending_transactions', JSON.stringify([
       { ...queueEntries(1)[0], fan_name: 'BUDI', barcode: 'VT-ABC123', quantity: 3, schedule_id: null },
       { ...queueEntries(2)[1], status: 'PENDING' },
@@ -255,7 +269,8 @@ describe('syncPendingTransactions', () => {
     expect(backend.rpcs).toEqual([
       ['award_purchase_tickets', { p_profile_id: 'p-budi', p_tickets: 6, p_transaction_id: 'id-0', p_notify: true }],
     ]);
-    expect(deps.loadData).toHaveBeenCalledWith(false);
+    expect(backend.reads).toEqual([['id-0', 'id-1']]);
+    expect(deps.loadData).not.toHaveBeenCalled();
     expect(deps.setIsSyncing.mock.calls).toEqual([[true], [false]]);
   });
 
@@ -278,7 +293,24 @@ describe('syncPendingTransactions', () => {
       '1 transaksi ditolak database dan dipindahkan ke antrian error. Hubungi admin.',
       'error',
     );
-    expect(deps.loadData).toHaveBeenCalledTimes(1);
+    expect(deps.loadData).not.toHaveBeenCalled();
+    expect(state.transactions.filter((t) => (t as Transaction & { stored?: boolean }).stored).map((t) => t.id)).toEqual(['id-0', 'id-1', 'id-3', 'id-4']);
+    expect(await storedCache<Transaction[]>('cached_transactions')).toHaveLength(4);
+  });
+
+  it('merges the stored lines over the queued copies, or reloads every list when they cannot be read', async () => {
+    for (const readFails of [false, true]) {
+      localStorage.setItem('pending_transactions', JSON.stringify(queueEntries(2)));
+      const backend = fakeBackend();
+      if (readFails) backend.failReads();
+      const { sync, deps, state } = harness(backend.client);
+      state.transactions = [...queueEntries(2).map((e) => ({ ...e }) as unknown as Transaction), { id: 'older' } as Transaction];
+      await sync.syncPendingTransactions();
+      expect(queue()).toBeNull();
+      expect(deps.loadData).toHaveBeenCalledTimes(readFails ? 1 : 0);
+      const merged = state.transactions.map((t) => [t.id, (t as Transaction & { stored?: boolean }).stored ?? false]);
+      expect(merged).toEqual(readFails ? [['id-0', false], ['id-1', false], ['older', false]] : [['id-0', true], ['id-1', true], ['older', false]]);
+    }
   });
 
   it('all rows refused: all rejected, one toast, no reload', async () => {

@@ -9,6 +9,7 @@ import type {
   UserProfile,
 } from '../../shared/types';
 import { type InsertAnswer, insertOutcome } from './insertAnswer';
+import { readStoredLines } from '../data/loadData';
 import { awardPurchaseTickets } from './purchaseRewards';
 import { type InsertRow, ordersOf, toInsertRow, toListRow, toPendingEntries, toRejected } from './queueEntries';
 import { appendRejectedTransactions, queuedEntries, readQueue, removeQueue, writeQueue } from './queueStore';
@@ -151,6 +152,31 @@ export function createOfflineSync(initialDeps: OfflineSyncDeps): OfflineSync {
     return true;
   }
 
+  /**
+   * The synced lines as the backend stored them go into the list in place of the queued copies; the
+   * other lists follow through their change feeds. A failed read falls back to a full reload.
+   */
+  async function mergeStoredLines(client: SupabaseClient, ids: string[]): Promise<void> {
+    let stored: Transaction[];
+    try {
+      stored = await readStoredLines(client, ids);
+    } catch (error) {
+      console.warn('[Sync] Reading the stored lines failed, reloading:', error);
+      await deps.loadData(false);
+      return;
+    }
+    const byId = new Map(stored.map((row) => [row.id, row]));
+    deps.setTransactions((list) => {
+      const known = new Set(list.map((row) => row.id));
+      const next = [
+        ...stored.filter((row) => !known.has(row.id)),
+        ...list.map((row) => (byId.has(row.id) ? { ...row, ...byId.get(row.id) } : row)),
+      ];
+      writeCache(CACHE_KEYS.transactions, next);
+      return next;
+    });
+  }
+
   function sendNewOrderNotices(rows: readonly InsertRow[]): void {
     const state = deps.latestState();
     let token = state.appSettings.telegramBotToken;
@@ -212,23 +238,23 @@ export function createOfflineSync(initialDeps: OfflineSyncDeps): OfflineSync {
     try {
       const outcome = await insertRows(client, read.entries.map(toInsertRow));
       refused = outcome.rejected;
+      // The queue is settled first: the lines are stored, whatever the follow-up work below does.
+      if (outcome.rejected.length > 0) {
+        appendRejectedTransactions(outcome.rejected);
+        dropFromLists(new Set(outcome.rejected.map((row) => row.id)));
+      }
+      const handled = new Set([...outcome.synced, ...outcome.rejected].map((row) => row.id));
+      const left = queuedEntries().filter((entry) => !handled.has(entry.id));
+      writeQueue(left);
+      deps.setPendingCount(left.length);
+
       // Only lines stored by this run are announced and rewarded: a replayed id was handled when first stored.
       if (outcome.stored.length > 0) {
         sendNewOrderNotices(outcome.stored);
         await lowerBackendStock(client, outcome.stored);
         await rewardFans(client, outcome.stored);
       }
-      if (outcome.rejected.length > 0) {
-        appendRejectedTransactions(outcome.rejected);
-        dropFromLists(new Set(outcome.rejected.map((row) => row.id)));
-      }
-
-      const handled = new Set([...outcome.synced, ...outcome.rejected].map((row) => row.id));
-      const left = queuedEntries().filter((entry) => !handled.has(entry.id));
-      writeQueue(left);
-      deps.setPendingCount(left.length);
-
-      if (outcome.synced.length > 0) await deps.loadData(false);
+      if (outcome.synced.length > 0) await mergeStoredLines(client, outcome.synced.map((row) => row.id));
       if (outcome.rejected.length > 0) {
         deps.showToast(
           'Sync Gagal Sebagian',
