@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { CalendarDays, CheckCircle2, Eye, Pencil, RefreshCw, Search, Store, Trash2 } from 'lucide-react';
-import { useEffect, useMemo, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { backendClient } from '../../shared/backend/client';
 import { formatIDR } from '../../shared/format';
 import type { Member, Schedule, Transaction, UserProfile } from '../../shared/types';
@@ -13,7 +13,8 @@ import { DailyRecap } from './DailyRecap';
 import {
   PAGE_SIZE,
   allDrawnSelected,
-  filterSalesLog,
+  filterIndexedLines,
+  indexSalesLog,
   lineAvatar,
   toggleAllDrawn,
   toggleOne,
@@ -99,7 +100,10 @@ export function SalesLog({
   const failure = useResultDialog();
   const passwordAccepted = useResetPasswordCheck(client, password);
 
-  const matching = useMemo(() => filterSalesLog(transactions, schedules, tab, search), [transactions, schedules, tab, search]);
+  // Typing stays at once on screen; the list follows as soon as the browser has time for it.
+  const indexed = useMemo(() => indexSalesLog(transactions, schedules), [transactions, schedules]);
+  const searched = useDeferredValue(search);
+  const matching = useMemo(() => filterIndexedLines(indexed, tab, searched), [indexed, tab, searched]);
   const drawn = matching.slice(0, shown);
   const drawnIds = drawn.map((line) => line.id);
   const eventOf = (id: string | null) => (id ? schedules.find((s) => s.id === id) : undefined);

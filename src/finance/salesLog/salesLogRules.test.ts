@@ -5,7 +5,9 @@ import {
   allDrawnSelected,
   buildDailyRecap,
   byQuantity,
+  filterIndexedLines,
   filterSalesLog,
+  indexSalesLog,
   isPointsRow,
   lineAvatar,
   toggleAllDrawn,
@@ -131,5 +133,19 @@ describe('buildDailyRecap', () => {
 
   it('shows nothing for an empty list', () => {
     expect(buildDailyRecap([], members)).toEqual([]);
+  });
+});
+
+describe('indexSalesLog', () => {
+  it('orders once and lets a search match within one field only', () => {
+    const lines = [
+      makeTransaction({ id: 'old', fan_name: 'Ab', cheki_type: 'Cd', created_at: '2026-01-01T00:00:00Z' }),
+      makeTransaction({ id: 'new', fan_name: 'Abc', cheki_type: 'X', created_at: '2026-02-01T00:00:00Z' }),
+    ];
+    const indexed = indexSalesLog(lines, []);
+    expect(indexed.map((entry) => entry.line.id)).toEqual(['new', 'old']);
+    expect(filterIndexedLines(indexed, 'logs', 'bc').map((line) => line.id)).toEqual(['new']);
+    expect(filterIndexedLines(indexed, 'logs', '').map((line) => line.id)).toEqual(['new', 'old']);
+    expect(filterIndexedLines(indexed, 'points', '')).toEqual([]);
   });
 });

@@ -11,6 +11,47 @@ export function isPointsRow(line: Pick<Transaction, 'payment_method' | 'cheki_ty
   return line.payment_method === 'POINTS' || line.cheki_type === 'POINT_REFILL';
 }
 
+/** A line ready for the search: its searched fields in lower case and its tab, worked out once. */
+export interface IndexedLine {
+  line: Transaction;
+  text: string;
+  isPoints: boolean;
+}
+
+// Between the searched fields: no typed text holds it, so a search never matches across two fields.
+const FIELD_BREAK = '\u0000';
+
+/**
+ * The lines newest first (equal times keep the list's order; no time sorts last), each with the text
+ * the search looks in: fan name, item, contact, and its event's name and place. Worked out once per
+ * change of the lists, so that a keystroke only compares texts.
+ */
+export function indexSalesLog(transactions: readonly Transaction[], schedules: readonly Schedule[]): IndexedLine[] {
+  const eventOf = new Map(schedules.map((s) => [s.id, s]));
+  return transactions
+    .map((line, index) => {
+      const event = line.schedule_id ? eventOf.get(line.schedule_id) : undefined;
+      const text = [line.fan_name, line.cheki_type, line.fan_contact, event?.event_name, event?.location]
+        .map((field) => (field ?? '').toLowerCase())
+        .join(FIELD_BREAK);
+      return { entry: { line, text, isPoints: isPointsRow(line) }, index, time: timeOf(line.created_at) };
+    })
+    .sort((a, b) => b.time - a.time || a.index - b.index)
+    .map(({ entry }) => entry);
+}
+
+/** The indexed lines of the tab whose text contains the search, lower-cased (an empty search passes all). */
+export function filterIndexedLines(lines: readonly IndexedLine[], tab: SalesLogTab, search: string): Transaction[] {
+  const needle = search.toLowerCase();
+  const result: Transaction[] = [];
+  for (const { line, text, isPoints } of lines) {
+    if (tab === 'logs' ? isPoints : tab === 'points' ? !isPoints : false) continue;
+    if (needle && !text.includes(needle)) continue;
+    result.push(line);
+  }
+  return result;
+}
+
 /** The lines of the tab matching the search, newest first (equal times keep the list's order). */
 export function filterSalesLog(
   transactions: readonly Transaction[],
@@ -18,21 +59,7 @@ export function filterSalesLog(
   tab: SalesLogTab,
   search: string,
 ): Transaction[] {
-  const needle = search.toLowerCase();
-  const eventOf = new Map(schedules.map((s) => [s.id, s]));
-  const matches = (line: Transaction) => {
-    if (!needle) return true;
-    const event = line.schedule_id ? eventOf.get(line.schedule_id) : undefined;
-    return [line.fan_name, line.cheki_type, line.fan_contact, event?.event_name, event?.location].some((text) =>
-      (text ?? '').toLowerCase().includes(needle),
-    );
-  };
-  return transactions
-    .filter((line) => (tab === 'logs' ? !isPointsRow(line) : tab === 'points' ? isPointsRow(line) : true))
-    .filter(matches)
-    .map((line, index) => ({ line, index, time: timeOf(line.created_at) }))
-    .sort((a, b) => b.time - a.time || a.index - b.index)
-    .map(({ line }) => line);
+  return filterIndexedLines(indexSalesLog(transactions, schedules), tab, search);
 }
 
 /** The header checkbox: empties the selection when every drawn line is selected, else adds them all. */
