@@ -9,9 +9,9 @@ import { KioskOrderForm, type KioskOrderFormProps } from './OrderForm';
 vi.mock('../../shared/images', () => ({ uploadToImageHost: vi.fn() }));
 // The later steps as plain components: their loading on demand is the browser's part (e2e).
 vi.mock('./orderSteps', async () => ({
-  PurchaseTypeStep: (await import('./PurchaseTypeStep')).PurchaseTypeStep,
-  ItemsStep: (await import('./ItemsStep')).ItemsStep,
-  AddToCartDialog: (await import('../catalog/AddToCartDialog')).AddToCartDialog,
+  PurchaseTypeStep: (await import('./pricedSteps')).EventPurchaseTypeStep,
+  ItemsStep: (await import('./pricedSteps')).CatalogItemsStep,
+  AddToCartDialog: (await import('./pricedSteps')).PricedAddToCart,
   CheckoutDialog: (await import('../checkout/CheckoutDialog')).CheckoutDialog,
   OrderSuccessScreen: (await import('./OrderSuccessScreen')).OrderSuccessScreen,
   preloadOrderSteps: () => undefined,

@@ -8,8 +8,7 @@ import { OrderRefusedError } from '../../shared/orderRefusal';
 import { useCurrentPrices } from '../checkout/priceList';
 import type { AppSettings, CartItem, ClaimOutcome, Member, ModalState, NewTransaction, Product, Schedule, Session, Transaction, UserProfile } from '../../shared/types';
 import { ModalDialog } from '../../shared/ui/ModalDialog';
-import { filterMerchProducts, listPreOrderEvents, resolveChekiPriceProduct } from '../catalog/catalogRules';
-import { addToCart, cartTotal, removeCartLine, updateCartQuantity, updateCartShot, type PickTarget } from '../catalog/cartRules';
+import { cartTotal, removeCartLine, updateCartQuantity, updateCartShot, type PickTarget } from '../catalog/cartRules';
 import { HallOfFamePanel } from '../hallOfFame/HallOfFamePanel';
 import { bypassesMaintenance, fanNameSuggestions, mergedFanNames, offersOts, offersPreOrders } from './orderGates';
 import { ImagePreviewOverlay, MaintenanceBypassBanner, MaintenanceScreen, ProcessingOverlay } from './OrderScreens';
@@ -102,8 +101,6 @@ export function KioskOrderForm({
 
   const selectedEvent = schedules.find((s) => s.id === selectedEventId) ?? null;
   const isPreOrder = selectedEventId !== '';
-  const basePrice = useMemo(() => resolveChekiPriceProduct(products, isPreOrder), [products, isPreOrder]);
-  const merchProducts = useMemo(() => filterMerchProducts(products, selectedEventId), [products, selectedEventId]);
   // A visitor holds no sale lines: the known names come from the backend when the name field is used.
   const servedNames = useServedFanNames(client, !isLoggedIn);
   const knownNames = useMemo(() => mergedFanNames(transactions, servedNames.names), [transactions, servedNames.names]);
@@ -344,7 +341,7 @@ export function KioskOrderForm({
         onBack={() => (fanBack ? onNavigate('MembershipDashboard') : setStep(1))}
         offersOts={offersOts(audience)}
         offersPreOrders={offersPreOrders(audience)}
-        events={listPreOrderEvents(schedules, isAdminMode)}
+        schedules={schedules}
         isAdminMode={isAdminMode}
         onChooseOts={() => choosePurchaseType('')}
         onSelectEvent={choosePurchaseType}
@@ -357,8 +354,8 @@ export function KioskOrderForm({
         isPreOrder={isPreOrder}
         showMembers={!selectedEvent?.hide_oshi_selection}
         members={members}
-        merchProducts={merchProducts}
-        chekiPrice={basePrice.price}
+        products={products}
+        selectedEventId={selectedEventId}
         cart={cart}
         total={total}
         formatIDR={formatIDR}
@@ -381,12 +378,12 @@ export function KioskOrderForm({
       <Suspense fallback={null}>
       {pickTarget && (
         <AddToCartDialog
-          member={pickTarget.type === 'member' ? pickTarget.data : null}
-          product={pickTarget.type === 'product' ? pickTarget.data : null}
-          price={pickTarget.type === 'member' ? basePrice.price : pickTarget.data.price}
+          pickTarget={pickTarget}
+          products={products}
+          isPreOrder={isPreOrder}
           formatIDR={formatIDR}
-          onConfirm={(shot, quantity) => {
-            setCart((c) => addToCart(c, pickTarget, basePrice, shot, quantity));
+          onAdd={(change) => {
+            setCart(change);
             setPickTarget(null);
           }}
           onClose={() => setPickTarget(null)}
