@@ -44,8 +44,14 @@ function printTable(rows: Row[]): void {
 }
 
 async function main(): Promise<void> {
-  const rows: Row[] = [];
   const log = (text: string) => console.error(`[bench] ${text}`);
+  const rows: Row[] = [];
+  // Each figure is also logged as it is taken, so that a later failure keeps the earlier ones.
+  const push = rows.push.bind(rows);
+  rows.push = (...added: Row[]) => {
+    for (const row of added) log(row.join(' | '));
+    return push(...added);
+  };
   log('starting the local backend and building the app');
   const stack = await startStack();
   const browser = await launchBrowser();

@@ -260,19 +260,20 @@ export async function measureRealtimeBurst(
     await signInAsStaff(page, appUrl, admin);
     await staffScreen(page);
     await page.waitForTimeout(2000);
-    await page.evaluate(() => {
-      const box = window as unknown as { __bench: { longTaskMs: number; mostToasts: number } };
-      box.__bench = { longTaskMs: 0, mostToasts: 0 };
+    // Given as text: the page runs it as written, without the helpers a TypeScript runner adds to named functions.
+    await page.evaluate(`(() => {
+      const box = { longTaskMs: 0, mostToasts: 0 };
+      window.__bench = box;
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) box.__bench.longTaskMs += entry.duration;
+        for (const entry of list.getEntries()) box.longTaskMs += entry.duration;
       }).observe({ type: 'longtask' });
-      const count = () => {
-        box.__bench.mostToasts = Math.max(box.__bench.mostToasts, document.querySelectorAll('[data-toast]').length);
-        requestAnimationFrame(count);
+      const watch = () => {
+        box.mostToasts = Math.max(box.mostToasts, document.querySelectorAll('[data-toast]').length);
+        requestAnimationFrame(watch);
       };
-      requestAnimationFrame(count);
+      requestAnimationFrame(watch);
       performance.clearMarks('vantiro:realtime-merge');
-    });
+    })()`);
     const framesBefore = frames;
     await insertBurst();
     await page.waitForFunction(
@@ -307,19 +308,14 @@ export async function measureSalesLogSearch(browser: Browser, appUrl: string, ad
     const field = page.getByPlaceholder('Search fan, idol, location, or contact...');
     await field.waitFor({ timeout: 60_000 });
     await page.waitForTimeout(1000);
-    await page.evaluate(() => {
-      const box = window as unknown as { __keys: number[] };
-      box.__keys = [];
-      document.addEventListener(
-        'keydown',
-        (event) => {
-          const start = event.timeStamp;
-          // The frame after the key: its callback runs before that frame is painted; the task after it, once painted.
-          requestAnimationFrame(() => setTimeout(() => box.__keys.push(performance.now() - start), 0));
-        },
-        true,
-      );
-    });
+    await page.evaluate(`(() => {
+      window.__keys = [];
+      document.addEventListener('keydown', (event) => {
+        const start = event.timeStamp;
+        // The frame after the key: its callback runs before that frame is painted; the task after it, once painted.
+        requestAnimationFrame(() => setTimeout(() => window.__keys.push(performance.now() - start), 0));
+      }, true);
+    })()`);
     await field.click();
     for (const key of typed) {
       await page.keyboard.type(key);

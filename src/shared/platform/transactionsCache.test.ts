@@ -15,11 +15,11 @@ afterEach(() => {
 });
 
 describe('transactions cache', () => {
-  it('stores only the newest of a burst of writes after the one in flight', async () => {
+  it('stores only the newest of a burst of writes, once the browser is idle', async () => {
     for (let count = 1; count <= 50; count++) writeTransactionsCache([{ id: `t${count}` }]);
     expect(await readTransactionsCache()).toEqual([{ id: 't50' }]);
     await transactionsCacheSettled();
-    expect(storeWrites.mock.calls.map((call) => call[1])).toEqual([[{ id: 't1' }], [{ id: 't50' }]]);
+    expect(storeWrites.mock.calls.map((call) => call[1])).toEqual([[{ id: 't50' }]]);
     expect(await readTransactionsCache()).toEqual([{ id: 't50' }]);
   });
 

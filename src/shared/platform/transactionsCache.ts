@@ -33,12 +33,25 @@ async function store(next: Pending): Promise<void> {
   }
 }
 
+/**
+ * Storing a long list copies it on the UI thread; a write waits until the screen has been drawn and
+ * the browser is idle. A removal goes at once, so that no signed-out user's lines stay behind.
+ */
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
+    else setTimeout(resolve, 0);
+  });
+}
+const IDLE_WAIT_MS = 2000;
+
 function drain(): Promise<void> {
   storing ??= (async () => {
     while (pending) {
+      if (pending.kind === 'write') await idle();
       const next = pending;
       pending = null;
-      await store(next);
+      if (next) await store(next);
     }
     storing = null;
   })();
