@@ -117,8 +117,8 @@ async function main(): Promise<void> {
       const sync = await medianOf(() => measureOfflineSync(browser, stack.appUrl, stack.backendUrl, admin, OTS_MEMBER, lines));
       rows.push([
         `Offline sync of ${lines} lines: reconnect -> queue empty / lists current`,
-        `${ms(sync.queueEmptyMs)} / ${ms(sync.listsCurrentMs)}; ${sync.requests} requests, ${sync.transactionReads} page reads`,
-        `queue empty within 1 s, no re-read of every page: ${verdict(sync.queueEmptyMs <= 1000 && sync.transactionReads === 0)}`,
+        `${ms(sync.queueEmptyMs)} / ${ms(sync.listsCurrentMs)}; ${sync.requests} requests: ${sync.pageReads} page reads, ${sync.lineReads} reads of the stored lines`,
+        `queue empty within 1 s, no re-read of every page: ${verdict(sync.queueEmptyMs <= 1000 && sync.pageReads === 0)}`,
       ]);
     }
 

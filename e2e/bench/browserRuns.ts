@@ -180,7 +180,10 @@ export interface SyncFigures {
   /** From the network coming back to the last request of the sync and what follows it (the lists current). */
   listsCurrentMs: number;
   requests: number;
-  transactionReads: number;
+  /** Reads of the transactions list page by page (a full reload). */
+  pageReads: number;
+  /** Reads of the synced lines by their ids. */
+  lineReads: number;
 }
 
 /**
@@ -220,12 +223,16 @@ export async function measureOfflineSync(
     const listsCurrentMs = await networkQuiet(page, () => online);
     record.stop();
     const requests = record.requests();
+    const transactionReads = requests
+      .filter((r) => r.method() === 'GET' && new URL(r.url()).pathname === '/rest/v1/transactions')
+      .map((r) => new URL(r.url()));
     return {
       lines: lineCount,
       queueEmptyMs,
       listsCurrentMs,
       requests: requests.length,
-      transactionReads: requests.filter((r) => r.method() === 'GET' && new URL(r.url()).pathname === '/rest/v1/transactions').length,
+      pageReads: transactionReads.filter((url) => !url.searchParams.has('id')).length,
+      lineReads: transactionReads.filter((url) => url.searchParams.has('id')).length,
     };
   } finally {
     await context.close();

@@ -8,7 +8,7 @@ import { isStaffRole } from '../shared/enums';
 import { backendClient } from '../shared/backend/client';
 import { PUSH_APP_ID } from '../shared/buildSettings';
 import { confirmRestoredSession, readStoredSession, SESSION_KEY } from '../shared/session';
-import { ModalDialog } from '../shared/ui/ModalDialog';
+import { ModalDialogOnDemand } from '../shared/ui/ModalDialogOnDemand';
 import { writeCache } from '../shared/platform/localCache';
 import { isPlatformOnline, onNetworkChange } from '../shared/platform/network';
 import { isInstalledWebApp, isNativeShell, notifyAppReady, startNativeShell } from '../shared/platform/nativeShell';
@@ -398,7 +398,7 @@ export default function App() {
   );
 
   const modalDialog = (
-    <ModalDialog
+    <ModalDialogOnDemand
       isOpen={modal.isOpen}
       type={modal.type}
       title={modal.title}

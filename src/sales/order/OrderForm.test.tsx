@@ -7,6 +7,7 @@ import { ORDER_REFUSED_MESSAGE, OrderRefusedError } from '../../shared/orderRefu
 import { KioskOrderForm, type KioskOrderFormProps } from './OrderForm';
 
 vi.mock('../../shared/images', () => ({ uploadToImageHost: vi.fn() }));
+vi.mock('../../shared/ui/ModalDialogOnDemand', async () => ({ ModalDialogOnDemand: (await import('../../shared/ui/ModalDialog')).ModalDialog }));
 // The later steps as plain components: their loading on demand is the browser's part (e2e).
 vi.mock('./orderSteps', async () => ({
   PurchaseTypeStep: (await import('./pricedSteps')).EventPurchaseTypeStep,

@@ -7,7 +7,7 @@ import { formatIDR } from '../../shared/format';
 import { OrderRefusedError } from '../../shared/orderRefusal';
 import { useCurrentPrices } from '../checkout/priceList';
 import type { AppSettings, CartItem, ClaimOutcome, Member, ModalState, NewTransaction, Product, Schedule, Session, Transaction, UserProfile } from '../../shared/types';
-import { ModalDialog } from '../../shared/ui/ModalDialog';
+import { ModalDialogOnDemand } from '../../shared/ui/ModalDialogOnDemand';
 import { cartTotal, removeCartLine, updateCartQuantity, updateCartShot, type PickTarget } from '../catalog/cartRules';
 import { HallOfFamePanel } from '../hallOfFame/HallOfFamePanel';
 import { bypassesMaintenance, fanNameSuggestions, mergedFanNames, offersOts, offersPreOrders } from './orderGates';
@@ -259,7 +259,7 @@ export function KioskOrderForm({
   const bypass = bypassesMaintenance(audience);
   if (maintenanceOn && !bypass) return <MaintenanceScreen message={appSettings.maintenance_message} onLoginClick={onLoginClick} />;
 
-  const dialog = <ModalDialog isOpen={modal.isOpen} type={modal.type} title={modal.title} message={modal.message} onConfirm={closeModal} />;
+  const dialog = <ModalDialogOnDemand isOpen={modal.isOpen} type={modal.type} title={modal.title} message={modal.message} onConfirm={closeModal} />;
 
   if (claimCenterOpen && onClaimTransaction) {
     return (
