@@ -1,10 +1,11 @@
-// Fails when the landing page's first-load JavaScript, gzipped, exceeds the budget.
-// First load = the entry script of dist/index.html plus every chunk it preloads.
+// Fails when the landing page's entry script and the chunks it preloads, gzipped, exceed the budget.
+// A lower bound only: the browser test e2e/landingBudget.e2e.test.ts counts every script the landing
+// page requests before a click, against the same budget.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const BUDGET_KB = 170;
+const BUDGET_KB = 140;
 const distDir = process.argv[2] ?? 'dist';
 
 export function firstLoadScripts(html) {

@@ -16,7 +16,6 @@ import { startNativePush } from '../shared/platform/push';
 import { usePrintHub } from '../sales/printing/usePrintHub';
 import type { HandlerContext } from './handlers';
 import { createLazyHandlers } from './handlers/lazyHandlers';
-import { SyncStatusBar } from './sync/SyncStatusBar';
 import { useOfflineSync } from './sync/useOfflineSync';
 import { loadLists, type LoadSinks } from './data/loadData';
 import { membersWithBio } from './data/normalize';
@@ -24,7 +23,6 @@ import { INITIAL_APP_SETTINGS } from './data/settingsMap';
 import { subscribePublicChanges, subscribeSettingsChanges, type FeedContext } from './realtime/feeds';
 import { SAVED_VIEW_KEY, chooseRender, isResumableView, pathForView, resolveStartView, viewFromPath } from './routing';
 import { useToasts } from './shell/useToasts';
-import { ToastStack } from './shell/ToastStack';
 import { InstallPrompt } from './shell/InstallPrompt';
 import { SplashScreen } from './shell/SplashScreen';
 import { activateWaitingUpdate, dismissWaitingUpdate, useWaitingUpdate } from './shell/updateSignal';
@@ -33,6 +31,9 @@ import { BroadcastBanner, StaffLayout, StaffView, preloadStaffScreens } from './
 
 // Staff-only pieces load with the first staff screen, not with the landing page.
 
+// The sync bar and the toasts load when there is something to show.
+const SyncStatusBar = lazy(() => import('./sync/SyncStatusBar').then((m) => ({ default: m.SyncStatusBar })));
+const ToastStack = lazy(() => import('./shell/ToastStack').then((m) => ({ default: m.ToastStack })));
 const UpdateBanner = lazy(() => import('./shell/UpdateBanner').then((m) => ({ default: m.UpdateBanner })));
 
 const QuickScanOverlay = lazy(() => import('./shell/QuickScanOverlay').then((m) => ({ default: m.QuickScanOverlay })));
@@ -386,15 +387,17 @@ export default function App() {
 
   const printLines = (lines: ReadonlyArray<SaleLine>, invitationCode?: string) => printHub.handleGlobalPrint(lines, invitationCode);
 
-  const syncBar = (
-    <SyncStatusBar
+  const syncBar = (!isOnline || pendingCount > 0) && (
+    <Suspense fallback={null}>
+      <SyncStatusBar
       isOnline={isOnline}
       pendingCount={pendingCount}
       isSyncing={isSyncing}
       onSync={() => void offlineSync.syncPendingTransactions()}
       onClearQueue={() => offlineSync.clearPendingQueue()}
       onRetry={() => void retryConnection()}
-    />
+      />
+    </Suspense>
   );
 
   const modalDialog = (
@@ -407,7 +410,11 @@ export default function App() {
       onCancel={modal.type === 'confirm' ? closeModal : undefined}
     />
   );
-  const toastStack = <ToastStack toasts={toasts} onClose={closeToast} />;
+  const toastStack = toasts.length > 0 && (
+    <Suspense fallback={null}>
+      <ToastStack toasts={toasts} onClose={closeToast} />
+    </Suspense>
+  );
 
   const orderForm = (kind: 'fan' | 'staff' | 'public') =>
     screen(
