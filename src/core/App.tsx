@@ -338,9 +338,12 @@ export default function App() {
     // Signed-in only, so its code loads apart from the landing page's.
     let close: (() => void) | null = null;
     let left = false;
-    void import('./realtime/privateFeeds').then(({ subscribePrivateChanges }) => {
-      if (!left) close = subscribePrivateChanges(feedContext, current);
-    });
+    import('./realtime/privateFeeds').then(
+      ({ subscribePrivateChanges }) => {
+        if (!left) close = subscribePrivateChanges(feedContext, current);
+      },
+      (error: unknown) => console.error('[Realtime-Private] Could not load the private feed:', error),
+    );
     return () => {
       left = true;
       close?.();

@@ -11,7 +11,15 @@ export interface LazyHandlers {
 export function createLazyHandlers(ctx: HandlerContext): LazyHandlers {
   let loaded: AppHandlers | null = null;
   let loading: Promise<AppHandlers> | null = null;
-  const load = () => (loading ??= import('./index').then((module) => (loaded = module.createAppHandlers(ctx))));
+  const load = () =>
+    (loading ??= import('./index').then(
+      (module) => (loaded = module.createAppHandlers(ctx)),
+      (error: unknown) => {
+        // A failed load (no network before the worker cached it) is tried again by the next call.
+        loading = null;
+        throw error;
+      },
+    ));
 
   const handlers = new Proxy({} as AppHandlers, {
     get: (_target, name: string) =>
@@ -20,5 +28,5 @@ export function createLazyHandlers(ctx: HandlerContext): LazyHandlers {
         return loaded ? call(loaded) : load().then(call);
       },
   });
-  return { handlers, preload: () => load().then(() => undefined) };
+  return { handlers, preload: () => load().then(() => undefined, () => undefined) };
 }

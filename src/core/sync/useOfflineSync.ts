@@ -14,7 +14,15 @@ function createSyncOnDemand(initialDeps: OfflineSyncDeps): OfflineSync {
   let engine: OfflineSync | null = null;
   let loading: Promise<OfflineSync> | null = null;
   const load = () =>
-    (loading ??= import('./offlineSync').then(({ createOfflineSync }) => (engine = createOfflineSync(deps))));
+    (loading ??= import('./offlineSync').then(
+      ({ createOfflineSync }) => (engine = createOfflineSync(deps)),
+      (error: unknown) => {
+        // Tried again by the next use (the queue stays where it is).
+        loading = null;
+        throw error;
+      },
+    ));
+  const loadQuietly = () => load().catch((error: unknown) => console.error('[Sync] Could not load the sync:', error));
 
   return {
     submitTransactions: async (lines) => (await load()).submitTransactions(lines),
@@ -26,9 +34,9 @@ function createSyncOnDemand(initialDeps: OfflineSyncDeps): OfflineSync {
       }
       const read = readQueue();
       deps.setPendingCount(read.kind === 'list' ? read.entries.length : 0);
-      if (read.kind !== 'absent') void load().then((loaded) => loaded.checkQueue());
+      if (read.kind !== 'absent') void loadQuietly().then((loaded) => loaded?.checkQueue());
     },
-    clearPendingQueue: () => void load().then((loaded) => loaded.clearPendingQueue()),
+    clearPendingQueue: () => void loadQuietly().then((loaded) => loaded?.clearPendingQueue()),
     updateDeps: (next) => {
       deps = next;
       engine?.updateDeps(next);

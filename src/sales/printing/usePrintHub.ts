@@ -33,11 +33,14 @@ export function usePrintHub(options: PrintHubOptions): PrintHub {
     if (!client || !userId || !isStaffRole(role)) return;
     let channel: RealtimeChannel | null = null;
     let left = false;
-    void loadPrintHub().then(({ joinPrintHub }) => {
-      if (left) return;
-      channel = joinPrintHub(client, () => latest.current);
-      channelRef.current = channel;
-    });
+    loadPrintHub().then(
+      ({ joinPrintHub }) => {
+        if (left) return;
+        channel = joinPrintHub(client, () => latest.current);
+        channelRef.current = channel;
+      },
+      (error: unknown) => console.error('[PrintHub] Could not load the print hub:', error),
+    );
     return () => {
       left = true;
       channelRef.current = null;
