@@ -71,5 +71,11 @@ export default defineConfig(({ mode }) => {
       }),
     ],
     server: { host: '127.0.0.1' },
+    build: {
+      // Each part that loads on demand names no list of the chunks it needs: the browser fetches a
+      // chunk's imports as soon as it reads them, and the list of every part would sit in the
+      // landing page's script, which must stay small.
+      modulePreload: { polyfill: false, resolveDependencies: () => [] },
+    },
   };
 });

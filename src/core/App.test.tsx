@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeSession } from '../shared/testing/fixtures';
 import type { Session } from '../shared/types';
 
@@ -22,6 +22,11 @@ function start(path: string, stored?: Session, savedView?: string) {
 }
 
 const shownScreen = () => screen.getByTestId('screen').textContent;
+
+// The staff frame and the handlers load on demand; loaded once here, the first test does not wait for them.
+beforeAll(async () => {
+  await Promise.all([import('./layout/StaffLayout'), import('./renderStaffView'), import('./handlers')]);
+});
 
 beforeEach(() => {
   for (const name of Object.keys(seen.props)) delete seen.props[name];

@@ -1,5 +1,6 @@
 import type { Dispatch, SetStateAction } from 'react';
 import { writeCacheSoon } from '../../shared/platform/localCache';
+import { onNextFrame } from '../../shared/platform/nextFrame';
 
 /** A list entry as the change feeds see it: anything with an id. */
 export interface Keyed {
@@ -73,9 +74,6 @@ export function applyBurst<T extends Keyed>(list: T[], changes: readonly Change[
   return next;
 }
 
-/** Changes arriving within one frame are merged together; this long at most without frames (a hidden tab). */
-const BURST_WINDOW_MS = 50;
-
 interface PendingList {
   changes: Change[];
   cacheKey?: string;
@@ -83,15 +81,12 @@ interface PendingList {
 }
 
 const pending = new Map<Dispatch<SetStateAction<never[]>>, PendingList>();
-let scheduled: { frame: number | null; timer: ReturnType<typeof setTimeout> } | null = null;
+let cancelScheduled: (() => void) | null = null;
 
 /** Applies every change still held, one state update per list. */
 export function flushRealtimeChanges(): void {
-  if (scheduled) {
-    if (scheduled.frame !== null) cancelAnimationFrame(scheduled.frame);
-    clearTimeout(scheduled.timer);
-    scheduled = null;
-  }
+  cancelScheduled?.();
+  cancelScheduled = null;
   const lists = [...pending];
   pending.clear();
   for (const [setList, { changes, cacheKey, after }] of lists) {
@@ -105,10 +100,9 @@ export function flushRealtimeChanges(): void {
   if (lists.length > 0 && typeof performance !== 'undefined') performance.mark('vantiro:realtime-merge');
 }
 
+// Changes arriving within one frame are merged together.
 function scheduleFlush(): void {
-  if (scheduled) return;
-  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(flushRealtimeChanges) : null;
-  scheduled = { frame, timer: setTimeout(flushRealtimeChanges, BURST_WINDOW_MS) };
+  cancelScheduled ??= onNextFrame(flushRealtimeChanges);
 }
 
 /**

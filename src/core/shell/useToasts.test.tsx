@@ -12,8 +12,11 @@ describe('useToasts', () => {
     act(() => vi.advanceTimersByTime(1000));
     act(() => result.current.showToast('B', 'b', 'info'));
     act(() => result.current.showToast('C', 'c', 'error'));
+    // C came within B's frame: it shows with the next one.
+    expect(result.current.toasts.map((t) => t.title)).toEqual(['A', 'B']);
+    act(() => vi.advanceTimersByTime(50));
     expect(result.current.toasts.map((t) => t.title)).toEqual(['A', 'B', 'C']);
-    act(() => vi.advanceTimersByTime(2999));
+    act(() => vi.advanceTimersByTime(2949));
     expect(result.current.toasts.map((t) => t.title)).toEqual(['A', 'B', 'C']);
     act(() => vi.advanceTimersByTime(1));
     expect(result.current.toasts.map((t) => t.title)).toEqual(['B', 'C']);
@@ -26,6 +29,9 @@ describe('useToasts', () => {
     act(() => {
       for (let i = 1; i <= 288; i += 1) result.current.showToast(`T${i}`, 'burst');
     });
+    // The first shows at once; the rest of the burst comes with the next frame.
+    expect(result.current.toasts.map((t) => t.title)).toEqual(['T1']);
+    act(() => vi.advanceTimersByTime(50));
     expect(result.current.toasts.map((t) => t.title)).toEqual(['T284', 'T285', 'T286', 'T287', 'T288'].slice(-MAX_TOASTS_SHOWN));
     act(() => vi.advanceTimersByTime(4000));
     expect(result.current.toasts).toEqual([]);

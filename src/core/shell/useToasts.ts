@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { onNextFrame } from '../../shared/platform/nextFrame';
 import type { Toast } from '../../shared/types';
 
 export const TOAST_LIFETIME_MS = 4000;
@@ -14,6 +15,9 @@ export function shortRandomId(): string {
 export function useToasts() {
   const [toasts, setToasts] = useState<Toast[]>([]);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // A toast shows at once; those following it within the same frame (a burst) show together at the next one.
+  const held = useRef<Toast[]>([]);
+  const cancelFlush = useRef<(() => void) | null>(null);
 
   const closeToast = useCallback((id: string) => {
     setToasts((list) => list.filter((toast) => toast.id !== id));
@@ -22,7 +26,19 @@ export function useToasts() {
   const showToast = useCallback(
     (title: string, message: string, type: Toast['type'] = 'info') => {
       const id = shortRandomId();
-      setToasts((list) => [...list, { id, title, message, type }].slice(-MAX_TOASTS_SHOWN));
+      const toast: Toast = { id, title, message, type };
+      const add = (batch: Toast[]) => setToasts((list) => [...list, ...batch].slice(-MAX_TOASTS_SHOWN));
+      if (cancelFlush.current) {
+        held.current.push(toast);
+      } else {
+        add([toast]);
+        cancelFlush.current = onNextFrame(() => {
+          cancelFlush.current = null;
+          const batch = held.current;
+          held.current = [];
+          if (batch.length > 0) add(batch);
+        });
+      }
       const timer = setTimeout(() => {
         timers.current.delete(timer);
         closeToast(id);
@@ -37,6 +53,7 @@ export function useToasts() {
     return () => {
       for (const timer of pending) clearTimeout(timer);
       pending.clear();
+      cancelFlush.current?.();
     };
   }, []);
 

@@ -19,9 +19,10 @@ describe('HallOfFamePanel', () => {
     expect(container).toBeEmptyDOMElement();
   });
 
-  it('places second, first, third and lists the rest from rank 4', () => {
+  it('places second, first, third and lists the rest from rank 4', async () => {
     const rows = [sale('m0', 'A', 9), sale('m1', 'B', 7), sale('m2', 'C', 5), sale('m3', 'D', 1)];
     render(<HallOfFamePanel members={members} transactions={rows} client={null} />);
+    await screen.findByTestId('podium-1');
     const podium = ['podium-2', 'podium-1', 'podium-3'].map((id) => screen.getByTestId(id));
     expect(podium.map((p) => within(p).getByText(/pcs$/).textContent)).toEqual(['7 pcs', '9 pcs', '5 pcs']);
     expect(podium[0].compareDocumentPosition(podium[1]) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
@@ -30,8 +31,9 @@ describe('HallOfFamePanel', () => {
     expect(screen.getByText('OSHI: Dewi')).toBeInTheDocument();
   });
 
-  it('shows only second and first for two entries, without the list', () => {
+  it('shows only second and first for two entries, without the list', async () => {
     render(<HallOfFamePanel members={members} transactions={[sale('m0', 'A', 2), sale('m1', 'B', 1)]} client={null} />);
+    await screen.findByTestId('podium-2');
     expect(screen.queryByTestId('podium-3')).toBeNull();
     expect(screen.queryByText('More Top Spenders')).toBeNull();
   });

@@ -1,7 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import type { Member, Title, UserProfile } from '../../shared/types';
-import { matchProfile } from '../../shared/profiles';
-import { computeTopFans, entryPicture, type TopFanEntry } from './topFans';
+import type { Member, Title } from '../../shared/types';
+import type { TopFanEntry } from './topFans';
 
 export type TitleInfo = Pick<Title, 'id' | 'name' | 'style_theme'>;
 
@@ -20,24 +19,6 @@ export interface ServedRow {
   title_id: string | null;
   title_name: string | null;
   title_theme: string | null;
-}
-
-/** The entries computed from the lists the panel is given, pictures and titles matched by fan name. */
-export function rankFromLists(
-  members: readonly Member[],
-  transactions: Parameters<typeof computeTopFans>[1],
-  profiles: readonly UserProfile[],
-  titles: readonly TitleInfo[],
-  now: Date,
-): RankedEntry[] {
-  return computeTopFans(members, transactions, now).map((entry) => {
-    const titleId = matchProfile(profiles, entry.fanName)?.active_title_id;
-    return {
-      ...entry,
-      picture: entryPicture(entry, profiles, members),
-      title: (titleId && titles.find((t) => t.id === titleId)) || null,
-    };
-  });
 }
 
 /** The backend's top fan of each member for the local calendar year of `now`. */
