@@ -1,10 +1,9 @@
 // The settings view's tabs against the real local backend, signed in as an administrator: the claim
 // check marks an item once, the banner limit holds, a duplicate title award is told apart.
 import { randomUUID } from 'node:crypto';
-import { SignJWT } from 'jose';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestBackend, testClient, type TestBackend } from '../rest/backend';
+import { startTestBackend, type TestBackend } from '../rest/backend';
 
 const current = vi.hoisted(() => ({ client: null as SupabaseClient | null }));
 vi.mock('../../../src/shared/backend/client', () => ({
@@ -23,19 +22,12 @@ let backend: TestBackend;
 const adminId = randomUUID();
 const fanId = randomUUID();
 
-async function signedIn(id: string) {
-  const token = await new SignJWT({ role: 'authenticated', sub: id, aud: 'authenticated' })
-    .setProtectedHeader({ alg: 'HS256' }).setIssuedAt().setExpirationTime('1h').sign(new TextEncoder().encode(backend.jwtSecret));
-  return testClient(backend.url, backend.anonKey, token);
-}
-
 beforeAll(async () => {
   backend = await startTestBackend();
   for (const [id, name, role] of [[adminId, 'Boss', 'ADMIN'], [fanId, 'Rina', 'FAN']]) {
-    await backend.sql('insert into auth.users (id, email) values ($1, $2)', [id, `${id}@test.local`]);
-    await backend.sql('insert into public.profiles (id, full_name, role) values ($1, $2, $3)', [id, name, role]);
+    await backend.makeAccount(role, name, { id });
   }
-  current.client = await signedIn(adminId);
+  current.client = await backend.signedInClient(adminId);
 }, 120_000);
 
 afterAll(() => backend?.stop());
@@ -54,11 +46,11 @@ describe('claim check', () => {
 
   it('a fan cannot mark his own item', async () => {
     await backend.sql("insert into public.exclusive_inventory (profile_id, type, qr_token) values ($1, 'VOUCHER', 'tok-own')", [fanId]);
-    current.client = await signedIn(fanId);
+    current.client = await backend.signedInClient(fanId);
     try {
       expect((await markExclusiveClaimed('tok-own')).success).toBe(false);
     } finally {
-      current.client = await signedIn(adminId);
+      current.client = await backend.signedInClient(adminId);
     }
     expect(await backend.sql("select status from public.exclusive_inventory where qr_token = 'tok-own'")).toEqual([{ status: null }]);
   });

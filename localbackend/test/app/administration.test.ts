@@ -2,9 +2,8 @@
 // two devices: top-up decisions, fan account adjustments and member removal, where the server decides.
 import { randomUUID } from 'node:crypto';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { SignJWT } from 'jose';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestBackend, testClient, type TestBackend } from '../rest/backend';
+import { startTestBackend, type TestBackend } from '../rest/backend';
 import { createAppHandlers, type HandlerContext } from '../../../src/core/handlers';
 import { NOT_PENDING_MESSAGE } from '../../../src/core/handlers/portal';
 import { INITIAL_APP_SETTINGS } from '../../../src/core/data/settingsMap';
@@ -19,13 +18,8 @@ afterEach(() => vi.restoreAllMocks());
 afterAll(() => backend?.stop());
 
 async function signedInClient(role: 'ADMIN' | 'FAN', name: string, extra: { gacha_chances?: number } = {}) {
-  const id = randomUUID();
-  await backend.sql('insert into auth.users (id, email) values ($1, $2)', [id, `${id}@test.local`]);
-  await backend.sql('insert into public.profiles (id, full_name, role, gacha_chances) values ($1, $2, $3, $4)', [id, name, role, extra.gacha_chances ?? 0]);
-  const token = await new SignJWT({ role: 'authenticated', sub: id, aud: 'authenticated' })
-    .setProtectedHeader({ alg: 'HS256' }).setIssuedAt().setExpirationTime('1h')
-    .sign(new TextEncoder().encode(backend.jwtSecret));
-  return { id, name, client: testClient(backend.url, backend.anonKey, token) };
+  const id = await backend.makeAccount(role, name, { gacha_chances: extra.gacha_chances ?? 0 });
+  return { id, name, client: await backend.signedInClient(id) };
 }
 
 /** One administrator's device: the App's handlers over a plain state, with the dialogs it opened. */

@@ -2,9 +2,8 @@
 // draws, print orders, trades and rankings, where every rule lives on the server.
 import { randomUUID } from 'node:crypto';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestBackend, testClient, type TestBackend } from '../rest/backend';
+import { startTestBackend, type TestBackend } from '../rest/backend';
 import { memoryStorage } from '../memoryStorage';
 import { drawGacha, loadBinderData } from '../../../src/collectibles/binder/binderBackend';
 import { requestCardPrint } from '../../../src/collectibles/print/printBackend';
@@ -33,13 +32,8 @@ interface Fan {
 }
 
 async function newFan(name: string, tix = 0): Promise<Fan> {
-  const id = randomUUID();
-  await backend.sql('insert into auth.users (id, email) values ($1, $2)', [id, `${id}@test.local`]);
-  await backend.sql("insert into public.profiles (id, full_name, role, gacha_chances) values ($1, $2, 'FAN', $3)", [id, name, tix]);
-  const token = await new SignJWT({ role: 'authenticated', sub: id, aud: 'authenticated' })
-    .setProtectedHeader({ alg: 'HS256' }).setIssuedAt().setExpirationTime('1h')
-    .sign(new TextEncoder().encode(backend.jwtSecret));
-  return { id, name, client: testClient(backend.url, backend.anonKey, token) };
+  const id = await backend.makeAccount('FAN', name, { gacha_chances: tix });
+  return { id, name, client: await backend.signedInClient(id) };
 }
 
 const give = (fan: Fan, rarity: string, quantity: number) =>

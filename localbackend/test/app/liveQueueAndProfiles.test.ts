@@ -3,7 +3,6 @@
 // owner and staff read a profile's balances.
 import { randomUUID } from 'node:crypto';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestBackend, testClient, type TestBackend } from '../rest/backend';
 import { fetchLiveQueue, fetchQueueProfiles } from '../../../src/portal/liveQueue/liveQueueBackend';
@@ -22,16 +21,8 @@ interface Account {
 }
 
 async function account(role: 'FAN' | 'MEMBER' | 'ADMIN', name = `FAN ${randomUUID().slice(0, 8).toUpperCase()}`): Promise<Account> {
-  const id = randomUUID();
-  await backend.sql('insert into auth.users (id, email) values ($1, $2)', [id, `${id}@test.local`]);
-  await backend.sql(
-    "insert into public.profiles (id, full_name, role, gender, gacha_chances, bio) values ($1, $2, $3, 'Male', 7, 'Halo')",
-    [id, name, role],
-  );
-  const token = await new SignJWT({ role: 'authenticated', sub: id, aud: 'authenticated' })
-    .setProtectedHeader({ alg: 'HS256' }).setIssuedAt().setExpirationTime('1h')
-    .sign(new TextEncoder().encode(backend.jwtSecret));
-  const client = testClient(backend.url, backend.anonKey, token);
+  const id = await backend.makeAccount(role, name, { gender: 'Male', gacha_chances: 7, bio: 'Halo' });
+  const client = await backend.signedInClient(id);
   clients.push(client);
   return { id, name, client };
 }

@@ -1,7 +1,5 @@
 // Lists longer than the 1,000 rows the backend answers a read, read through the app's own read
 // functions against the real local backend: every row arrives, none twice.
-import { randomUUID } from 'node:crypto';
-import { SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestBackend, testClient, type TestBackend } from '../rest/backend';
 import { memoryStorage } from '../memoryStorage';
@@ -54,15 +52,10 @@ afterAll(async () => {
 });
 
 async function signedIn(role: 'ADMIN' | 'FAN', name: string) {
-  const id = randomUUID();
-  await backend.sql('insert into auth.users (id, email) values ($1, $2)', [id, `${id}@test.local`]);
-  await backend.sql('insert into public.profiles (id, full_name, role) values ($1, $2, $3)', [id, name, role]);
-  const token = await new SignJWT({ role: 'authenticated', sub: id, aud: 'authenticated' })
-    .setProtectedHeader({ alg: 'HS256' }).setIssuedAt().setExpirationTime('1h')
-    .sign(new TextEncoder().encode(backend.jwtSecret));
+  const id = await backend.makeAccount(role, name);
   const session: Session = { user: { id }, profile: { id, full_name: name, role } };
   localStorage.setItem('cheki_manager_session', JSON.stringify(session));
-  return { id, client: testClient(backend.url, backend.anonKey, token) };
+  return { id, client: await backend.signedInClient(id) };
 }
 
 /** Runs the app's data load and keeps what each list received. */

@@ -2,9 +2,8 @@
 // the rules live on the server, and other fans' rows never reach a fan's device.
 import { randomUUID } from 'node:crypto';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { SignJWT } from 'jose';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestBackend, testClient, type TestBackend } from '../rest/backend';
+import { startTestBackend, type TestBackend } from '../rest/backend';
 import { eventually, subscribed } from '../realtime/harness';
 import { createAppHandlers, type HandlerContext } from '../../../src/core/handlers';
 import { INITIAL_APP_SETTINGS } from '../../../src/core/data/settingsMap';
@@ -34,13 +33,8 @@ interface Account {
 }
 
 async function account(role: 'FAN' | 'ADMIN', name = `FAN ${randomUUID().slice(0, 8).toUpperCase()}`): Promise<Account> {
-  const id = randomUUID();
-  await backend.sql('insert into auth.users (id, email) values ($1, $2)', [id, `${id}@test.local`]);
-  await backend.sql('insert into public.profiles (id, full_name, role) values ($1, $2, $3)', [id, name, role]);
-  const token = await new SignJWT({ role: 'authenticated', sub: id, aud: 'authenticated' })
-    .setProtectedHeader({ alg: 'HS256' }).setIssuedAt().setExpirationTime('1h')
-    .sign(new TextEncoder().encode(backend.jwtSecret));
-  const client = testClient(backend.url, backend.anonKey, token);
+  const id = await backend.makeAccount(role, name);
+  const client = await backend.signedInClient(id);
   clients.push(client);
   return { id, name, client };
 }

@@ -1,23 +1,13 @@
 // The broadcast through the backend function: bell notifications reach fans only, the push request
 // carries the REST key the backend holds, and only administrators can send.
 import { randomUUID } from 'node:crypto';
-import { SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { broadcastToFans } from '../../../src/admin/broadcast/broadcastToFans';
-import { startTestBackend, testClient, type TestBackend } from '../rest/backend';
+import { startTestBackend, type TestBackend } from '../rest/backend';
 
 const PUSH_KEY = `test-push-key-${randomUUID()}`;
 let backend: TestBackend;
 const ids: Record<'admin' | 'member' | 'fanA' | 'fanB', string> = { admin: randomUUID(), member: randomUUID(), fanA: randomUUID(), fanB: randomUUID() };
-
-async function clientOf(id: string) {
-  const token = await new SignJWT({ role: 'authenticated', sub: id, aud: 'authenticated' })
-    .setProtectedHeader({ alg: 'HS256' })
-    .setIssuedAt()
-    .setExpirationTime('1h')
-    .sign(new TextEncoder().encode(backend.jwtSecret));
-  return testClient(backend.url, backend.anonKey, token);
-}
 
 const pushesReceived = async () => {
   const response = await fetch(`${backend.url}/__standins/received?service=push`, { headers: { apikey: backend.serviceRoleKey } });
@@ -31,8 +21,7 @@ beforeAll(async () => {
     [ids.admin, 'Boss', 'ADMIN'], [ids.member, 'Aya', 'MEMBER'], [ids.fanA, 'Rina', 'FAN'], [ids.fanB, 'Budi', 'FAN'],
   ];
   for (const [id, name, role] of accounts) {
-    await backend.sql('insert into auth.users (id, email) values ($1, $2)', [id, `${id}@test.local`]);
-    await backend.sql('insert into public.profiles (id, full_name, role) values ($1, $2, $3)', [id, name, role]);
+    await backend.makeAccount(role, name, { id });
   }
 }, 120_000);
 
@@ -44,7 +33,7 @@ afterAll(async () => {
 describe('broadcast to all fans', () => {
   it('refuses a fan and a member: no notification and no push', async () => {
     for (const who of [ids.fanA, ids.member]) {
-      const outcome = await broadcastToFans(await clientOf(who), 'Free cheki for everyone');
+      const outcome = await broadcastToFans(await backend.signedInClient(who), 'Free cheki for everyone');
       expect(outcome).toEqual({ kind: 'failed', reason: 'Only administrators can do this' });
     }
     expect(await broadcastToFans(backend.client(), 'anonymous')).toMatchObject({ kind: 'failed' });
@@ -53,7 +42,7 @@ describe('broadcast to all fans', () => {
   });
 
   it("an administrator's broadcast reaches every fan's bell and sends one push carrying the backend's key", async () => {
-    const outcome = await broadcastToFans(await clientOf(ids.admin), '  New photocard drop today!  ');
+    const outcome = await broadcastToFans(await backend.signedInClient(ids.admin), '  New photocard drop today!  ');
     expect(outcome).toEqual({ kind: 'sent', notified: 2 });
 
     const rows = await backend.sql('select profile_id, title, message, is_read from public.notifications order by profile_id');
@@ -73,6 +62,6 @@ describe('broadcast to all fans', () => {
   });
 
   it('refuses an empty message', async () => {
-    expect(await broadcastToFans(await clientOf(ids.admin), '   ')).toEqual({ kind: 'failed', reason: 'The broadcast message is empty' });
+    expect(await broadcastToFans(await backend.signedInClient(ids.admin), '   ')).toEqual({ kind: 'failed', reason: 'The broadcast message is empty' });
   });
 });

@@ -1,5 +1,7 @@
 // One local backend per test file, with clients of the official library.
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { SignJWT } from 'jose';
+import { randomUUID } from 'node:crypto';
 import { chmodSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,6 +13,10 @@ export interface TestBackend extends LocalBackend {
   /** Runs SQL as the database superuser (fixtures, checks behind the API). */
   sql<T extends pg.QueryResultRow = pg.QueryResultRow>(text: string, values?: unknown[]): Promise<T[]>;
   client(key?: string): SupabaseClient;
+  /** A new sign-in account and its profile row; `profile` adds columns (an `id` given there is used as the account's). */
+  makeAccount(role: string, fullName: string, profile?: Record<string, unknown>): Promise<string>;
+  /** A client signed in as the account, with an hour-long token as the auth service issues it. */
+  signedInClient(userId: string): Promise<SupabaseClient>;
 }
 
 /** A client of the official library as a test uses it: no stored session, realtime over `ws`; a given token is sent as the user's. */
@@ -38,6 +44,20 @@ export async function startTestBackend(options: LocalBackendOptions = {}, fixtur
     },
     client(key = backend.anonKey) {
       return testClient(backend.url, key);
+    },
+    async makeAccount(role, fullName, { id = randomUUID(), ...profile } = {}) {
+      await admin.query('insert into auth.users (id, email) values ($1, $2)', [id, `${String(id)}@test.local`]);
+      const columns = { id, full_name: fullName, role, ...profile };
+      const names = Object.keys(columns).map((name) => `"${name}"`).join(', ');
+      const places = Object.keys(columns).map((_, index) => `$${index + 1}`).join(', ');
+      await admin.query(`insert into public.profiles (${names}) values (${places})`, Object.values(columns));
+      return String(id);
+    },
+    async signedInClient(userId) {
+      const token = await new SignJWT({ role: 'authenticated', sub: userId, aud: 'authenticated' })
+        .setProtectedHeader({ alg: 'HS256' }).setIssuedAt().setExpirationTime('1h')
+        .sign(new TextEncoder().encode(backend.jwtSecret));
+      return testClient(backend.url, backend.anonKey, token);
     },
     async stop() {
       await admin.end();
