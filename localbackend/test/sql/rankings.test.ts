@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { RANKING_LINE_CASES } from '../../../src/collectibles/testing/rankingLineCases';
 import { failure, openTestDatabase, type TestDatabase } from './support';
 
 let db: TestDatabase;
@@ -28,18 +29,7 @@ const ranking = async (year: string, memberId: string | null = null, timeZone = 
     .map((row) => [row.fan_name, Number(row.cheki_count)]);
 
 describe('get_leaderboard_transactions', () => {
-  it.each<[string, Record<string, unknown>, boolean]>([
-    ['a completed sale line', {}, true],
-    ['a pending pre-order', { status: 'PENDING', barcode: 'VT-ABCDEF' }, true],
-    ['a print order', { cheki_type: 'PRINT_REQUEST: Card', status: 'PENDING' }, true],
-    ['a merchandise line', { cheki_type: 'Tee' }, true],
-    ['a cancelled line', { status: 'CANCELLED' }, false],
-    ['a points claim', { payment_method: 'POINTS' }, false],
-    ['a top-up', { payment_method: 'TOP_UP', cheki_type: 'CP Package: Small', status: 'PENDING' }, false],
-    ['a CP adjustment', { cheki_type: 'POINT_REFILL' }, false],
-    ['a voucher credit', { cheki_type: 'POINT_REFILL', payment_method: 'VOUCHER' }, false],
-    ['a CP package paid in cash', { cheki_type: 'CP Package: Big' }, false],
-  ])('%s counts: %s', async (what, fields, counted) => {
+  it.each(RANKING_LINE_CASES)('%s counts: %s', async (what, fields, counted) => {
     const name = `INCLUDE ${what}`;
     await line(name, { ...fields, created_at: '2032-03-01T00:00:00Z', quantity: 4 });
     const rows = await ranking('2032');

@@ -2,24 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { makeTransaction } from '../../shared/testing/fixtures';
 import type { Transaction } from '../../shared/types';
 import { runInTimeZone } from '../../shared/testing/timeZone';
+import { RANKING_LINE_CASES } from '../testing/rankingLineCases';
 import { chekiHeading, countsInRanking, rankedFromServer, rankedMember, rankTopFans, yearList } from './rankingRules';
 
 const line = (over: Partial<Transaction> = {}) =>
   makeTransaction({ created_at: '2026-05-01T10:00:00.000Z', fan_name: 'RINA', quantity: 1, total_amount: 35000, member_id: 'm1', ...over });
 
 describe('lines the cheki ranking counts', () => {
-  it.each([
-    ['a completed sale line', {}, true],
-    ['a pending pre-order', { status: 'PENDING', barcode: 'VT-ABCDEF' }, true],
-    ['a print order', { cheki_type: 'PRINT_REQUEST: Card', status: 'PENDING' }, true],
-    ['a merchandise line', { cheki_type: 'Tee' }, true],
-    ['a cancelled line', { status: 'CANCELLED' }, false],
-    ['a points claim', { payment_method: 'POINTS' }, false],
-    ['a top-up', { payment_method: 'TOP_UP', cheki_type: 'CP Package: Small', status: 'PENDING' }, false],
-    ['a CP adjustment', { cheki_type: 'POINT_REFILL' }, false],
-    ['a voucher credit', { cheki_type: 'POINT_REFILL', payment_method: 'VOUCHER' }, false],
-    ['a CP package paid in cash', { cheki_type: 'CP Package: Big' }, false],
-  ] as const)('%s counts: %s', (_case, over, counted) => {
+  it.each(RANKING_LINE_CASES)('%s counts: %s', (_case, over, counted) => {
     expect(countsInRanking(line(over))).toBe(counted);
   });
 });
