@@ -1,18 +1,8 @@
 // The settings view's dialogs, which every hosted tab uses: the message dialog (success, error,
 // warning, confirm) and the view's own delete confirmation.
 import { TriangleAlert } from 'lucide-react';
-import { useCallback, useMemo, useState, type Dispatch, type SetStateAction } from 'react';
-import { ModalDialog } from '../../shared/ui/ModalDialog';
-
-export interface MessageDialogState {
-  isOpen: boolean;
-  type: 'success' | 'error' | 'warning' | 'confirm';
-  title: string;
-  message: string;
-  confirmLabel?: string;
-  cancelLabel?: string;
-  onConfirm?: () => void;
-}
+import { useMemo, useState, type Dispatch, type SetStateAction } from 'react';
+import { useMessageDialog, type MessageDialog } from '../ui/useMessageDialog';
 
 export interface ConfirmDialogState {
   isOpen: boolean;
@@ -22,13 +12,9 @@ export interface ConfirmDialogState {
   onConfirm: () => void;
 }
 
-const CLOSED_MESSAGE: MessageDialogState = { isOpen: false, type: 'success', title: '', message: '' };
 const CLOSED_CONFIRM: ConfirmDialogState = { isOpen: false, title: '', message: '', type: 'danger', onConfirm: () => {} };
 
-export interface SettingsDialogs {
-  showSuccess: (title: string, message: string, action?: () => void) => void;
-  showError: (title: string, message: string, action?: () => void) => void;
-  showWarning: (title: string, message: string) => void;
+export interface SettingsDialogs extends Pick<MessageDialog, 'showSuccess' | 'showError' | 'showWarning'> {
   /** A confirm dialog with its own labels; Cancel and a click outside only close it. */
   showConfirm: (dialog: { title: string; message: string; confirmLabel?: string; cancelLabel?: string; onConfirm: () => void }) => void;
   setConfirm: Dispatch<SetStateAction<ConfirmDialogState>>;
@@ -36,43 +22,24 @@ export interface SettingsDialogs {
 }
 
 export function useSettingsDialogs() {
-  const [message, setMessage] = useState<MessageDialogState>(CLOSED_MESSAGE);
+  const { dialog, element: messageDialog } = useMessageDialog();
   const [confirm, setConfirm] = useState<ConfirmDialogState>(CLOSED_CONFIRM);
 
-  const open = useCallback(
-    (type: MessageDialogState['type']) => (title: string, text: string, action?: () => void) =>
-      setMessage({ isOpen: true, type, title, message: text, onConfirm: action }),
-    [],
-  );
   const dialogs: SettingsDialogs = useMemo(
     () => ({
-      showSuccess: open('success'),
-      showError: open('error'),
-      showWarning: (title, text) => open('warning')(title, text),
-      showConfirm: ({ onConfirm, ...rest }) => setMessage({ isOpen: true, type: 'confirm', ...rest, onConfirm }),
+      showSuccess: dialog.showSuccess,
+      showError: dialog.showError,
+      showWarning: dialog.showWarning,
+      showConfirm: ({ title, message, onConfirm, ...labels }) => dialog.showConfirm(title, message, onConfirm, labels),
       setConfirm,
       closeConfirm: () => setConfirm((state) => ({ ...state, isOpen: false })),
     }),
-    [open],
+    [dialog],
   );
 
-  const close = () => setMessage((state) => ({ ...state, isOpen: false }));
   const elements = (
     <>
-      <ModalDialog
-        isOpen={message.isOpen}
-        type={message.type}
-        title={message.title}
-        message={message.message}
-        confirmLabel={message.confirmLabel}
-        cancelLabel={message.cancelLabel}
-        onConfirm={() => {
-          const action = message.onConfirm;
-          close();
-          action?.();
-        }}
-        onCancel={message.type === 'confirm' ? close : undefined}
-      />
+      {messageDialog}
       <SettingsConfirmDialog state={confirm} onCancel={dialogs.closeConfirm} />
     </>
   );
