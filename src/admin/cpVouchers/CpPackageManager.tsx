@@ -3,6 +3,7 @@ import { Pencil, Trash2 } from 'lucide-react';
 import { useState, type FormEvent } from 'react';
 import { formatIDR } from '../../shared/format';
 import type { CpPackage } from '../../shared/types';
+import { CP_COIN_IMAGE } from '../../shared/ui/currencyIcons';
 import type { SettingsDialogs } from '../settings/settingsDialogs';
 import { Field, inputClass, primaryButton, secondaryButton, SettingsCard } from '../settings/settingsUi';
 import { useReportedAction } from '../ui/useReportedAction';
@@ -15,7 +16,6 @@ interface CpPackageManagerProps extends Pick<CpVouchersHandlers, 'onCreatePackag
 }
 
 const BLANK = { name: '', cpAmount: '', price: '', isActive: true };
-const CP_COIN = '/custom-assets/CP-Coins.webp';
 
 export function CpPackageManager({ cpPackages, dialogs, onCreatePackage, onEditPackage, onDeletePackage }: CpPackageManagerProps) {
   const [editing, setEditing] = useState<string | null>(null);
@@ -89,7 +89,7 @@ export function CpPackageManager({ cpPackages, dialogs, onCreatePackage, onEditP
             {cpPackages.map((pkg) => (
               <tr key={pkg.id} className="border-t border-slate-100">
                 <td className="p-2 font-bold">{pkg.name}</td>
-                <td className="p-2"><img src={CP_COIN} alt="" className="mr-1 inline h-4 w-4" />{pkg.cp_amount} CP</td>
+                <td className="p-2"><img src={CP_COIN_IMAGE} alt="" className="mr-1 inline h-4 w-4" />{pkg.cp_amount} CP</td>
                 <td className="p-2">{formatIDR(pkg.price_idr)}</td>
                 <td className="p-2"><span className={`text-xs font-black ${pkg.is_active ? 'text-green-600' : 'text-slate-400'}`}>{pkg.is_active ? 'ACTIVE' : 'INACTIVE'}</span></td>
                 <td className="flex gap-1 p-2">

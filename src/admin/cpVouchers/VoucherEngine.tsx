@@ -3,6 +3,7 @@ import { Copy, Printer, Trash2 } from 'lucide-react';
 import { useState, type FormEvent } from 'react';
 import { formatIDR } from '../../shared/format';
 import type { Voucher } from '../../shared/types';
+import { CP_COIN_IMAGE } from '../../shared/ui/currencyIcons';
 import { messageOf } from '../adminBackend';
 import type { SettingsDialogs } from '../settings/settingsDialogs';
 import { Field, inputClass, primaryButton, secondaryButton, SettingsCard } from '../settings/settingsUi';
@@ -16,7 +17,6 @@ interface VoucherEngineProps extends Pick<CpVouchersHandlers, 'onGenerateVoucher
 }
 
 const BLANK = { cpAmount: '', price: '', quantity: '' };
-const CP_COIN = '/custom-assets/CP-Coins.webp';
 
 function downloadText(fileName: string, text: string) {
   const url = URL.createObjectURL(new Blob([text], { type: 'text/plain;charset=utf-8' }));
@@ -123,7 +123,7 @@ export function VoucherEngine({ vouchers, dialogs, onGenerateVouchers, onDeleteV
             {shown.rows.map((voucher) => (
               <tr key={voucher.id} aria-label={voucher.code} className="border-t border-slate-100">
                 <td className="p-2 font-mono text-xs font-bold">{voucher.code}</td>
-                <td className="p-2"><img src={CP_COIN} alt="" className="mr-1 inline h-4 w-4" />{voucher.cp_amount} CP</td>
+                <td className="p-2"><img src={CP_COIN_IMAGE} alt="" className="mr-1 inline h-4 w-4" />{voucher.cp_amount} CP</td>
                 <td className="p-2">{formatIDR(voucher.price_idr ?? 0)}</td>
                 <td className="p-2 text-xs font-black">
                   {voucher.is_redeemed

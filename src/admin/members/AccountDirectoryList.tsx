@@ -4,6 +4,7 @@ import { Trash2 } from 'lucide-react';
 import type { MouseEvent, ReactNode } from 'react';
 import { initialsAvatarUrl } from '../../shared/buildSettings';
 import type { UserProfile } from '../../shared/types';
+import { CP_COIN_IMAGE, TIX_TICKET_IMAGE } from '../../shared/ui/currencyIcons';
 import { directoryCounts, filterDirectory, roleBadge, type DirectoryFilter } from './memberRules';
 
 export interface DirectoryActions {
@@ -25,9 +26,6 @@ interface AccountDirectoryListProps {
   /** Only administrators get actions. */
   actions: DirectoryActions | null;
 }
-
-const CP_ICON = '/custom-assets/CP-Coins.webp';
-const TIX_ICON = '/custom-assets/V-Tickets.webp';
 
 function ActionButton({ label, onClick }: { label: string; onClick: () => void }) {
   return (
@@ -85,10 +83,10 @@ export function AccountDirectoryList(props: AccountDirectoryListProps) {
                   {isFan && (
                     <div className="space-y-1">
                       <BadgeLine action={actions?.onRefill && <ActionButton label="REFILL" onClick={() => actions.onRefill?.(profile, cpOf(profile.id))} />}>
-                        <img src={CP_ICON} alt="" className="h-4 w-4" />{cpOf(profile.id)} Points
+                        <img src={CP_COIN_IMAGE} alt="" className="h-4 w-4" />{cpOf(profile.id)} Points
                       </BadgeLine>
                       <BadgeLine action={actions?.onTix && <ActionButton label="+ TIX" onClick={() => actions.onTix?.(profile)} />}>
-                        <img src={TIX_ICON} alt="" className="h-4 w-4" />{profile.gacha_chances ?? 0} TIX
+                        <img src={TIX_TICKET_IMAGE} alt="" className="h-4 w-4" />{profile.gacha_chances ?? 0} TIX
                       </BadgeLine>
                       <BadgeLine action={actions?.onStreak && <ActionButton label="+ STREAK" onClick={() => actions.onStreak?.(profile)} />}>
                         🔥 {profile.current_streak ?? 0} / {profile.longest_streak ?? 0} Streak

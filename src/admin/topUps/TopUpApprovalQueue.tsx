@@ -4,6 +4,7 @@ import { RefreshCw } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { formatIDR } from '../../shared/format';
 import type { Transaction } from '../../shared/types';
+import { CP_COIN_IMAGE } from '../../shared/ui/currencyIcons';
 import { useReportedAction } from '../ui/useReportedAction';
 import { useMessageDialog } from '../ui/useMessageDialog';
 import { RejectTopUpDialog } from './RejectTopUpDialog';
@@ -20,8 +21,6 @@ export interface TopUpApprovalQueueProps {
   onRejectTopUp: (id: string, reason?: string) => Promise<void>;
   onRefresh?: () => Promise<void>;
 }
-
-const CP_COIN = '/custom-assets/CP-Coins.webp';
 
 export function TopUpApprovalQueue({ transactions, onApproveTopUp, onRejectTopUp, onRefresh }: TopUpApprovalQueueProps) {
   const queue = pendingTopUps(transactions);
@@ -121,7 +120,7 @@ export function TopUpApprovalQueue({ transactions, onApproveTopUp, onRejectTopUp
                       <span className="block font-bold text-slate-800">{request.fan_name}</span>
                       <span className="block text-xs text-slate-500">{requestTime(request.created_at)}</span>
                     </td>
-                    <td className="p-3 font-bold"><img src={CP_COIN} alt="" className="mr-1 inline h-4 w-4" />{approvalAmount(request)} CP</td>
+                    <td className="p-3 font-bold"><img src={CP_COIN_IMAGE} alt="" className="mr-1 inline h-4 w-4" />{approvalAmount(request)} CP</td>
                     <td className="p-3">{formatIDR(request.total_amount ?? 0)}</td>
                     <td className="p-3">
                       {proof ? (

@@ -1,4 +1,5 @@
 import { History, Info, Loader2 } from 'lucide-react';
+import { TIX_TICKET_IMAGE } from '../../shared/ui/currencyIcons';
 import { canSpin, NOT_ENOUGH_TIX_TEXT, SPIN_MULTIPLIERS, spinCost, type SpinGate } from './gachaRules';
 
 export interface GachaMachineProps {
@@ -18,7 +19,7 @@ export function GachaMachine({ gate, onSpin, onOpenRates, onOpenHistory }: Gacha
           <p className="text-xs font-bold text-slate-300">TIX BALANCE</p>
         </div>
         <div className="flex items-center gap-2">
-          <img src="/custom-assets/V-Tickets.webp" alt="TIX" className="h-8 w-8 object-contain" />
+          <img src={TIX_TICKET_IMAGE} alt="TIX" className="h-8 w-8 object-contain" />
           <span className="text-2xl font-black" data-testid="tix-balance">{gate.tix}</span>
         </div>
       </div>
@@ -33,7 +34,7 @@ export function GachaMachine({ gate, onSpin, onOpenRates, onOpenHistory }: Gacha
             {multiplier === 10 && <span className="absolute right-0 top-0 rounded-bl-lg bg-amber-400 px-1.5 text-[9px] text-black">Pity!</span>}
             <span className="block text-sm">{multiplier}x Spin</span>
             <span className="mt-1 flex items-center justify-center gap-1 text-xs">
-              <img src="/custom-assets/V-Tickets.webp" alt="" className="h-4 w-4" />
+              <img src={TIX_TICKET_IMAGE} alt="" className="h-4 w-4" />
               {spinCost(multiplier)}
             </span>
           </button>

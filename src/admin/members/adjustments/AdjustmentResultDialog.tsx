@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { CP_COIN_IMAGE, TIX_TICKET_IMAGE } from '../../../shared/ui/currencyIcons';
 
 export type AdjustmentResult =
   | { kind: 'cp'; fanName: string; amount: number; newBalance: number }
@@ -40,7 +41,7 @@ export function AdjustmentResultDialog({ result, onClose }: { result: Adjustment
               <Row label="Amount Refilled:">{amountText(result.amount, result.kind === 'cp' ? 'PTS' : 'TIX')}</Row>
               <Row label="New Balance:">
                 {result.kind === 'cp' ? `${result.newBalance} PTS` : `${result.newBalance} TIX`}
-                <img src={result.kind === 'cp' ? '/custom-assets/CP-Coins.webp' : '/custom-assets/V-Tickets.webp'} alt="" className="h-4 w-4" />
+                <img src={result.kind === 'cp' ? CP_COIN_IMAGE : TIX_TICKET_IMAGE} alt="" className="h-4 w-4" />
               </Row>
             </>
           )}

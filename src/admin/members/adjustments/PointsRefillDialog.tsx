@@ -1,3 +1,4 @@
+import { CP_COIN_IMAGE } from '../../../shared/ui/currencyIcons';
 import { readAdjustment, signedAmount } from '../adjustmentRules';
 import { AdjustmentFrame, cancelClass, fieldClass, InfoRow, submitClass } from './AdjustmentFrame';
 
@@ -18,7 +19,7 @@ interface PointsRefillDialogProps {
 
 export function PointsRefillDialog({ state, onChange, onClose, onSubmit }: PointsRefillDialogProps) {
   const amount = readAdjustment(state.amount);
-  const title = <><img src="/custom-assets/CP-Coins.webp" alt="" className="h-6 w-6" />Refill Cheki Points</>;
+  const title = <><img src={CP_COIN_IMAGE} alt="" className="h-6 w-6" />Refill Cheki Points</>;
   return (
     <AdjustmentFrame title={title} label="Refill Cheki Points" onClose={onClose}
       onSubmit={() => (state.confirming ? onSubmit() : amount !== null && onChange({ confirming: true }))}>

@@ -1,3 +1,4 @@
+import { TIX_TICKET_IMAGE } from '../../../shared/ui/currencyIcons';
 import { readWholeNumber } from '../adjustmentRules';
 import { AdjustmentFrame, cancelClass, fieldClass, InfoRow, submitClass } from './AdjustmentFrame';
 
@@ -18,7 +19,7 @@ interface TicketRefillDialogProps {
 
 export function TicketRefillDialog({ state, onChange, onClose, onSubmit }: TicketRefillDialogProps) {
   const disabled = state.processing || state.amount === '' || readWholeNumber(state.amount) === 0;
-  const title = <><img src="/custom-assets/V-Tickets.webp" alt="" className="h-6 w-6" />Refill TIX Balance</>;
+  const title = <><img src={TIX_TICKET_IMAGE} alt="" className="h-6 w-6" />Refill TIX Balance</>;
   return (
     <AdjustmentFrame title={title} label="Refill TIX Balance" onClose={onClose} onSubmit={onSubmit}>
       <InfoRow label="Fan Name" value={state.fanName} />
