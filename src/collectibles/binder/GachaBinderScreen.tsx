@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { ChevronDown, Loader2 } from 'lucide-react';
 import { backendClient } from '../../shared/backend/client';
 import type { AppSettings, Member, ModalState, Session } from '../../shared/types';
 import { ModalDialog } from '../../shared/ui/ModalDialog';
@@ -9,6 +8,8 @@ import { GachaMachine } from '../gacha/GachaMachine';
 import { useGachaDraw } from '../gacha/useGachaDraw';
 import { PrintRequestDialog } from '../print/PrintRequestDialog';
 import { usePrintRequest } from '../print/usePrintRequest';
+import { ScreenLoading } from '../ScreenLoading';
+import { SubViewMenu } from '../SubViewMenu';
 import { BinderAlbum } from './BinderAlbum';
 import type { PoolCard } from './binderBackend';
 import { cardMemberName, ownedCount, subViewFor } from './binderRules';
@@ -36,7 +37,6 @@ export function GachaBinderScreen({ session, members, initialSubTab, settings, o
   const binder = useBinderData(client, profileId);
   const [subView, setSubView] = useState(() => subViewFor(initialSubTab));
   const [shownTab, setShownTab] = useState(initialSubTab);
-  const [menuOpen, setMenuOpen] = useState(false);
   const [detailCard, setDetailCard] = useState<PoolCard | null>(null);
   const [modal, setModal] = useState<ModalState>(CLOSED);
 
@@ -64,32 +64,13 @@ export function GachaBinderScreen({ session, members, initialSubTab, settings, o
   });
 
   if (binder.loading) {
-    return (
-      <div className="flex flex-col items-center justify-center gap-3 py-24 text-slate-300">
-        <Loader2 className="animate-spin text-[#FF007F]" size={32} aria-hidden />
-        <p className="text-sm font-bold">Loading Collection Binder...</p>
-      </div>
-    );
+    return <ScreenLoading text="Loading Collection Binder..." />;
   }
 
   const trade = (cardId: string) => (onOpenTradeWithCard ? onOpenTradeWithCard(cardId) : onNavigate('trade'));
   return (
     <div className="mx-auto max-w-5xl space-y-4 p-4">
-      <div className="relative">
-        <button type="button" onClick={() => setMenuOpen((open) => !open)} className="flex items-center gap-2 rounded-2xl bg-white/10 px-4 py-2 text-sm font-black text-white">
-          {subView === 'binder' ? 'My Binder' : 'Gacha Machine'} <ChevronDown size={16} aria-hidden />
-        </button>
-        {menuOpen && (
-          <ul className="absolute z-30 mt-1 w-48 rounded-xl bg-[#0B1B3F] p-1 shadow-xl">
-            {SUB_VIEWS.map(([key, label]) => (
-              <li key={key}>
-                <button type="button" onClick={() => { setSubView(key); setMenuOpen(false); }}
-                  className={`w-full rounded-lg px-3 py-2 text-left text-sm font-bold text-white ${subView === key ? 'bg-[#FF007F]' : 'hover:bg-white/10'}`}>{label}</button>
-              </li>
-            ))}
-          </ul>
-        )}
-      </div>
+      <SubViewMenu views={SUB_VIEWS} current={subView} onPick={setSubView} width="w-48" />
       {subView === 'binder' ? (
         <BinderAlbum pool={binder.pool} owned={binder.owned} images={binder.images} members={members} onOpenCard={setDetailCard} />
       ) : (

@@ -1,10 +1,11 @@
 import { useMemo, useState } from 'react';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { ChevronDown, Loader2 } from 'lucide-react';
 import { backendClient } from '../../shared/backend/client';
 import type { TradeSubTab } from '../../shared/slots';
 import type { Member, Session } from '../../shared/types';
 import { ModalDialog } from '../../shared/ui/ModalDialog';
+import { ScreenLoading } from '../ScreenLoading';
+import { SubViewMenu } from '../SubViewMenu';
 import { CardPickerSheet } from './CardPickerSheet';
 import { CreateOfferForm } from './CreateOfferForm';
 import { IncomingOffersList, MyOffersList } from './OfferLists';
@@ -26,7 +27,6 @@ export interface TradeStationProps {
 export function TradeStation({ session, members, initialTradeSubTab, initialGiveCardId, client = backendClient }: TradeStationProps) {
   const fanId = session.profile.id;
   const [subView, setSubView] = useState<TradeSubTab>(initialTradeSubTab ?? 'lobby');
-  const [menuOpen, setMenuOpen] = useState(false);
   const [giveId, setGiveId] = useState<string | null>(initialGiveCardId ?? null);
   const [wantId, setWantId] = useState<string | null>(null);
   const [recipient, setRecipient] = useState(PUBLIC_RECIPIENT);
@@ -49,12 +49,7 @@ export function TradeStation({ session, members, initialTradeSubTab, initialGive
   const cardById = (id: string | null) => engine.pool.find((card) => card.id === id);
 
   if (engine.loading) {
-    return (
-      <div className="flex flex-col items-center justify-center gap-3 py-24 text-slate-300">
-        <Loader2 className="animate-spin text-[#FF007F]" size={32} aria-hidden />
-        <p className="text-sm font-bold">Loading Trade Station...</p>
-      </div>
-    );
+    return <ScreenLoading text="Loading Trade Station..." />;
   }
 
   const entries: [TradeSubTab, string][] = [
@@ -67,21 +62,7 @@ export function TradeStation({ session, members, initialTradeSubTab, initialGive
         <h1 className="text-2xl font-black">Trade Manager</h1>
         <p className="text-xs text-slate-400">Exchange cards directly or browse public listings in the lobby</p>
       </div>
-      <div className="relative">
-        <button type="button" onClick={() => setMenuOpen((open) => !open)} className="flex items-center gap-2 rounded-2xl bg-white/10 px-4 py-2 text-sm font-black">
-          {entries.find(([key]) => key === subView)?.[1]} <ChevronDown size={16} aria-hidden />
-        </button>
-        {menuOpen && (
-          <ul className="absolute z-30 mt-1 w-56 rounded-xl bg-[#0B1B3F] p-1 shadow-xl">
-            {entries.map(([key, label]) => (
-              <li key={key}>
-                <button type="button" onClick={() => { setSubView(key); setMenuOpen(false); }}
-                  className={`w-full rounded-lg px-3 py-2 text-left text-sm font-bold ${subView === key ? 'bg-[#FF007F]' : 'hover:bg-white/10'}`}>{label}</button>
-              </li>
-            ))}
-          </ul>
-        )}
-      </div>
+      <SubViewMenu views={entries} current={subView} onPick={setSubView} width="w-56" />
       {subView === 'lobby' && (
         <TradeLobby base={lobbyOffers(paired, fanId)} members={members} processing={engine.processing} onAccept={(id) => void engine.accept(id)} {...lists} />
       )}
