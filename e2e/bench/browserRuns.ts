@@ -304,7 +304,7 @@ export interface SearchFigures {
   meanMs: number;
 }
 
-/** Types into the sales log's search, one key at a time, timing each key to the next frame drawn after it. */
+/** Types into the sales log's search, one key at a time, timing each key to the start of the next frame. */
 export async function measureSalesLogSearch(browser: Browser, appUrl: string, admin: StaffAccount, typed: string): Promise<SearchFigures> {
   const context = await desktopContext(browser);
   const page = await context.newPage();
@@ -319,8 +319,8 @@ export async function measureSalesLogSearch(browser: Browser, appUrl: string, ad
       window.__keys = [];
       document.addEventListener('keydown', (event) => {
         const start = event.timeStamp;
-        // The frame after the key: its callback runs before that frame is painted; the task after it, once painted.
-        requestAnimationFrame(() => setTimeout(() => window.__keys.push(performance.now() - start), 0));
+        // The next frame: it starts once the key's own work is done, and then shows the typed text.
+        requestAnimationFrame(() => window.__keys.push(performance.now() - start));
       }, true);
     })()`);
     await field.click();

@@ -104,8 +104,8 @@ export function SalesLog({
   const indexed = useMemo(() => indexSalesLog(transactions, schedules), [transactions, schedules]);
   const searched = useDeferredValue(search);
   const matching = useMemo(() => filterIndexedLines(indexed, tab, searched), [indexed, tab, searched]);
-  const drawn = matching.slice(0, shown);
-  const drawnIds = drawn.map((line) => line.id);
+  const drawn = useMemo(() => matching.slice(0, shown), [matching, shown]);
+  const drawnIds = useMemo(() => drawn.map((line) => line.id), [drawn]);
   const eventOf = (id: string | null) => (id ? schedules.find((s) => s.id === id) : undefined);
   const memberOf = (id: string | null) => (id ? members.find((m) => m.id === id) : undefined);
 
@@ -117,7 +117,7 @@ export function SalesLog({
 
   const resetView = () => {
     setShown(PAGE_SIZE);
-    setSelected(new Set());
+    setSelected((current) => (current.size === 0 ? current : new Set()));
   };
 
   const saveEdit = async () => {
