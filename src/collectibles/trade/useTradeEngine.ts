@@ -69,6 +69,12 @@ export function useTradeEngine(client: SupabaseClient | null, fanId: string, aft
     };
   }, [client, fanId, load]);
 
+  /** The backend client; without one the call fails as unreachable, which the local fallbacks answer. */
+  function connectedClient(): SupabaseClient {
+    if (!client) throw new CollectiblesError('Database connection missing.', true);
+    return client;
+  }
+
   async function create(giveId: string | null, wantId: string | null, recipient: string) {
     const problem = createOfferProblem(giveId, wantId, state.owned);
     if (problem || !giveId || !wantId) {
@@ -78,8 +84,7 @@ export function useTradeEngine(client: SupabaseClient | null, fanId: string, aft
     const receiverId = recipient === PUBLIC_RECIPIENT ? null : recipient;
     setProcessing(true);
     try {
-      if (!client) throw new CollectiblesError('Database connection missing.', true);
-      await createTradeOffer(client, giveId, wantId, receiverId);
+      await createTradeOffer(connectedClient(), giveId, wantId, receiverId);
       show('success', 'Barter Diposting', 'Penawaran barter berhasil diposting!');
       void load();
       afterCreate();
@@ -114,8 +119,7 @@ export function useTradeEngine(client: SupabaseClient | null, fanId: string, aft
       return;
     }
     try {
-      if (!client) throw new CollectiblesError('Database connection missing.', true);
-      await cancelTradeOffer(client, fanId, offerId);
+      await cancelTradeOffer(connectedClient(), fanId, offerId);
       show('success', 'Barter Dibatalkan', 'Penawaran barter dibatalkan!');
       void load();
     } catch (error) {
@@ -131,8 +135,7 @@ export function useTradeEngine(client: SupabaseClient | null, fanId: string, aft
 
   async function decline(offerId: string) {
     try {
-      if (!client) throw new CollectiblesError('Database connection missing.', true);
-      await declineTradeOffer(client, fanId, offerId);
+      await declineTradeOffer(connectedClient(), fanId, offerId);
       show('success', 'Barter Ditolak', 'Permintaan barter ditolak!');
       void load();
     } catch (error) {
@@ -149,8 +152,7 @@ export function useTradeEngine(client: SupabaseClient | null, fanId: string, aft
     }
     setProcessing(true);
     try {
-      if (!client) throw new CollectiblesError('Database connection missing.', true);
-      await acceptTradeOffer(client, fanId, offerId);
+      await acceptTradeOffer(connectedClient(), fanId, offerId);
       show('success', 'Barter Sukses', 'Barter kartu berhasil dilakukan!');
       void load();
     } catch (error) {
