@@ -4,6 +4,9 @@ import react from '@vitejs/plugin-react-swc';
 export default defineConfig({
   plugins: [react()],
   test: {
+    // The app loads many parts on demand. A test that ends while such a load is still under way sees that
+    // load refused once its environment is torn down; that says nothing about the test, so it is not counted.
+    onUnhandledError: (error) => error.name !== 'EnvironmentTeardownError',
     projects: [
       {
         extends: true,
