@@ -14,8 +14,6 @@ vi.mock('../shared/backend/client', async () => {
 vi.mock('./screens', async () => (await import('./testing/screenStubs')).screenStubs({}));
 
 import App from './App';
-// The App loads its handlers on demand; loaded here up front, that load never outlives a test.
-import './handlers';
 
 const admin: Session = { user: { id: 'adm' }, profile: { id: 'adm', full_name: 'Boss', role: 'ADMIN' } };
 

@@ -15,8 +15,6 @@ vi.mock('../shared/platform/push', () => push);
 vi.mock('./screens', async () => (await import('./testing/screenStubs')).screenStubs({}));
 
 import App from './App';
-// The App loads its handlers on demand; loaded here up front, that load never outlives a test.
-import './handlers';
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });

@@ -14,8 +14,6 @@ vi.mock('./screens', async (importActual) => {
 });
 
 import App from './App';
-// The App loads its handlers on demand; loaded here up front, that load never outlives a test.
-import './handlers';
 
 const session = (role: string) => makeSession({ id: `u-${role}`, full_name: 'RINA', role });
 // The hosts and their slots load on demand: allow for a busy test machine.

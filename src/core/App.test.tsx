@@ -9,8 +9,6 @@ const seen = vi.hoisted(() => ({ props: {} as Record<string, Record<string, unkn
 vi.mock('./screens', async () => (await import('./testing/screenStubs')).screenStubs(seen.props));
 
 import App from './App';
-// The App loads its handlers on demand; loaded here up front, that load never outlives a test.
-import './handlers';
 
 const session = (role: string, name = 'Rina') => makeSession({ id: `u-${role}`, full_name: name, role });
 
