@@ -38,6 +38,9 @@ export interface SalesLogProps {
   client?: SupabaseClient | null;
 }
 
+// One empty list for every render, so that the memoised lines see no change.
+const NO_PROFILES: UserProfile[] = [];
+
 const TABS: TabChoice<SalesLogTab>[] = [
   { key: 'logs', label: 'Sales Logs' },
   { key: 'points', label: 'Points Logs' },
@@ -70,7 +73,7 @@ export function SalesLog({
   transactions,
   members,
   schedules,
-  profiles = [],
+  profiles = NO_PROFILES,
   onUpdate,
   onDelete,
   onBulkDelete,
