@@ -1,8 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ArrowLeft, Check, Printer, ScanLine, Search, User, X } from 'lucide-react';
-import { formatIDR } from '../../shared/format';
+import { ArrowLeft, Check } from 'lucide-react';
 import { isPlatformOnline } from '../../shared/platform/network';
-import { QrScanner } from '../../shared/platform/QrScanner';
 import type { AppSettings, ClaimOutcome, Member, ModalState, Schedule, Transaction } from '../../shared/types';
 import { ModalDialog } from '../../shared/ui/ModalDialog';
 import { printReceipt, receiptLookups } from '../printing/printReceipt';
@@ -10,13 +8,13 @@ import {
   ALL_MEMBERS,
   bookingGroup,
   claimEvents,
-  claimSuccessMessage,
   eventLines,
   isCollected,
-  isPaid,
   markCollected,
   matchScannedCode,
 } from './claimRules';
+import { BookingGroupDialog, ClaimSuccessDialog, ConfirmClaimDialog, ScannerDialog } from './ClaimDialogs';
+import { EventLinesSection } from './EventLinesSection';
 
 export interface PoClaimCenterProps {
   transactions: Transaction[];
@@ -70,7 +68,6 @@ export function PoClaimCenter({
   const events = useMemo(() => claimEvents(schedules), [schedules]);
   const lines = useMemo(() => eventLines(transactions, eventId, memberFilter, search), [transactions, eventId, memberFilter, search]);
   const group = groupLines.length > 0 ? bookingGroup(groupLines) : null;
-  const memberById = (id: string | null) => members.find((m) => m.id === id);
 
   const showModal = (type: ModalState['type'], title: string, message: string) =>
     setModal({ isOpen: true, type, title, message });
@@ -204,84 +201,16 @@ export function PoClaimCenter({
         </section>
 
         {eventId && (
-          <section className="space-y-4">
-            <div className="flex flex-col gap-2 sm:flex-row">
-              <label className="flex flex-1 items-center gap-2 rounded-xl border bg-white px-3">
-                <Search size={16} className="text-slate-400" />
-                <input
-                  value={search}
-                  onChange={(e) => setSearch(e.target.value)}
-                  placeholder="CARI NAMA KAMU..."
-                  className="w-full py-2 uppercase outline-none"
-                />
-              </label>
-              <button
-                type="button"
-                onClick={() => setScannerOpen(true)}
-                className="flex items-center justify-center gap-2 rounded-xl bg-[#2b368c] px-4 py-2 font-bold text-white"
-              >
-                <ScanLine size={18} /> SCAN BARCODE
-              </button>
-            </div>
-            <div>
-              <h3 className="mb-2 text-xs font-bold uppercase text-slate-500">Atau Filter Berdasarkan Oshi</h3>
-              <div className="flex flex-wrap gap-2">
-                <FilterChip active={memberFilter === ALL_MEMBERS} onClick={() => setMemberFilter(ALL_MEMBERS)}>
-                  Semua
-                </FilterChip>
-                {members.map((member) => (
-                  <FilterChip key={member.id} active={memberFilter === member.id} onClick={() => setMemberFilter(member.id)}>
-                    <Avatar url={member.avatar_url} size={20} />
-                    {member.name.split(' ')[0]}
-                  </FilterChip>
-                ))}
-              </div>
-            </div>
-            {lines.length === 0 ? (
-              <p className="py-8 text-center text-slate-500">Tidak ada pesanan ditemukan</p>
-            ) : (
-              <ul className="space-y-2">
-                {lines.map((line) => {
-                  const collected = isCollected(line);
-                  const member = memberById(line.member_id);
-                  return (
-                    <li key={line.id} className={`flex items-center gap-3 rounded-xl border bg-white p-3 ${collected ? 'opacity-50 grayscale' : ''}`}>
-                      <Avatar url={member?.avatar_url ?? null} size={40} />
-                      <div className="min-w-0 flex-1">
-                        <p className="flex items-center gap-1 font-bold text-slate-800">
-                          {line.fan_name}
-                          {isPaid(line) && <Check size={14} className="text-green-600" aria-label="paid" />}
-                        </p>
-                        <p className="text-xs text-slate-500">Oshi: {member?.name ?? 'Unknown Oshi'}</p>
-                        <div className="mt-1 flex flex-wrap gap-1 text-[10px] font-bold">
-                          <span className="rounded bg-slate-100 px-2 py-0.5">
-                            {line.cheki_type} x{line.quantity}
-                          </span>
-                          {line.shot_type && <span className="rounded bg-slate-100 px-2 py-0.5">{line.shot_type}</span>}
-                          <span className={`rounded px-2 py-0.5 ${isPaid(line) ? 'bg-green-100 text-green-700' : 'bg-amber-100 text-amber-700'}`}>
-                            {isPaid(line) ? 'LUNAS' : 'PENDING'}
-                          </span>
-                        </div>
-                      </div>
-                      {collected ? (
-                        <button type="button" disabled className="rounded-lg bg-slate-200 px-3 py-2 text-xs font-bold text-slate-500">
-                          SUDAH DIAMBIL
-                        </button>
-                      ) : (
-                        <button
-                          type="button"
-                          onClick={() => setPendingLine(line)}
-                          className="rounded-lg bg-[#ff007f] px-3 py-2 text-xs font-bold text-white"
-                        >
-                          AMBIL PESANAN
-                        </button>
-                      )}
-                    </li>
-                  );
-                })}
-              </ul>
-            )}
-          </section>
+          <EventLinesSection
+            lines={lines}
+            members={members}
+            search={search}
+            onSearchChange={setSearch}
+            memberFilter={memberFilter}
+            onMemberFilterChange={setMemberFilter}
+            onOpenScanner={() => setScannerOpen(true)}
+            onChooseLine={setPendingLine}
+          />
         )}
       </main>
 
@@ -290,145 +219,35 @@ export function PoClaimCenter({
         <span className="hidden sm:inline">{today}</span>
       </footer>
 
-      {scannerOpen && (
-        <Overlay onClose={() => setScannerOpen(false)}>
-          <div className="mb-3 flex items-center justify-between">
-            <h2 className="font-bold">Scan Booking Code</h2>
-            <button type="button" onClick={() => setScannerOpen(false)} aria-label="Close scanner">
-              <X size={20} />
-            </button>
-          </div>
-          <QrScanner key={eventId} elementId="reader" active={scannerOpen} onDecode={onScan} startDelayMs={0} />
-          <p className="mt-3 text-center text-xs text-slate-500">Arahkan kamera ke QR Code di HP Fans</p>
-        </Overlay>
-      )}
+      {scannerOpen && <ScannerDialog eventId={eventId} onDecode={onScan} onClose={() => setScannerOpen(false)} />}
 
       {group && (
-        <Overlay onClose={() => setGroupLines([])}>
-          <div className="mb-3 flex items-start justify-between">
-            <div>
-              <h2 className="font-bold">Found Booking Code</h2>
-              <p className="text-lg font-black text-[#2b368c]">{group.fanName}</p>
-              <p className="font-mono text-xs text-slate-500">{group.barcode}</p>
-            </div>
-            <button type="button" onClick={() => setGroupLines([])} aria-label="Close booking">
-              <X size={20} />
-            </button>
-          </div>
-          <ul className="space-y-1 text-sm">
-            {group.items.map((line, index) => (
-              <li key={line.id} className="flex items-center gap-2">
-                <span className="w-6 text-center font-bold">
-                  {isCollected(line) ? <Check size={14} className="inline text-green-600" aria-label="collected" /> : index + 1}
-                </span>
-                <span className="flex-1">
-                  {memberById(line.member_id)?.name ?? 'Oshi'} — {line.cheki_type}
-                  {line.shot_type ? ` (${line.shot_type})` : ''}
-                </span>
-                <span>x{line.quantity}</span>
-              </li>
-            ))}
-          </ul>
-          <p className="mt-3 flex justify-between border-t pt-2 font-bold">
-            <span>Total Items</span>
-            <span>{group.totalQty} PCS</span>
-          </p>
-          <button
-            type="button"
-            disabled={group.isAllCollected || busy}
-            onClick={() => void claimBookingGroup()}
-            className="mt-4 w-full rounded-xl bg-[#ff007f] py-3 font-bold text-white disabled:bg-slate-300"
-          >
-            {group.isAllCollected ? 'ALL ITEMS COLLECTED' : autoPrintEnabled ? 'CLAIM ALL & PRINT' : 'CLAIM ALL ITEMS'}
-          </button>
-        </Overlay>
+        <BookingGroupDialog
+          group={group}
+          members={members}
+          busy={busy}
+          autoPrintEnabled={autoPrintEnabled}
+          onClaimAll={() => void claimBookingGroup()}
+          onClose={() => setGroupLines([])}
+        />
       )}
 
       {pendingLine && (
-        <Overlay onClose={() => setPendingLine(null)}>
-          <h2 className="text-lg font-bold">Konfirmasi Klaim</h2>
-          <p className="mb-3 text-sm text-slate-500">Detail pesanan sudah sesuai?</p>
-          <dl className="space-y-2 text-sm">
-            <div>
-              <dt className="text-xs text-slate-500">Fan Name</dt>
-              <dd className="font-bold">{pendingLine.fan_name}</dd>
-            </div>
-            <div>
-              <dt className="text-xs text-slate-500">Oshi &amp; Item</dt>
-              <dd className="font-bold">{memberById(pendingLine.member_id)?.name ?? 'Oshi'}</dd>
-              <dd>
-                {pendingLine.cheki_type} x{pendingLine.quantity}
-              </dd>
-            </div>
-            <div>
-              <dt className="text-xs text-slate-500">Total</dt>
-              <dd className="font-bold">{formatIDR(pendingLine.total_amount)}</dd>
-            </div>
-          </dl>
-          <div className="mt-4 flex gap-2">
-            <button type="button" onClick={() => setPendingLine(null)} className="flex-1 rounded-xl border py-3 font-bold">
-              BATALKAN
-            </button>
-            <button
-              type="button"
-              disabled={busy}
-              onClick={() => void claimLine()}
-              className="flex-1 rounded-xl bg-[#ff007f] py-3 font-bold text-white disabled:bg-slate-300"
-            >
-              {autoPrintEnabled ? 'VALIDASI & PRINT' : 'KONFIRMASI DIAMBIL'}
-            </button>
-          </div>
-        </Overlay>
+        <ConfirmClaimDialog
+          pendingLine={pendingLine}
+          members={members}
+          busy={busy}
+          autoPrintEnabled={autoPrintEnabled}
+          onConfirm={() => void claimLine()}
+          onClose={() => setPendingLine(null)}
+        />
       )}
 
       {successOpen && (
-        <Overlay onClose={() => setSuccessOpen(false)}>
-          <div className="text-center">
-            <h2 className="text-2xl font-black text-green-600">CLAIMED!</h2>
-            <p className="mb-4 text-sm text-slate-600">{claimSuccessMessage(claimed.length)}</p>
-            <button
-              type="button"
-              onClick={() => void printClaimedLines(claimed)}
-              className="mb-2 flex w-full items-center justify-center gap-2 rounded-xl bg-[#2b368c] py-3 font-bold text-white"
-            >
-              <Printer size={18} /> CETAK TIKET FISIK
-            </button>
-            <button type="button" onClick={() => setSuccessOpen(false)} className="w-full rounded-xl border py-3 font-bold">
-              KEMBALI KE LIST
-            </button>
-          </div>
-        </Overlay>
+        <ClaimSuccessDialog claimedCount={claimed.length} onPrint={() => void printClaimedLines(claimed)} onClose={() => setSuccessOpen(false)} />
       )}
 
       <ModalDialog {...modal} onConfirm={() => setModal(CLOSED_MODAL)} />
-    </div>
-  );
-}
-
-function FilterChip({ active, onClick, children }: { active: boolean; onClick: () => void; children: React.ReactNode }) {
-  return (
-    <button
-      type="button"
-      onClick={onClick}
-      className={`flex items-center gap-1 rounded-full border px-3 py-1 text-xs font-bold ${active ? 'border-[#ff007f] bg-[#ff007f] text-white' : 'bg-white text-slate-600'}`}
-    >
-      {children}
-    </button>
-  );
-}
-
-function Avatar({ url, size }: { url: string | null; size: number }) {
-  if (!url) return <User size={size * 0.6} className="text-slate-400" aria-hidden />;
-  return <img src={url} alt="" width={size} height={size} className="rounded-full object-cover" style={{ width: size, height: size }} />;
-}
-
-/** A centred card over a dimmed backdrop; a click on the backdrop closes it. */
-function Overlay({ onClose, children }: { onClose: () => void; children: React.ReactNode }) {
-  return (
-    <div className="fixed inset-0 z-50 flex items-center justify-center bg-black/60 p-4" onClick={onClose} role="presentation">
-      <div className="w-full max-w-md rounded-2xl bg-white p-5 shadow-xl" onClick={(e) => e.stopPropagation()} role="dialog">
-        {children}
-      </div>
     </div>
   );
 }
