@@ -1,5 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { Building2, CalendarClock, Minus, Plus, Trash2, X } from 'lucide-react';
+import { Building2, Minus, Plus } from 'lucide-react';
 import { useMemo, useState, type FormEvent } from 'react';
 import { backendClient } from '../../shared/backend/client';
 import { formatIDR } from '../../shared/format';
@@ -7,14 +7,15 @@ import type { LedgerEntry, Member, ModalState, Payout, Schedule, Transaction } f
 import { ModalDialog } from '../../shared/ui/ModalDialog';
 import { buildManualEntries, buildPendingFeeEntry, parsePositiveWholeAmount, type LedgerKind, type LedgerTarget } from '../ledger/ledgerEntries';
 import { computeManagementBalance, computeMemberWallets, type BreakdownPeriod } from '../ledger/ledgerRules';
-import { DataTable } from '../ui/DataTable';
-import { EmptyTableRow } from '../ui/EmptyTableRow';
-import { BUTTON_PRIMARY, CARD, INPUT } from '../ui/Overlay';
+import { BUTTON_PRIMARY, CARD } from '../ui/Overlay';
 import { TabBar, type TabChoice } from '../ui/TabBar';
 import { useResultDialog } from '../ui/useResultDialog';
+import { EventFeesPanel } from './EventFeesPanel';
+import { LedgerEntryForm } from './LedgerEntryForm';
 import { MemberBreakdownDialog } from './MemberBreakdownDialog';
 import { SavingsVault } from './SavingsVault';
-import { allEntriesSelected, buildTreasuryLogRows, pendingEventFees, toggleAllEntries, type TreasuryLogFilter } from './treasuryRules';
+import { TreasuryLogTable } from './TreasuryLogTable';
+import { buildTreasuryLogRows, pendingEventFees, type TreasuryLogFilter } from './treasuryRules';
 
 export interface VirtualTreasuryProps {
   schedules: Schedule[];
@@ -31,20 +32,11 @@ export interface VirtualTreasuryProps {
 
 type TreasuryTab = 'treasury' | 'event_payments' | 'savings' | 'history';
 
-const SEPARATOR = '─'.repeat(10);
-
 interface PendingConfirm {
   title: string;
   message: string;
   action: () => void;
 }
-
-const TARGET_HINTS: Record<string, string> = {
-  MANAGEMENT: 'Transaction affects the company cash flow only.',
-  SPLIT_70_30: 'Fee Event: Automatically splits amount to all members (70%) and management (30%).',
-  SPLIT_TRAINING: 'Biaya Latihan: Mgmt pays 70%, 30% divided among members (deducted from balance).',
-};
-const MEMBER_HINT = "Transaction adjusts the member's unpaid balance directly (Bonus/Fine).";
 
 export function VirtualTreasury({
   schedules,
@@ -174,6 +166,13 @@ export function VirtualTreasury({
     });
   };
 
+  const confirmPaid = (fee: LedgerEntry) =>
+    setConfirm({
+      title: 'Confirm Payment Receipt?',
+      message: `Received ${formatIDR(Number(fee.amount))}? This will automatically split 70% to all members and 30% to management.`,
+      action: () => void distributeEventFee(fee),
+    });
+
   const resetMemberAdjustments = (member: Member) =>
     setConfirm({
       title: 'RESET WARNING',
@@ -231,8 +230,6 @@ export function VirtualTreasury({
         { key: 'history', label: 'Logs' },
       ];
 
-  const typedAmount = Number(amountText) || 0;
-  const memberName = (id: string | null) => members.find((m) => m.id === id)?.name;
   const confirmState: ModalState = confirm
     ? { isOpen: true, type: 'warning', title: confirm.title, message: confirm.message }
     : { isOpen: false, type: 'warning', title: '', message: '' };
@@ -290,50 +287,19 @@ export function VirtualTreasury({
           </div>
 
           {formOpen && (
-            <form className={`${CARD} space-y-3`} onSubmit={recordLedgerEntry} aria-label="Ledger entry">
-              <div className="flex items-center justify-between">
-                <h2 className="font-bold">{entryType === 'INCOME' ? 'Record New Income' : 'Record Expense'}</h2>
-                <button type="button" aria-label="Close form" onClick={() => setFormOpen(false)}>
-                  <X className="h-5 w-5" aria-hidden="true" />
-                </button>
-              </div>
-              <label className="block text-sm font-semibold">
-                Target Wallet / Distribution
-                <select className={`${INPUT} mt-1`} value={target} onChange={(e) => setTarget(e.target.value)}>
-                  <option value="MANAGEMENT">🏢 Management Treasury (Default)</option>
-                  {entryType === 'INCOME' && <option value="SPLIT_70_30">⚖️ Distribute: 70% All Members / 30% Mgmt</option>}
-                  {entryType === 'EXPENSE' && <option value="SPLIT_TRAINING">🏋️ Training Cost: Mgmt 70% / Members 30%</option>}
-                  <option disabled>{SEPARATOR}</option>
-                  {members.map((m) => (
-                    <option key={m.id} value={m.id}>
-                      👤 {m.name}&apos;s Personal Wallet
-                    </option>
-                  ))}
-                </select>
-              </label>
-              <p className="text-xs text-slate-500">{TARGET_HINTS[target] ?? MEMBER_HINT}</p>
-              <label className="block text-sm font-semibold">
-                Title / Description
-                <input required className={`${INPUT} mt-1`} placeholder="e.g. Studio Rental" value={title} onChange={(e) => setTitle(e.target.value)} />
-              </label>
-              <label className="block text-sm font-semibold">
-                Total Amount (IDR)
-                <input required type="number" min={1} step={1} className={`${INPUT} mt-1`} placeholder="0" value={amountText} onChange={(e) => setAmountText(e.target.value)} />
-              </label>
-              {amountText && target === 'SPLIT_70_30' && (
-                <p className="text-xs text-slate-600">
-                  Members: {formatIDR(typedAmount * 0.7)} | Mgmt: {formatIDR(typedAmount * 0.3)}
-                </p>
-              )}
-              {amountText && target === 'SPLIT_TRAINING' && (
-                <p className="text-xs text-slate-600">
-                  Mgmt Pays: {formatIDR(typedAmount * 0.7)} | Members Pay: {formatIDR(typedAmount * 0.3)}
-                </p>
-              )}
-              <button type="submit" className={`${BUTTON_PRIMARY} w-full`} disabled={busy}>
-                {busy ? 'Processing...' : 'Confirm Entry'}
-              </button>
-            </form>
+            <LedgerEntryForm
+              entryType={entryType}
+              target={target}
+              onTargetChange={setTarget}
+              title={title}
+              onTitleChange={setTitle}
+              amountText={amountText}
+              onAmountTextChange={setAmountText}
+              members={members}
+              busy={busy}
+              onSubmit={recordLedgerEntry}
+              onClose={() => setFormOpen(false)}
+            />
           )}
 
           <section>
@@ -355,78 +321,20 @@ export function VirtualTreasury({
       )}
 
       {tab === 'event_payments' && !isMemberView && (
-        <div className="space-y-6">
-          <div className={`${CARD} space-y-3`}>
-            <h2 className="flex items-center gap-2 font-bold">
-              <CalendarClock className="h-5 w-5" aria-hidden="true" /> Register Event Pending Payment
-            </h2>
-            <label className="block text-sm font-semibold">
-              Select Event
-              <select className={`${INPUT} mt-1`} value={feeEventId} onChange={(e) => setFeeEventId(e.target.value)}>
-                <option value="">-- Choose Event --</option>
-                {schedules
-                  .filter((s) => s.is_active)
-                  .map((s) => (
-                    <option key={s.id} value={s.id}>
-                      {s.event_name} ({new Date(s.event_date).toLocaleDateString()})
-                    </option>
-                  ))}
-              </select>
-            </label>
-            <label className="block text-sm font-semibold">
-              Fee Amount (IDR)
-              <input type="number" min={1} step={1} className={`${INPUT} mt-1`} placeholder="0" value={feeAmount} onChange={(e) => setFeeAmount(e.target.value)} />
-            </label>
-            <label className="block text-sm font-semibold">
-              Notes / Invoice Ref
-              <input className={`${INPUT} mt-1`} placeholder="e.g. Pembayaran EO termin 1" value={feeNotes} onChange={(e) => setFeeNotes(e.target.value)} />
-            </label>
-            <button type="button" className={`${BUTTON_PRIMARY} w-full`} disabled={!feeEventId || !feeAmount || busy} onClick={trackPendingEventFee}>
-              {busy ? 'Processing...' : 'Track Pending Payment'}
-            </button>
-          </div>
-          <section>
-            <h2 className="mb-3 font-bold">Pending Incoming Payments</h2>
-            {pendingFees.length === 0 && <p className="text-sm text-slate-400">No pending payments found.</p>}
-            <div className="grid gap-3 md:grid-cols-2">
-              {pendingFees.map((fee) => (
-                <div key={fee.id} className={CARD}>
-                  <div className="flex items-start justify-between">
-                    <span className="rounded-full bg-amber-100 px-2 py-0.5 text-xs font-semibold text-amber-700">Pending</span>
-                    <button type="button" aria-label="Delete fee" onClick={() => deleteLedgerEntry(fee.id)}>
-                      <Trash2 className="h-4 w-4 text-red-600" aria-hidden="true" />
-                    </button>
-                  </div>
-                  <p className="mt-2 font-bold">{schedules.find((s) => s.id === fee.schedule_id)?.event_name ?? 'Unknown Event'}</p>
-                  <p className="text-sm text-slate-500">{fee.notes}</p>
-                  <div className="mt-2 flex justify-between text-sm">
-                    <span>Date Recorded</span>
-                    <span>{new Date(fee.created_at).toLocaleDateString()}</span>
-                  </div>
-                  <div className="flex justify-between text-sm">
-                    <span>Amount</span>
-                    <span className="font-semibold">{formatIDR(Number(fee.amount))}</span>
-                  </div>
-                  <button
-                    type="button"
-                    className={`${BUTTON_PRIMARY} mt-3 w-full`}
-                    disabled={busy}
-                    onClick={() =>
-                      setConfirm({
-                        title: 'Confirm Payment Receipt?',
-                        message: `Received ${formatIDR(Number(fee.amount))}? This will automatically split 70% to all members and 30% to management.`,
-                        action: () => void distributeEventFee(fee),
-                      })
-                    }
-                  >
-                    Confirm Paid
-                  </button>
-                  <p className="mt-2 text-center text-xs text-slate-400">Split: 70% Members • 30% Mgmt</p>
-                </div>
-              ))}
-            </div>
-          </section>
-        </div>
+        <EventFeesPanel
+          schedules={schedules}
+          feeEventId={feeEventId}
+          onFeeEventIdChange={setFeeEventId}
+          feeAmount={feeAmount}
+          onFeeAmountChange={setFeeAmount}
+          feeNotes={feeNotes}
+          onFeeNotesChange={setFeeNotes}
+          pendingFees={pendingFees}
+          busy={busy}
+          onTrack={trackPendingEventFee}
+          onDelete={deleteLedgerEntry}
+          onConfirmPaid={confirmPaid}
+        />
       )}
 
       {tab === 'savings' && !isMemberView && (
@@ -434,108 +342,18 @@ export function VirtualTreasury({
       )}
 
       {tab === 'history' && (
-        <section className={CARD}>
-          <div className="mb-3 flex flex-wrap items-center justify-between gap-3">
-            <h2 className="font-bold">Active Financial Logs</h2>
-            {!isMemberView && (
-              <div className="flex gap-2">
-                <select aria-label="Log filter" className={INPUT} value={filter} onChange={(e) => setFilter(e.target.value)}>
-                  <option value="ALL">Show All</option>
-                  <option value="MANAGEMENT">🏢 Management Only</option>
-                  <option disabled>{SEPARATOR}</option>
-                  {members.map((m) => (
-                    <option key={m.id} value={m.id}>
-                      👤 {m.name}
-                    </option>
-                  ))}
-                </select>
-                <button
-                  type="button"
-                  className="whitespace-nowrap rounded-xl bg-red-600 px-3 py-2 text-sm font-semibold text-white disabled:opacity-50"
-                  disabled={selection.size === 0 || busy}
-                  onClick={bulkDeleteLedgerEntries}
-                >
-                  Delete ({selection.size})
-                </button>
-              </div>
-            )}
-          </div>
-          <DataTable
-            head={
-              <>
-                {!isMemberView && (
-                  <th className="p-2">
-                    <input
-                      type="checkbox"
-                      aria-label="Select all"
-                      checked={allEntriesSelected(selection, logRows)}
-                      onChange={() => setSelection(toggleAllEntries(selection, logRows))}
-                    />
-                  </th>
-                )}
-                <th className="p-2">Date</th>
-                <th className="p-2">Target</th>
-                <th className="p-2">Description</th>
-                <th className="p-2">Amount</th>
-                {!isMemberView && <th className="p-2">Action</th>}
-              </>
-            }
-          >
-            {logRows.length === 0 && <EmptyTableRow columns={isMemberView ? 4 : 6} text="No active logs found." />}
-            {logRows.map((row) => {
-              const settled = row.status === 'SETTLED';
-              const income = row.displayType === 'INCOME';
-              const selected = selection.has(row.id);
-              return (
-                <tr
-                  key={`${row.isPayout ? 'payout' : 'entry'}-${row.id}`}
-                  className={`border-t border-slate-100 ${selected ? 'bg-pink-50' : ''} ${settled ? 'text-slate-400 opacity-60' : ''}`}
-                >
-                  {!isMemberView && (
-                    <td className="p-2">
-                      {!row.isPayout && (
-                        <input
-                          type="checkbox"
-                          aria-label={`Select ${row.displayTitle}`}
-                          checked={selected}
-                          onChange={() =>
-                            setSelection((current) => {
-                              const next = new Set(current);
-                              if (next.has(row.id)) next.delete(row.id);
-                              else next.add(row.id);
-                              return next;
-                            })
-                          }
-                        />
-                      )}
-                    </td>
-                  )}
-                  <td className="p-2">
-                    {new Date(row.displayDate).toLocaleDateString()}
-                    {settled && <span className="block text-[10px] font-bold">SETTLED</span>}
-                  </td>
-                  <td className="p-2">{memberName(row.member_id) ?? 'MANAGEMENT'}</td>
-                  <td className="p-2">
-                    <p className="font-semibold">{row.displayTitle}</p>
-                    <p className="text-xs text-slate-500">{row.displayCategory}</p>
-                  </td>
-                  <td className={`p-2 font-semibold ${income ? 'text-green-600' : 'text-red-600'}`}>
-                    {income ? '+' : '-'} {formatIDR(row.displayAmount)}
-                  </td>
-                  {!isMemberView && (
-                    <td className="p-2">
-                      {!row.isPayout && (
-                        <button type="button" aria-label={`Delete ${row.displayTitle}`} onClick={() => deleteLedgerEntry(row.id)}>
-                          <Trash2 className="h-4 w-4 text-red-600" aria-hidden="true" />
-                        </button>
-                      )}
-                    </td>
-                  )}
-                </tr>
-              );
-            })}
-          </DataTable>
-        </section>
+        <TreasuryLogTable
+          isMemberView={isMemberView}
+          members={members}
+          logRows={logRows}
+          filter={filter}
+          onFilterChange={setFilter}
+          selection={selection}
+          onSelectionChange={setSelection}
+          busy={busy}
+          onBulkDelete={bulkDeleteLedgerEntries}
+          onDelete={deleteLedgerEntry}
+        />
       )}
 
       {selectedMember && (

@@ -4,6 +4,9 @@ import { timeOf } from '../ledger/ledgerRules';
 
 export type TreasuryLogFilter = 'ALL' | 'MANAGEMENT' | string;
 
+/** The unselectable line between the fixed choices and the members in a wallet list. */
+export const SEPARATOR = '─'.repeat(10);
+
 export interface TreasuryLogRow {
   id: string;
   created_at: string;
