@@ -1,5 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { lazy, Suspense, useCallback, useMemo, useRef, useState } from 'react';
+import { Suspense, useCallback, useMemo, useRef, useState } from 'react';
 import { backendClient } from '../../shared/backend/client';
 import { useServedFanNames } from '../../shared/backend/servedFanNames';
 import { PaymentMethod, Role, type AppView } from '../../shared/enums';
@@ -10,14 +10,14 @@ import type { AppSettings, CartItem, ClaimOutcome, Member, ModalState, NewTransa
 import { ModalDialogOnDemand } from '../../shared/ui/ModalDialogOnDemand';
 import { cartTotal, removeCartLine, updateCartQuantity, updateCartShot, type PickTarget } from '../catalog/cartRules';
 import { HallOfFamePanel } from '../hallOfFame/HallOfFamePanel';
+import { loadCheckoutRules, loadedCheckoutRules } from './checkoutRules';
+import { ClaimCenterScreen } from './ClaimCenterScreen';
 import { bypassesMaintenance, fanNameSuggestions, mergedFanNames, offersOts, offersPreOrders } from './orderGates';
 import { ImagePreviewOverlay, MaintenanceBypassBanner, MaintenanceScreen, ProcessingOverlay } from './OrderScreens';
 import { AddToCartDialog, CheckoutDialog, ItemsStep, OrderSuccessScreen, PurchaseTypeStep, preloadOrderSteps } from './orderSteps';
 import { AUTO_PRINT_DELAY_MS, INITIAL_PROCESSING_TEXT, QUICK_SUBMIT_DELAY_MS, startProcessingTicker } from './processingTexts';
+import { StartActions } from './StartActions';
 import { StartStep } from './StartStep';
-
-// The claim center carries the camera scanner; it loads only when staff open it.
-const PoClaimCenter = lazy(() => import('../claim/PoClaimCenter').then((m) => ({ default: m.PoClaimCenter })));
 
 export interface KioskOrderFormProps {
   members: Member[];
@@ -42,17 +42,6 @@ export interface KioskOrderFormProps {
 
 type Step = 1 | 1.5 | 2;
 
-/** What the checkout needs to build and store the order; it loads when the checkout opens, not with the landing page. */
-async function importCheckoutRules() {
-  const [{ buildOrderLines }, { makeBookingCode }, { createNewFanInvitation, storedOrFailedAtOnce }] = await Promise.all([
-    import('../checkout/orderLines'),
-    import('../../shared/codes'),
-    import('./submitOrder'),
-  ]);
-  return { buildOrderLines, createNewFanInvitation, makeBookingCode, storedOrFailedAtOnce };
-}
-let checkoutRules: Awaited<ReturnType<typeof importCheckoutRules>> | null = null;
-const loadCheckoutRules = async () => (checkoutRules ??= await importCheckoutRules());
 
 const CLOSED_MODAL: ModalState = { isOpen: false, type: 'info', title: '', message: '' };
 const EMPTY_TRANSACTIONS: Transaction[] = [];
@@ -185,7 +174,7 @@ export function KioskOrderForm({
     orderRunning.current = true;
 
     setIsProcessing(true);
-    const { buildOrderLines, createNewFanInvitation, makeBookingCode, storedOrFailedAtOnce } = checkoutRules ?? (await loadCheckoutRules());
+    const { buildOrderLines, createNewFanInvitation, makeBookingCode, storedOrFailedAtOnce } = loadedCheckoutRules() ?? (await loadCheckoutRules());
     const code = isPreOrder ? makeBookingCode() : '';
     setBookingCode(code);
     const invitation = isAdminMode && isNewFan ? await createNewFanInvitation(client, session?.user?.id ?? null) : '';
@@ -263,22 +252,19 @@ export function KioskOrderForm({
 
   if (claimCenterOpen && onClaimTransaction) {
     return (
-      <Suspense fallback={<ProcessingOverlay text="LOADING..." />}>
-        <PoClaimCenter
-          transactions={transactions}
-          schedules={schedules}
-          members={members}
-          onClaimTransaction={onClaimTransaction}
-          appSettings={appSettings}
-          onPrintReceipt={onPrintReceipt}
-          autoPrintEnabled={appSettings.autoPrintEnabled}
-          startWithScanner={claimWithScanner}
-          onBack={() => {
-            setClaimCenterOpen(false);
-            setStep(1);
-          }}
-        />
-      </Suspense>
+      <ClaimCenterScreen
+        transactions={transactions}
+        schedules={schedules}
+        members={members}
+        onClaimTransaction={onClaimTransaction}
+        appSettings={appSettings}
+        onPrintReceipt={onPrintReceipt}
+        startWithScanner={claimWithScanner}
+        onBack={() => {
+          setClaimCenterOpen(false);
+          setStep(1);
+        }}
+      />
     );
   }
 
@@ -414,40 +400,6 @@ export function KioskOrderForm({
       </Suspense>
       {isProcessing && <ProcessingOverlay text={processingText} />}
       {dialog}
-    </>
-  );
-}
-
-interface StartActionsProps {
-  userRole: KioskOrderFormProps['userRole'];
-  isLoggedIn: boolean;
-  isAdminMode: boolean;
-  onNavigate?: (view: AppView) => void;
-  onLoginClick: () => void;
-}
-
-const ACTION = 'rounded-full bg-white/90 px-4 py-2 text-xs font-black text-[#2b368c] shadow hover:bg-white';
-
-function StartActions({ userRole, isLoggedIn, isAdminMode, onNavigate, onLoginClick }: StartActionsProps) {
-  const isFan = userRole === Role.FAN;
-  const noSession = !isLoggedIn;
-  return (
-    <>
-      {userRole === Role.ADMIN && onNavigate && (
-        <button type="button" className={ACTION} onClick={() => onNavigate(isAdminMode ? 'kiosk' : 'ots')}>
-          {isAdminMode ? 'EXIT ADMIN' : 'ADMIN STORE'}
-        </button>
-      )}
-      {onNavigate && (noSession || isFan) && (
-        <button type="button" className={ACTION} onClick={() => onNavigate(isFan ? 'MembershipDashboard' : 'MembershipLogin')}>
-          {isFan ? 'FAN PORTAL' : 'FANS LOGIN'}
-        </button>
-      )}
-      {(noSession || !isFan) && (
-        <button type="button" className={ACTION} onClick={onLoginClick}>
-          {isLoggedIn ? 'GO TO DASHBOARD' : 'STAFF ACCESS'}
-        </button>
-      )}
     </>
   );
 }
