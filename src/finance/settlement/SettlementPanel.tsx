@@ -1,15 +1,14 @@
-import { Check, History, ImagePlus, RotateCcw, SquarePen, Wallet } from 'lucide-react';
+import { Check, History, ImagePlus, Wallet } from 'lucide-react';
 import { useMemo, useState, type ChangeEvent } from 'react';
 import { formatIDR } from '../../shared/format';
 import { compressImage } from '../../shared/images';
 import type { LedgerEntry, Member, Payout, Transaction } from '../../shared/types';
 import { ModalDialog } from '../../shared/ui/ModalDialog';
-import { NEW_WINDOW_LINK, safeImageUrl } from '../../shared/links';
-import { DataTable } from '../ui/DataTable';
-import { EmptyTableRow } from '../ui/EmptyTableRow';
-import { BUTTON_DANGER, BUTTON_PRIMARY, BUTTON_SECONDARY, CARD, INPUT, Overlay } from '../ui/Overlay';
+import { BUTTON_PRIMARY, CARD, INPUT } from '../ui/Overlay';
 import { TabBar, type TabChoice } from '../ui/TabBar';
 import { useResultDialog } from '../ui/useResultDialog';
+import { PayoutHistoryTable } from './PayoutHistoryTable';
+import { ConfirmSettlementDialog, EditPayoutDialog, UndoPayoutDialog } from './SettlementDialogs';
 import {
   SETTLEMENT_SOURCES,
   acceptTypedAmount,
@@ -57,8 +56,6 @@ function readAsDataUrl(file: File): Promise<string> {
     reader.readAsDataURL(file);
   });
 }
-
-const localDate = (iso: string) => new Date(iso).toLocaleDateString();
 
 export function SettlementPanel({
   members,
@@ -235,52 +232,8 @@ export function SettlementPanel({
     </div>
   );
 
-  const columns = memberMode ? 5 : 6;
   const historyTable = (
-    <DataTable
-      head={
-        <>
-          <th className="p-2">Date</th>
-          {!memberMode && <th className="p-2">Member</th>}
-          <th className="p-2">Amount</th>
-          <th className="p-2">Notes</th>
-          <th className="p-2">Receipt</th>
-          {!memberMode && <th className="p-2">Action</th>}
-        </>
-      }
-    >
-      {history.length === 0 && <EmptyTableRow columns={columns} text="No payout records found." />}
-      {history.map((payout) => {
-        const receipt = safeImageUrl(payout.proof_url);
-        return (
-          <tr key={payout.id} className="border-t border-slate-100">
-            <td className="p-2">{localDate(payout.created_at)}</td>
-            {!memberMode && <td className="p-2">{memberName(payout.member_id) ?? 'Unknown'}</td>}
-            <td className="p-2 font-semibold">{money(Number(payout.amount))}</td>
-            <td className="p-2">{payout.notes || '-'}</td>
-            <td className="p-2">
-              {receipt ? (
-                <a href={receipt} download="receipt.png" {...NEW_WINDOW_LINK} className="text-[#ff007f] underline">
-                  View
-                </a>
-              ) : (
-                '-'
-              )}
-            </td>
-            {!memberMode && (
-              <td className="flex gap-2 p-2">
-                <button type="button" className="inline-flex items-center gap-1 text-xs text-[#2b368c]" onClick={() => startEdit(payout)}>
-                  <SquarePen className="h-3 w-3" aria-hidden="true" /> Edit Amount/Notes
-                </button>
-                <button type="button" className="inline-flex items-center gap-1 text-xs text-red-600" onClick={() => setUndoTarget(payout)}>
-                  <RotateCcw className="h-3 w-3" aria-hidden="true" /> Undo Payout
-                </button>
-              </td>
-            )}
-          </tr>
-        );
-      })}
-    </DataTable>
+    <PayoutHistoryTable history={history} memberMode={memberMode} memberName={memberName} money={money} onEdit={startEdit} onUndo={setUndoTarget} />
   );
 
   const recipient = memberName(selectedId) ?? 'Member';
@@ -407,89 +360,30 @@ export function SettlementPanel({
       {!memberMode && tab === 'history' && historyTable}
 
       {confirming && (
-        <Overlay label="Confirm Settlement" onClose={() => setConfirming(false)}>
-          <h3 className="text-lg font-bold">Confirm Settlement</h3>
-          <p className="mb-4 text-sm text-slate-500">Please verify the payout details below.</p>
-          <dl className="space-y-1 text-sm">
-            <div className="flex justify-between">
-              <dt>Recipient</dt>
-              <dd className="font-semibold">{recipient}</dd>
-            </div>
-            <div className="flex justify-between">
-              <dt>Amount</dt>
-              <dd className="font-semibold">{money(amount)}</dd>
-            </div>
-            <div className="flex justify-between">
-              <dt>Source</dt>
-              <dd className="font-semibold">{sourceShort}</dd>
-            </div>
-            {notes && (
-              <div className="flex justify-between">
-                <dt>Notes</dt>
-                <dd className="font-semibold">&quot;{notes}&quot;</dd>
-              </div>
-            )}
-          </dl>
-          <div className="mt-5 flex gap-3">
-            <button type="button" className={`${BUTTON_SECONDARY} flex-1`} onClick={() => setConfirming(false)}>
-              Cancel
-            </button>
-            <button type="button" className={`${BUTTON_PRIMARY} flex-1`} onClick={confirmSettlement}>
-              Confirm
-            </button>
-          </div>
-        </Overlay>
+        <ConfirmSettlementDialog
+          recipient={recipient}
+          amount={amount}
+          sourceShort={sourceShort}
+          notes={notes}
+          money={money}
+          onCancel={() => setConfirming(false)}
+          onConfirm={confirmSettlement}
+        />
       )}
 
       {editTarget && (
-        <Overlay label="Edit Payout" onClose={() => setEditTarget(null)}>
-          <h3 className="text-lg font-bold">Edit Payout</h3>
-          <p className="mb-4 text-sm text-slate-500">Correcting an erroneous transaction.</p>
-          <label className="mb-3 block text-sm font-semibold">
-            Corrected Amount
-            <input type="number" className={`${INPUT} mt-1`} value={editAmount} onChange={(e) => setEditAmount(e.target.value)} />
-          </label>
-          <label className="block text-sm font-semibold">
-            Notes
-            <input className={`${INPUT} mt-1`} value={editNotes} onChange={(e) => setEditNotes(e.target.value)} />
-          </label>
-          <div className="mt-5 flex gap-3">
-            <button type="button" className={`${BUTTON_SECONDARY} flex-1`} onClick={() => setEditTarget(null)}>
-              Cancel
-            </button>
-            <button type="button" className={`${BUTTON_PRIMARY} flex-1`} disabled={busy} onClick={saveEdit}>
-              {busy ? 'Updating...' : 'Save Changes'}
-            </button>
-          </div>
-        </Overlay>
+        <EditPayoutDialog
+          amount={editAmount}
+          onAmountChange={setEditAmount}
+          notes={editNotes}
+          onNotesChange={setEditNotes}
+          busy={busy}
+          onCancel={() => setEditTarget(null)}
+          onSave={saveEdit}
+        />
       )}
 
-      {undoTarget && (
-        <Overlay label="Undo Settlement?" onClose={() => setUndoTarget(null)}>
-          <h3 className="text-lg font-bold">Undo Settlement?</h3>
-          <p className="my-3 text-sm text-slate-600">
-            This will remove the payout record and <strong>return the balance</strong> to the member&apos;s wallet.
-          </p>
-          <dl className="space-y-1 text-sm">
-            <div className="flex justify-between">
-              <dt>Amount Returning</dt>
-              <dd className="font-semibold">{money(Number(undoTarget.amount))}</dd>
-            </div>
-            <div className="flex justify-between">
-              <dt>Date</dt>
-              <dd>{localDate(undoTarget.created_at)}</dd>
-            </div>
-          </dl>
-          <div className="mt-5 flex gap-3">
-            <button type="button" className={`${BUTTON_SECONDARY} flex-1`} onClick={() => setUndoTarget(null)}>
-              Cancel
-            </button>
-            <button type="button" className={`${BUTTON_DANGER} flex-1`} disabled={busy} onClick={confirmUndo}>
-              {busy ? 'Reversing...' : 'Yes, Undo'}
-            </button>
-          </div>
-        </Overlay>
-      )}
+      {undoTarget && <UndoPayoutDialog payout={undoTarget} money={money} busy={busy} onCancel={() => setUndoTarget(null)} onConfirm={confirmUndo} />}
 
       <ModalDialog {...result.modal} onConfirm={result.close} />
     </section>

@@ -96,3 +96,6 @@ const MARKERS: Record<SettlementSource, string> = { BOTH: '', SALES: '[SALES ONL
 export function buildPayoutNotes(typedNotes: string, source: SettlementSource): string {
   return `${typedNotes || 'Monthly Settlement'} ${MARKERS[source]}`.trim();
 }
+
+/** A payout's date as the user's own calendar writes it. */
+export const localDate = (iso: string) => new Date(iso).toLocaleDateString();
