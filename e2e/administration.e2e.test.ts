@@ -7,6 +7,7 @@ import { DEMO_ACCOUNTS } from '../localbackend/demo/accounts';
 import { anonClient, newFan, serviceClient } from './support/backend';
 import { launchBrowser } from './support/browser';
 import { openApp, proofPicture, signInStaff, type AppPage } from './support/app';
+import { createCpPackage, createEvent, directoryRow, refillPoints, refillTickets } from './support/adminSteps';
 
 const POLL = { timeout: 15_000 };
 const stamp = Date.now().toString(36).toUpperCase();
@@ -67,25 +68,10 @@ describe('administration', () => {
 
   it("adjusts a fan's CP and TIX from the directory", async () => {
     const { page } = admin;
-    await nav('Member & Staff');
-    await page.getByRole('tab', { name: 'User Directory' }).click();
-    await page.getByPlaceholder('Search fans by name...').fill(ADJUST_FAN);
-    const row = page.getByRole('listitem', { name: ADJUST_FAN });
-    await row.waitFor(POLL);
-
-    await row.getByRole('button', { name: 'REFILL' }).click();
-    await page.getByPlaceholder('e.g. 10 or -5 for deduction').fill('25');
-    await page.getByRole('button', { name: 'Proceed' }).click();
-    await page.getByRole('button', { name: 'Confirm & Submit' }).click();
-    await page.getByRole('dialog', { name: 'Refill Berhasil! 🎉' }).getByText('+25 PTS').waitFor();
-    await page.getByRole('dialog', { name: 'Refill Berhasil! 🎉' }).getByRole('button', { name: 'Close' }).click();
+    const row = await directoryRow(page, ADJUST_FAN);
+    await refillPoints(page, ADJUST_FAN, 25);
     await row.getByText('25 Points').waitFor(POLL);
-
-    await row.getByRole('button', { name: '+ TIX' }).click();
-    await page.getByPlaceholder('e.g. 5 or -2 for deduction').fill('3');
-    await page.getByRole('button', { name: 'Submit', exact: true }).click();
-    await page.getByRole('dialog', { name: 'Refill Berhasil! 🎉' }).getByText('+3 TIX').waitFor();
-    await page.getByRole('dialog', { name: 'Refill Berhasil! 🎉' }).getByRole('button', { name: 'Close' }).click();
+    await refillTickets(page, ADJUST_FAN, 3);
     await row.getByText('3 TIX').waitFor(POLL);
 
     const service = serviceClient();
@@ -122,13 +108,7 @@ describe('administration', () => {
   it('creates an event, and every fan gets its notice', async () => {
     const { page } = admin;
     const name = `Spring Live ${stamp}`;
-    await nav('Events');
-    await page.getByRole('button', { name: 'Add Event' }).click();
-    await page.getByPlaceholder('e.g. Summer Festival 2024').fill(name);
-    await page.getByLabel('Event Date').fill('2027-03-01T19:30');
-    await page.getByRole('button', { name: 'Save Event' }).click();
-    await page.getByRole('dialog').getByText('Event Created').waitFor(POLL);
-    await closeDialog(page, 'Close');
+    await createEvent(page, { name, date: '2027-03-01T19:30' });
     await page.getByRole('article', { name }).getByText('Upcoming').waitFor();
 
     const service = serviceClient();
@@ -144,15 +124,7 @@ describe('administration', () => {
   it('creates a CP package and a voucher batch from the settings view', async () => {
     const { page } = admin;
     const packageName = `Mega Pack ${stamp}`;
-    await nav('App Config');
-    await page.getByRole('tab', { name: 'CP & Vouchers' }).click();
-    const packageForm = page.getByRole('form', { name: 'Package form' });
-    await packageForm.getByPlaceholder('e.g. Starter Pack').fill(packageName);
-    await packageForm.getByPlaceholder('e.g. 50', { exact: true }).fill('300');
-    await packageForm.getByPlaceholder('e.g. 50000', { exact: true }).fill('250000');
-    await packageForm.getByRole('button', { name: 'Save Package' }).click();
-    await page.getByRole('dialog').getByText('Package created successfully.').waitFor(POLL);
-    await closeDialog(page);
+    await createCpPackage(page, { name: packageName, cpAmount: 300, price: 250000 });
 
     const voucherForm = page.getByRole('form', { name: 'Voucher form' });
     await voucherForm.getByPlaceholder('e.g. 25', { exact: true }).fill('75');

@@ -1,6 +1,6 @@
 // Page steps of the administrator's screens as a person takes them: the staff navigation, the settings
 // view and its save, and the adjustments of a fan account in the user directory.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /** Opens one screen from the staff navigation and waits for its heading. */
 export async function openStaffScreen(page: Page, navLabel: string, heading: string | RegExp): Promise<void> {
@@ -34,7 +34,7 @@ export async function setPrintPrices(page: Page, prices: PrintPriceEntries): Pro
 }
 
 /** The fan's row in "Member & Staff" → "User Directory", found through the directory's search. */
-async function directoryRow(page: Page, fanName: string) {
+export async function directoryRow(page: Page, fanName: string): Promise<Locator> {
   await openStaffScreen(page, 'Member & Staff', /Member/);
   await page.getByRole('tab', { name: 'User Directory' }).click();
   await page.getByPlaceholder('Search fans by name...').fill(fanName);
@@ -72,8 +72,8 @@ export interface NewEvent {
   name: string;
   /** Wall-clock times as the form's date-time fields take them: "YYYY-MM-DDTHH:mm". */
   date: string;
-  poDeadline: string;
-  location: string;
+  poDeadline?: string;
+  location?: string;
 }
 
 /** Adds an event through "Events" → "Add Event" and waits for its confirmation. */
@@ -83,8 +83,8 @@ export async function createEvent(page: Page, event: NewEvent): Promise<void> {
   const form = page.getByRole('form', { name: 'New Event Schedule' });
   await form.getByLabel('Event Name').fill(event.name);
   await form.getByLabel('Event Date').fill(event.date);
-  await form.getByLabel('Batas PO').fill(event.poDeadline);
-  await form.getByLabel('Location').fill(event.location);
+  if (event.poDeadline) await form.getByLabel('Batas PO').fill(event.poDeadline);
+  if (event.location) await form.getByLabel('Location').fill(event.location);
   await form.getByRole('button', { name: 'Save Event' }).click();
   await page.getByText(`Successfully saved "${event.name}" to the schedule.`).waitFor();
   await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
