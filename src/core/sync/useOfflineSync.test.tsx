@@ -23,7 +23,11 @@ function deps(overrides: Partial<OfflineSyncDeps> = {}): OfflineSyncDeps {
 }
 
 describe('useOfflineSync', () => {
-  afterEach(() => vi.useRealTimers());
+  // A check that finds lines waiting loads the sync engine; the test waits for that load to end.
+  afterEach(async () => {
+    vi.useRealTimers();
+    await vi.dynamicImportSettled();
+  });
 
   it('checks the queue at once and every 10 s, with the newest callbacks', () => {
     vi.useFakeTimers();
