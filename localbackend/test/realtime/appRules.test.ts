@@ -62,8 +62,9 @@ describe('sale-line feed', () => {
     await eventually(() => expect(feeds.visitor).toHaveLength(2));
     await eventually(() => expect(feeds.admin).toHaveLength(2));
     await eventually(() => expect(feeds.otherFan).toHaveLength(1));
-    expect(feeds.member).toHaveLength(2);
-    expect(feeds.fan.map((row) => row.fan_name)).toEqual(['Budi']);
+    // Each subscriber's rows arrive on his own socket, in his own time.
+    await eventually(() => expect(feeds.member).toHaveLength(2));
+    await eventually(() => expect(feeds.fan.map((row) => row.fan_name)).toEqual(['Budi']));
     expect(feeds.otherFan[0]).toMatchObject({ fan_name: 'Sari', fan_contact: '0812' });
     expect(feeds.admin[0]).toMatchObject({ fan_contact: '0812', payment_proof_url: 'https://proof', barcode: 'VT-1' });
     for (const row of feeds.visitor) {
