@@ -191,7 +191,10 @@ export function quickScanCode(page: Page, picture: Buffer, code: string): Promis
   return scanCodePicture(page, picture, {
     open: async () => {
       if (!(await page.getByText('Rapid PO Claim Validation').isVisible())) await page.getByRole('button', { name: 'Quick Scan' }).first().click();
-      await page.getByText('Scan an Image File').click();
+      // After a picture it could not read, the scanner stays open in picture mode.
+      const pictureMode = page.getByText('Scan an Image File');
+      await pictureMode.or(page.getByText('Scan using camera directly')).waitFor();
+      if (await pictureMode.isVisible()) await pictureMode.click();
     },
     input: '#global-reader input[type=file]',
     found: page.getByText(code, { exact: true }),
