@@ -2,12 +2,12 @@
 // of every signed-in fan and the push service while the push key stays on the backend.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Request } from 'playwright-core';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../localbackend/demo/accounts';
 import { newFan, received, serviceClient } from './support/backend';
-import { launchBrowser } from './support/browser';
-import { openApp, signInFan, signInStaff, type AppPage } from './support/app';
+import { useAppBrowser } from './support/appBrowser';
+import { signInFan, signInStaff, type AppPage } from './support/app';
 import { openBellWith } from './support/portalSteps';
 
 const POLL = { timeout: 10_000 };
@@ -20,28 +20,21 @@ function filesUnder(folder: string): string[] {
 }
 
 describe('the settings view', () => {
-  let browser: Browser;
+  const { open } = useAppBrowser();
   let admin: AppPage;
   let fanApps: AppPage[] = [];
   const requests: Request[] = [];
 
   beforeAll(async () => {
-    browser = await launchBrowser();
     const stamp = Date.now().toString(36).toUpperCase();
-    const accounts = await Promise.all([`BELL FAN ${stamp}`, `BELL FRIEND ${stamp}`].map(async (name) => ({ ...(await newFan(name)), name })));
-    admin = await openApp(browser);
-    fanApps = await Promise.all(accounts.map(() => openApp(browser)));
+    const accounts = await Promise.all([`BELL FAN ${stamp}`, `BELL FRIEND ${stamp}`].map((name) => newFan(name)));
+    admin = await open();
+    fanApps = await Promise.all(accounts.map(() => open()));
     for (const app of [admin, ...fanApps]) app.context.on('request', (request) => requests.push(request));
     await Promise.all(fanApps.map((app, index) => signInFan(app.page, accounts[index])));
     await signInStaff(admin.page, DEMO_ACCOUNTS.admin, 'Management Center');
     await admin.page.getByRole('button', { name: 'App Config' }).first().click();
     await admin.page.getByRole('heading', { name: 'App Configuration' }).waitFor();
-  });
-
-  afterAll(async () => {
-    await Promise.all(fanApps.map((app) => app.context.close()));
-    await admin?.context.close();
-    await browser?.close();
   });
 
   it('saves the edited broadcast fields to the settings row', async () => {

@@ -1,12 +1,12 @@
 // The administration screens in a real browser against the local backend: a top-up approved after its
 // slip was seen, a fan's CP and TIX adjusted, an invitation code a new fan registers with, an event
 // every fan hears of, a CP package and a voucher batch, and a member's own profile.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../localbackend/demo/accounts';
 import { anonClient, newFan, serviceClient } from './support/backend';
-import { launchBrowser } from './support/browser';
-import { openApp, proofPicture, signInStaff, type AppPage } from './support/app';
+import { useAppBrowser } from './support/appBrowser';
+import { proofPicture, signInStaff, type AppPage } from './support/app';
 import { createCpPackage, createEvent, directoryRow, refillPoints, refillTickets } from './support/adminSteps';
 
 const POLL = { timeout: 15_000 };
@@ -25,23 +25,17 @@ async function uploadedSlip(page: Page): Promise<string> {
 const closeDialog = (page: Page, button = 'OK') => page.getByRole('dialog').getByRole('button', { name: button }).click();
 
 describe('administration', () => {
-  let browser: Browser;
+  const { open } = useAppBrowser();
   let admin: AppPage;
   let topUpFan: Awaited<ReturnType<typeof newFan>>;
   let adjustFan: Awaited<ReturnType<typeof newFan>>;
   const nav = (label: string) => admin.page.getByRole('navigation', { name: 'Staff navigation' }).getByRole('button', { name: label }).click();
 
   beforeAll(async () => {
-    browser = await launchBrowser();
     topUpFan = await newFan(TOPUP_FAN);
     adjustFan = await newFan(ADJUST_FAN);
-    admin = await openApp(browser);
+    admin = await open();
     await signInStaff(admin.page, DEMO_ACCOUNTS.admin, 'Management Center');
-  });
-
-  afterAll(async () => {
-    await admin?.context.close();
-    await browser?.close();
   });
 
   it('approves a top-up after the slip from the image host was seen', async () => {
@@ -145,20 +139,15 @@ describe('administration', () => {
   });
 
   it("a member edits his profile, and the idol's public row follows", async () => {
-    const member = await openApp(browser);
-    try {
-      const { page } = member;
-      await signInStaff(page, DEMO_ACCOUNTS.member, `Performance: ${DEMO_ACCOUNTS.member.name}`);
-      await page.getByRole('button', { name: new RegExp(`${DEMO_ACCOUNTS.member.name}\\s*MEMBER`) }).click();
-      await page.getByRole('heading', { name: 'My Profile' }).waitFor();
-      const bio = `Thank you for coming ${stamp}!`;
-      await page.getByPlaceholder('Tell your fans something about yourself...').fill(bio);
-      await page.getByRole('button', { name: 'Save Changes' }).click();
-      await page.getByText('Profile updated successfully!').waitFor(POLL);
-      const { data } = await serviceClient().from('members').select('bio').eq('name', DEMO_ACCOUNTS.member.memberName).single();
-      expect(data).toEqual({ bio });
-    } finally {
-      await member.context.close();
-    }
+    const { page } = await open();
+    await signInStaff(page, DEMO_ACCOUNTS.member, `Performance: ${DEMO_ACCOUNTS.member.name}`);
+    await page.getByRole('button', { name: new RegExp(`${DEMO_ACCOUNTS.member.name}\\s*MEMBER`) }).click();
+    await page.getByRole('heading', { name: 'My Profile' }).waitFor();
+    const bio = `Thank you for coming ${stamp}!`;
+    await page.getByPlaceholder('Tell your fans something about yourself...').fill(bio);
+    await page.getByRole('button', { name: 'Save Changes' }).click();
+    await page.getByText('Profile updated successfully!').waitFor(POLL);
+    const { data } = await serviceClient().from('members').select('bio').eq('name', DEMO_ACCOUNTS.member.memberName).single();
+    expect(data).toEqual({ bio });
   });
 });

@@ -1,12 +1,11 @@
 // The road of the collectibles as two fans and an administrator live it: the administrator sets the
 // print prices and gives each fan 20 TIX, both fans draw ten cards, one orders a print of a card at the
 // administrator's price, offers another card to the second fan, who accepts; binders and rankings follow.
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../localbackend/demo/accounts';
 import { newFan, serviceClient } from './support/backend';
-import { launchBrowser } from './support/browser';
-import { openApp, proofPicture, signInFan, signInStaff, type AppPage } from './support/app';
+import { useAppBrowser } from './support/appBrowser';
+import { proofPicture, signInFan, signInStaff } from './support/app';
 import { refillTickets, setPrintPrices, type PrintPriceEntries } from './support/adminSteps';
 import { drawTen, openBinder, openFromHub } from './support/portalSteps';
 
@@ -16,7 +15,7 @@ const PRICE_OF_RARITY: Record<string, number> = {
 };
 const POLL = { timeout: 10_000 };
 
-type Fan = Awaited<ReturnType<typeof newFan>> & { name: string };
+type Fan = Awaited<ReturnType<typeof newFan>>;
 interface OwnedCard { id: string; name: string; rarity: string; quantity: number }
 
 /** A fan's binder as stored: each card with its copies. */
@@ -49,29 +48,14 @@ function chooseSwap(giver: OwnedCard[], taker: OwnedCard[], keptBack: string) {
 }
 
 describe('the road of the collectibles', () => {
-  let browser: Browser;
-  const opened: AppPage[] = [];
+  const { open } = useAppBrowser();
   let first: Fan;
   let second: Fan;
 
   beforeAll(async () => {
-    browser = await launchBrowser();
     const stamp = Date.now().toString(36).toUpperCase();
-    [first, second] = await Promise.all(
-      [`COLLECTOR ${stamp}`, `TRADER ${stamp}`].map(async (name) => ({ ...(await newFan(name)), name })),
-    );
+    [first, second] = await Promise.all([`COLLECTOR ${stamp}`, `TRADER ${stamp}`].map((name) => newFan(name)));
   });
-
-  afterAll(async () => {
-    await Promise.all(opened.map((app) => app.context.close()));
-    await browser?.close();
-  });
-
-  async function open() {
-    const app = await openApp(browser);
-    opened.push(app);
-    return app;
-  }
 
   it('runs from the tickets to the draws, a print order, a trade and the rankings', async () => {
     const [admin, firstApp, secondApp] = await Promise.all([open(), open(), open()]);

@@ -1,12 +1,11 @@
 // The road of a new event as fans meet it: an administrator adds it in the event schedules, every
 // signed-in fan's bell tells of it at once, the events tab shows it with its pre-order open, and the
 // pre-order button opens the order form with the event to choose.
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../localbackend/demo/accounts';
 import { newFan, serviceClient } from './support/backend';
-import { launchBrowser } from './support/browser';
-import { openApp, signInFan, signInStaff, type AppPage } from './support/app';
+import { useAppBrowser } from './support/appBrowser';
+import { signInFan, signInStaff } from './support/app';
 import { createEvent } from './support/adminSteps';
 import { closeBell, openBellWith, openFromHub } from './support/portalSteps';
 
@@ -19,23 +18,12 @@ function wallClock(days: number, hour: number): string {
 }
 
 describe('the road of a new event', () => {
-  let browser: Browser;
-  const opened: AppPage[] = [];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await Promise.all(opened.map((app) => app.context.close()));
-    await browser?.close();
-  });
+  const { open } = useAppBrowser();
 
   it('reaches every signed-in fan as a notice and opens for pre-order in the events tab', async () => {
     const stamp = Date.now().toString(36).toUpperCase();
-    const fans = await Promise.all([`EVENT FAN ${stamp}`, `EVENT FRIEND ${stamp}`].map(async (name) => ({ ...(await newFan(name)), name })));
-    const apps = await Promise.all([0, 1, 2].map(() => openApp(browser)));
-    opened.push(...apps);
+    const fans = await Promise.all([`EVENT FAN ${stamp}`, `EVENT FRIEND ${stamp}`].map((name) => newFan(name)));
+    const apps = await Promise.all([0, 1, 2].map(() => open()));
     const [admin, ...fanApps] = apps;
     await Promise.all([
       signInStaff(admin.page, DEMO_ACCOUNTS.admin, 'Management Center'),

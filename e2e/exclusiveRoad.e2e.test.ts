@@ -1,33 +1,21 @@
 // The road of exclusive content: an administrator gives a fan CP and publishes a picture and a piece
 // of merchandise; the fan claims both, opens the picture through its signed link, which no other fan can
 // sign or bend to another file, and staff mark the merchandise handed over by its QR token, once.
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../localbackend/demo/accounts';
 import { newFan, serviceClient } from './support/backend';
-import { launchBrowser } from './support/browser';
-import { openApp, proofPicture, signInFan, signInStaff, type AppPage } from './support/app';
+import { useAppBrowser } from './support/appBrowser';
+import { proofPicture, signInFan, signInStaff } from './support/app';
 import { checkExclusiveClaim, openSettingsTab, publishExclusiveItem, refillPoints } from './support/adminSteps';
 import { claimExclusive, goToHub, openFromHub } from './support/portalSteps';
 
 describe('the road of exclusive content', () => {
-  let browser: Browser;
-  const opened: AppPage[] = [];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await Promise.all(opened.map((app) => app.context.close()));
-    await browser?.close();
-  });
+  const { open } = useAppBrowser();
 
   it('runs from the published items to the opened picture and the merchandise handed over once', async () => {
     const stamp = Date.now().toString(36).toUpperCase();
-    const [fan, otherFan] = await Promise.all([`EXCLUSIVE FAN ${stamp}`, `OTHER FAN ${stamp}`].map(async (name) => ({ ...(await newFan(name)), name })));
-    const [admin, fanApp] = await Promise.all([openApp(browser), openApp(browser)]);
-    opened.push(admin, fanApp);
+    const [fan, otherFan] = await Promise.all([`EXCLUSIVE FAN ${stamp}`, `OTHER FAN ${stamp}`].map((name) => newFan(name)));
+    const [admin, fanApp] = await Promise.all([open(), open()]);
     const photo = `Rehearsal Photo ${stamp}`;
     const towel = `Tour Towel ${stamp}`;
 

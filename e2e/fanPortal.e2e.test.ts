@@ -1,29 +1,23 @@
 // A fan's portal in a real browser: the hub with his CP and TIX, the news and the next events,
 // a notification arriving live, a CP top-up with its transfer slip and a voucher redeemed.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { newFan, serviceClient } from './support/backend';
-import { launchBrowser } from './support/browser';
-import { openApp, proofPicture, signInFan, type AppPage } from './support/app';
+import { useAppBrowser } from './support/appBrowser';
+import { proofPicture, signInFan, type AppPage } from './support/app';
 import { closeBell, openBellWith, requestTopUp } from './support/portalSteps';
 
 const POLL = { timeout: 10_000 };
 
 describe('the fan portal', () => {
-  let browser: Browser;
+  const { open } = useAppBrowser();
   let app: AppPage;
   let fan: Awaited<ReturnType<typeof newFan>>;
   const name = `PORTAL FAN ${Date.now().toString(36).toUpperCase()}`;
 
   beforeAll(async () => {
-    browser = await launchBrowser();
     fan = await newFan(name);
-    app = await openApp(browser);
-    await signInFan(app.page, { email: fan.email, password: fan.password, name });
-  });
-  afterAll(async () => {
-    await app?.context.close();
-    await browser?.close();
+    app = await open();
+    await signInFan(app.page, fan);
   });
 
   it('shows the balances, the news and the next events on the hub', async () => {
@@ -79,25 +73,22 @@ describe('the fan portal', () => {
 });
 
 describe('the rivalry line on a phone', () => {
-  let browser: Browser;
-  afterAll(async () => browser?.close());
+  const session = useAppBrowser();
 
   it('moves when another fan buys cheki of the fan’s oshi, without that fan’s row reaching the device', async () => {
-    browser = await launchBrowser();
-    const name = `OSHI FAN ${Date.now().toString(36).toUpperCase()}`;
-    const fan = await newFan(name);
+    const fan = await newFan(`OSHI FAN ${Date.now().toString(36).toUpperCase()}`);
     const service = serviceClient();
     const { data: member } = await service.from('members').select('id, name').eq('name', 'Aira').single();
     expect((await service.from('profiles').update({ member_id: member!.id }).eq('id', fan.id)).error).toBeNull();
 
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await session.browser.newContext({ viewport: { width: 390, height: 844 } });
     try {
       const page = await context.newPage();
       const seenRows: string[] = [];
       // Every frame of the live channels that reaches the device.
       page.on('websocket', (socket) => socket.on('framereceived', ({ payload }) => seenRows.push(String(payload))));
       await page.goto(inject('appUrl'));
-      await signInFan(page, { email: fan.email, password: fan.password, name });
+      await signInFan(page, fan);
       const line = page.getByTestId('rivalry-line');
       await line.getByText(/Kamu terpaut \d+ pcs dari .+ untuk merebut Fan #1 Aira!/).waitFor();
 

@@ -1,22 +1,20 @@
 // A fan in a real browser follows the live queue of tonight's event with other fans' entries, pins a
 // showcase card and changes his password after giving the current one.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { anonClient, newFan, serviceClient } from './support/backend';
-import { launchBrowser } from './support/browser';
-import { openApp, signInFan, type AppPage } from './support/app';
+import { useAppBrowser } from './support/appBrowser';
+import { signInFan, type AppPage } from './support/app';
 
 const POLL = { timeout: 10_000 };
 
 describe('the fan live queue and profile', () => {
-  let browser: Browser;
+  const { open } = useAppBrowser();
   let app: AppPage;
   let fan: Awaited<ReturnType<typeof newFan>>;
   let cardName = '';
   const name = `QUEUE FAN ${Date.now().toString(36).toUpperCase()}`;
 
   beforeAll(async () => {
-    browser = await launchBrowser();
     fan = await newFan(name);
     const service = serviceClient();
     const { data: event } = await service.from('schedules').select('id').eq('event_name', 'Vantiro Live: Tonight').single();
@@ -29,12 +27,8 @@ describe('the fan live queue and profile', () => {
     const { data: card } = await service.from('digital_photocards').select('id, name').limit(1).single();
     cardName = card!.name;
     expect((await service.from('fan_photocards').insert({ profile_id: fan.id, card_id: card!.id, quantity: 1 })).error).toBeNull();
-    app = await openApp(browser);
-    await signInFan(app.page, { email: fan.email, password: fan.password, name });
-  });
-  afterAll(async () => {
-    await app?.context.close();
-    await browser?.close();
+    app = await open();
+    await signInFan(app.page, fan);
   });
 
   it('shows tonight\'s queue with other fans\' entries and his own marked', async () => {

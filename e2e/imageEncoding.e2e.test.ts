@@ -1,8 +1,8 @@
 // Upload pictures are re-encoded in the real browser: WebP, at most 1920 px on the longer side.
 import { build, type Rolldown } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './support/browser';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useAppBrowser } from './support/appBrowser';
 
 /** compressImage bundled on its own, as a script that puts it on `window.compressImage`. */
 async function compressImageScript(): Promise<string> {
@@ -49,19 +49,14 @@ function encodeInPage(page: Page, width: number, height: number, type: string): 
 }
 
 describe('picture re-encoding before upload', () => {
-  let browser: Browser;
+  const session = useAppBrowser();
   let page: Page;
 
   beforeAll(async () => {
     const script = await compressImageScript();
-    browser = await launchBrowser();
-    page = await browser.newPage();
+    page = await session.browser.newPage();
     await page.setContent('<!doctype html><title>encode</title>');
     await page.addScriptTag({ content: script });
-  });
-
-  afterAll(async () => {
-    await browser?.close();
   });
 
   it.each([

@@ -1,29 +1,21 @@
 // An administrator's till without a network: sales taken offline survive a reload of the page
 // and reach the backend exactly once when the network is back.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../localbackend/demo/accounts';
 import { serviceClient } from './support/backend';
-import { desktopContext, launchBrowser } from './support/browser';
+import { useAppBrowser } from './support/appBrowser';
+import { desktopContext } from './support/browser';
 import { openAdminStore, queuedLineCount, sellOneCheki, signInAsStaff, waitForServiceWorker } from './support/otsSteps';
 
 const MEMBER = 'Bella';
 
 describe('offline on-the-spot sales', () => {
-  let browser: Browser;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const session = useAppBrowser();
 
   it('keeps three sales through an offline reload and stores each once when back online', async () => {
     const run = Date.now().toString(36).toUpperCase();
     const fans = ['A', 'B', 'C'].map((letter) => `OFFLINE ${letter} ${run}`);
-    const context = await desktopContext(browser);
+    const context = await desktopContext(session.browser);
     const page = await context.newPage();
     try {
       await signInAsStaff(page, inject('appUrl'), DEMO_ACCOUNTS.admin);
@@ -65,7 +57,7 @@ describe('offline on-the-spot sales', () => {
   it('keeps a sale queued when the connection drops during its sync, and stores it on the next check', async () => {
     const fan = `DROPPED ${Date.now().toString(36).toUpperCase()}`;
     // No service worker: every request of the page passes the route below.
-    const context = await browser.newContext({ viewport: { width: 1400, height: 900 }, serviceWorkers: 'block' });
+    const context = await session.browser.newContext({ viewport: { width: 1400, height: 900 }, serviceWorkers: 'block' });
     const page = await context.newPage();
     try {
       await signInAsStaff(page, inject('appUrl'), DEMO_ACCOUNTS.admin);

@@ -1,28 +1,19 @@
 // The page shell as a staff member sees it on a phone: the app's own typeface, loaded from the app's
 // origin, and the broadcast band with its label.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../localbackend/demo/accounts';
 import { serviceClient } from './support/backend';
-import { launchBrowser } from './support/browser';
+import { useAppBrowser } from './support/appBrowser';
 import { signInStaff } from './support/app';
 
 describe('page shell', () => {
-  let browser: Browser;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const session = useAppBrowser();
 
   it('draws in Inter from the own origin and shows the broadcast label on a phone', async () => {
     const message = `Doors open at 18:00 ${Date.now().toString(36)}`;
     const settings = serviceClient().from('app_settings');
     expect((await settings.upsert({ id: 1, broadcast_active: true, broadcast_message: message, broadcast_type: 'info' })).error).toBeNull();
-    const context = await browser.newContext({ viewport: { width: 375, height: 800 } });
+    const context = await session.browser.newContext({ viewport: { width: 375, height: 800 } });
     const page = await context.newPage();
     const fontHosts = new Set<string>();
     page.on('request', (request) => {

@@ -1,12 +1,11 @@
 // The road of a fan's points: an administrator offers a CP package and sets the exchange rate; a new fan
 // buys the package with a transfer slip, an administrator approves it and the fan's CP rises at once; the
 // fan exchanges CP for TIX, claims a points reward, and staff hand the reward over by scanning its code.
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../localbackend/demo/accounts';
 import { newFan, serviceClient } from './support/backend';
-import { launchBrowser } from './support/browser';
-import { openApp, proofPicture, quickScanCode, signInFan, signInStaff, type AppPage } from './support/app';
+import { useAppBrowser } from './support/appBrowser';
+import { proofPicture, quickScanCode, signInFan, signInStaff } from './support/app';
 import { approveTopUp, createCpPackage, setExchangeRate } from './support/adminSteps';
 import { claimPointsReward, exchangeCpForTickets, goToHub, requestTopUp } from './support/portalSteps';
 
@@ -15,24 +14,13 @@ const REWARD = { name: 'Signed Poster', points: 60 };
 const POLL = { timeout: 10_000 };
 
 describe('the road of a fan’s points', () => {
-  let browser: Browser;
-  const opened: AppPage[] = [];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await Promise.all(opened.map((app) => app.context.close()));
-    await browser?.close();
-  });
+  const { open } = useAppBrowser();
 
   it('runs from a package top-up to an exchange, a reward claim and its handover', async () => {
     const stamp = Date.now().toString(36).toUpperCase();
     const name = `POINTS FAN ${stamp}`;
-    const fan = { ...(await newFan(name)), name };
-    const [admin, fanApp] = await Promise.all([openApp(browser, { printerHost: true }), openApp(browser)]);
-    opened.push(admin, fanApp);
+    const fan = await newFan(name);
+    const [admin, fanApp] = await Promise.all([open({ printerHost: true }), open()]);
     const pkg = { name: `Stage Pack ${stamp}`, cpAmount: 100, price: 85000 };
 
     // The administrator offers the package and sets 25 CP for 3 TIX.

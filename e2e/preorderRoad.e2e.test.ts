@@ -1,15 +1,14 @@
 // The road of one pre-order as its users live it: a fan orders in the portal's order form, staff
 // hand it over against the scanned booking code, the printer host prints the receipt, the live queue
 // serves it, and the books and the fan's points count it.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../localbackend/demo/accounts';
 import { settingsFromRow } from '../src/core/data/settingsMap';
 import { formatIDR } from '../src/shared/format';
 import { computeCpBalance } from '../src/shared/rules';
 import { anonClient, received, serviceClient } from './support/backend';
-import { launchBrowser } from './support/browser';
-import { openApp, placePreOrder, scanBookingCode, signInFan, signInStaff, statCardNumber, type AppPage } from './support/app';
+import { useAppBrowser } from './support/appBrowser';
+import { placePreOrder, scanBookingCode, signInFan, signInStaff, statCardNumber } from './support/app';
 
 const TONIGHT = /Vantiro Live: Tonight/i;
 const MEMBER = 'Aira';
@@ -37,26 +36,13 @@ async function fanAccount(email: string, password: string) {
 }
 
 describe('the road of one pre-order', () => {
-  let browser: Browser;
-  const opened: AppPage[] = [];
+  const { open } = useAppBrowser();
 
   beforeAll(async () => {
     // Only administrators' devices hold the chat-bot settings; the demo data carries none.
     const { error } = await serviceClient().from('app_settings').upsert({ id: 1, telegram_bot_token: CHAT_TOKEN, telegram_chat_id: '-1001' });
     if (error) throw error;
-    browser = await launchBrowser();
   });
-
-  afterAll(async () => {
-    await Promise.all(opened.map((app) => app.context.close()));
-    await browser?.close();
-  });
-
-  async function open(options?: { printerHost?: boolean }) {
-    const app = await openApp(browser, options);
-    opened.push(app);
-    return app;
-  }
 
   it('runs from the fan’s order to the served cheki, the books and the fan’s points', async () => {
     const [fan, admin, host] = await Promise.all([open(), open(), open({ printerHost: true })]);

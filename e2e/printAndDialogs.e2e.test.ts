@@ -3,12 +3,12 @@
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { QRCodeSVG } from 'qrcode.react';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../localbackend/demo/accounts';
 import { anonClient } from './support/backend';
-import { launchBrowser } from './support/browser';
-import { openApp, signInStaff, type AppPage } from './support/app';
+import { useAppBrowser } from './support/appBrowser';
+import { signInStaff, type AppPage } from './support/app';
 
 const PRINT_HUB = 'vantiro-staff-print-hub';
 
@@ -51,20 +51,11 @@ async function qrPicture(app: AppPage, text: string): Promise<Buffer> {
 }
 
 describe('printer host under the content security policy', () => {
-  let browser: Browser;
+  const { open } = useAppBrowser();
   let app: AppPage | null = null;
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await app?.context.close();
-    await browser?.close();
-  });
-
   it('prints a voucher slip another staff device sends', async () => {
-    app = await openApp(browser, { printerHost: true });
+    app = await open({ printerHost: true });
     const { page, context } = app;
     const blocked: string[] = [];
     context.on('page', (opened) => opened.on('console', (m) => m.type() === 'error' && blocked.push(m.text())));
@@ -84,7 +75,7 @@ describe('printer host under the content security policy', () => {
 
   it('shows the App dialog of an unknown code above the Quick Scan layer, where it can be dismissed', async () => {
     if (!app) {
-      app = await openApp(browser, { printerHost: true });
+      app = await open({ printerHost: true });
       await signInStaff(app.page, DEMO_ACCOUNTS.admin, 'Management Center');
     }
     const { page } = app;

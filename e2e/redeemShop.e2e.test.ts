@@ -1,20 +1,18 @@
 // A fan spends CP in a real browser: a points reward becomes a ticket with its claim code, and an
 // exclusive photo set unlocks in the inventory, its picture loaded through a signed link.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { newFan, serviceClient } from './support/backend';
-import { launchBrowser } from './support/browser';
-import { openApp, signInFan, type AppPage } from './support/app';
+import { useAppBrowser } from './support/appBrowser';
+import { signInFan, type AppPage } from './support/app';
 
 describe('the redeem shop', () => {
-  let browser: Browser;
+  const { open } = useAppBrowser();
   let app: AppPage;
   const stamp = Date.now().toString(36).toUpperCase();
   const name = `SHOP FAN ${stamp}`;
   const reward = `Tour Sticker ${stamp}`;
 
   beforeAll(async () => {
-    browser = await launchBrowser();
     const fan = await newFan(name);
     const service = serviceClient();
     const credit = await service.from('transactions').insert({
@@ -24,12 +22,8 @@ describe('the redeem shop', () => {
     expect(credit.error).toBeNull();
     const product = await service.from('products').insert({ name: reward, price: 0, stock: 1, availability: 'CLAIM_ONLY', points_cost: 20 });
     expect(product.error).toBeNull();
-    app = await openApp(browser);
-    await signInFan(app.page, { email: fan.email, password: fan.password, name });
-  });
-  afterAll(async () => {
-    await app?.context.close();
-    await browser?.close();
+    app = await open();
+    await signInFan(app.page, fan);
   });
 
   it('claims the last piece of a reward and lists its claim code among the tickets', async () => {

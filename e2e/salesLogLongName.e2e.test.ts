@@ -1,22 +1,13 @@
 // A fan name far longer than the sales log's column must not push the row's edit and delete buttons
 // out of the administrator's reach.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../localbackend/demo/accounts';
 import { serviceClient } from './support/backend';
-import { launchBrowser } from './support/browser';
-import { openApp, signInStaff } from './support/app';
+import { useAppBrowser } from './support/appBrowser';
+import { signInStaff } from './support/app';
 
 describe('sales log with a very long fan name', () => {
-  let browser: Browser;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const { open } = useAppBrowser();
 
   it('cuts the name and keeps the edit and delete buttons on screen', async () => {
     // As long as the backend lets a fan name be (100 characters).
@@ -28,7 +19,7 @@ describe('sales log with a very long fan name', () => {
     });
     expect(error).toBeNull();
 
-    const { page, context } = await openApp(browser);
+    const { page } = await open();
     try {
       await signInStaff(page, DEMO_ACCOUNTS.admin, 'Management Center');
       await page.getByRole('navigation', { name: 'Staff navigation' }).getByText('Sales Data').click();
@@ -44,7 +35,6 @@ describe('sales log with a very long fan name', () => {
       await row.getByRole('button', { name: `Edit ${fanName}` }).click();
       await page.locator(`input[value="${fanName}"]:visible`).waitFor();
     } finally {
-      await context.close();
       await serviceClient().from('transactions').delete().eq('fan_name', fanName);
     }
   });

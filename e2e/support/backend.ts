@@ -9,7 +9,7 @@ export const anonClient = () => clientWithKey(inject('anonKey'));
 export const serviceClient = () => clientWithKey(inject('serviceRoleKey'));
 
 /** A fresh fan account with its profile row; returns a client signed in as that fan. */
-export async function newFan(fullName: string): Promise<{ client: SupabaseClient; id: string; email: string; password: string }> {
+export async function newFan(fullName: string): Promise<{ client: SupabaseClient; id: string; name: string; email: string; password: string }> {
   const email = `${fullName.toLowerCase().replace(/[^a-z0-9]+/g, '.')}.${Date.now()}@fans.test`;
   const password = 'fan-password-1';
   const client = anonClient();
@@ -23,7 +23,7 @@ export async function newFan(fullName: string): Promise<{ client: SupabaseClient
     const signIn = await client.auth.signInWithPassword({ email, password });
     if (signIn.error) throw new Error(`sign-in failed: ${signIn.error.message}`);
   }
-  return { client, id: data.user.id, email, password };
+  return { client, id: data.user.id, name: fullName, email, password };
 }
 
 /** One request a stand-in received: where and when, plus the fields it keeps for its service. */
