@@ -4,6 +4,7 @@ import { useState, type FormEvent } from 'react';
 import { formatIDR } from '../../shared/format';
 import type { CpPackage } from '../../shared/types';
 import { CP_COIN_IMAGE } from '../../shared/ui/currencyIcons';
+import { DataTable } from '../../shared/ui/DataTable';
 import type { SettingsDialogs } from '../settings/settingsDialogs';
 import { Field, inputClass, primaryButton, secondaryButton, SettingsCard } from '../settings/settingsUi';
 import { useReportedAction } from '../ui/useReportedAction';
@@ -79,32 +80,25 @@ export function CpPackageManager({ cpPackages, dialogs, onCreatePackage, onEditP
           <button type="submit" disabled={busy} className={primaryButton}>{editing ? 'Update Package' : 'Save Package'}</button>
         </div>
       </form>
-      <div className="overflow-x-auto">
-        <table className="w-full text-left text-sm">
-          <thead className="text-xs uppercase text-slate-500">
-            <tr><th className="p-2">Package</th><th className="p-2">CP Amount</th><th className="p-2">Price</th><th className="p-2">Status</th><th className="p-2">Actions</th></tr>
-          </thead>
-          <tbody>
-            {cpPackages.length === 0 && <tr><td colSpan={5} className="p-4 text-center text-slate-500">No CP packages configured.</td></tr>}
-            {cpPackages.map((pkg) => (
-              <tr key={pkg.id} className="border-t border-slate-100">
-                <td className="p-2 font-bold">{pkg.name}</td>
-                <td className="p-2"><img src={CP_COIN_IMAGE} alt="" className="mr-1 inline h-4 w-4" />{pkg.cp_amount} CP</td>
-                <td className="p-2">{formatIDR(pkg.price_idr)}</td>
-                <td className="p-2"><span className={`text-xs font-black ${pkg.is_active ? 'text-green-600' : 'text-slate-400'}`}>{pkg.is_active ? 'ACTIVE' : 'INACTIVE'}</span></td>
-                <td className="flex gap-1 p-2">
-                  <button type="button" aria-label={`Edit ${pkg.name}`} disabled={busy} onClick={() => startEditPackage(pkg)} className="rounded-lg p-1.5 text-[#2B368C] hover:bg-slate-100 disabled:opacity-50">
-                    <Pencil className="h-4 w-4" aria-hidden="true" />
-                  </button>
-                  <button type="button" aria-label={`Delete ${pkg.name}`} disabled={busy} onClick={() => confirmDeletePackage(pkg.id, pkg.name)} className="rounded-lg p-1.5 text-red-500 hover:bg-red-50 disabled:opacity-50">
-                    <Trash2 className="h-4 w-4" aria-hidden="true" />
-                  </button>
-                </td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
-      </div>
+      <DataTable head={<><th className="p-2">Package</th><th className="p-2">CP Amount</th><th className="p-2">Price</th><th className="p-2">Status</th><th className="p-2">Actions</th></>}>
+        {cpPackages.length === 0 && <tr><td colSpan={5} className="p-4 text-center text-slate-500">No CP packages configured.</td></tr>}
+        {cpPackages.map((pkg) => (
+          <tr key={pkg.id} className="border-t border-slate-100">
+            <td className="p-2 font-bold">{pkg.name}</td>
+            <td className="p-2"><img src={CP_COIN_IMAGE} alt="" className="mr-1 inline h-4 w-4" />{pkg.cp_amount} CP</td>
+            <td className="p-2">{formatIDR(pkg.price_idr)}</td>
+            <td className="p-2"><span className={`text-xs font-black ${pkg.is_active ? 'text-green-600' : 'text-slate-400'}`}>{pkg.is_active ? 'ACTIVE' : 'INACTIVE'}</span></td>
+            <td className="flex gap-1 p-2">
+              <button type="button" aria-label={`Edit ${pkg.name}`} disabled={busy} onClick={() => startEditPackage(pkg)} className="rounded-lg p-1.5 text-[#2B368C] hover:bg-slate-100 disabled:opacity-50">
+                <Pencil className="h-4 w-4" aria-hidden="true" />
+              </button>
+              <button type="button" aria-label={`Delete ${pkg.name}`} disabled={busy} onClick={() => confirmDeletePackage(pkg.id, pkg.name)} className="rounded-lg p-1.5 text-red-500 hover:bg-red-50 disabled:opacity-50">
+                <Trash2 className="h-4 w-4" aria-hidden="true" />
+              </button>
+            </td>
+          </tr>
+        ))}
+      </DataTable>
     </SettingsCard>
   );
 }

@@ -4,6 +4,7 @@ import { useState, type FormEvent } from 'react';
 import { formatIDR } from '../../shared/format';
 import type { Voucher } from '../../shared/types';
 import { CP_COIN_IMAGE } from '../../shared/ui/currencyIcons';
+import { DataTable } from '../../shared/ui/DataTable';
 import { messageOf } from '../adminBackend';
 import type { SettingsDialogs } from '../settings/settingsDialogs';
 import { Field, inputClass, primaryButton, secondaryButton, SettingsCard } from '../settings/settingsUi';
@@ -113,44 +114,37 @@ export function VoucherEngine({ vouchers, dialogs, onGenerateVouchers, onDeleteV
         <button type="button" onClick={exportUnusedVouchers} className={secondaryButton}>Export (TXT)</button>
       </div>
       <input type="search" value={search} onChange={(event) => { setSearch(event.target.value); setPage(1); }} placeholder="Search code..." className={`${inputClass} mb-2`} />
-      <div className="overflow-x-auto">
-        <table className="w-full text-left text-sm">
-          <thead className="text-xs uppercase text-slate-500">
-            <tr><th className="p-2">Code</th><th className="p-2">Value</th><th className="p-2">Price</th><th className="p-2">Status</th><th className="p-2">Created At</th><th className="p-2">Actions</th></tr>
-          </thead>
-          <tbody>
-            {shown.rows.length === 0 && <tr><td colSpan={6} className="p-4 text-center text-slate-500">No vouchers found.</td></tr>}
-            {shown.rows.map((voucher) => (
-              <tr key={voucher.id} aria-label={voucher.code} className="border-t border-slate-100">
-                <td className="p-2 font-mono text-xs font-bold">{voucher.code}</td>
-                <td className="p-2"><img src={CP_COIN_IMAGE} alt="" className="mr-1 inline h-4 w-4" />{voucher.cp_amount} CP</td>
-                <td className="p-2">{formatIDR(voucher.price_idr ?? 0)}</td>
-                <td className="p-2 text-xs font-black">
-                  {voucher.is_redeemed
-                    ? <span className="text-slate-500" title={`Redeemed by ${voucher.redeemed_by ?? ''}`}>REDEEMED ({voucher.redeemed_by})</span>
-                    : <span className="text-green-600">AVAILABLE</span>}
-                </td>
-                <td className="p-2 text-xs">{voucher.created_at ? new Date(voucher.created_at).toLocaleDateString('id-ID') : '-'}</td>
-                <td className="flex gap-1 p-2">
-                  <button type="button" title="Copy Code" aria-label="Copy Code" onClick={() => void copyVoucherCode(voucher.code)} className={iconButton}>
-                    <Copy className="h-4 w-4" aria-hidden="true" />
-                  </button>
-                  {onPrintVoucher && (
-                    <button type="button" title="Print Slip" aria-label="Print Slip" onClick={() => void printVoucherSlip(voucher)} className={iconButton}>
-                      <Printer className="h-4 w-4" aria-hidden="true" />
-                    </button>
-                  )}
-                  {!voucher.is_redeemed && (
-                    <button type="button" title="Delete Voucher" aria-label="Delete Voucher" disabled={busy} onClick={() => confirmRevokeVoucher(voucher)} className={`${iconButton} text-red-500`}>
-                      <Trash2 className="h-4 w-4" aria-hidden="true" />
-                    </button>
-                  )}
-                </td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
-      </div>
+      <DataTable head={<><th className="p-2">Code</th><th className="p-2">Value</th><th className="p-2">Price</th><th className="p-2">Status</th><th className="p-2">Created At</th><th className="p-2">Actions</th></>}>
+        {shown.rows.length === 0 && <tr><td colSpan={6} className="p-4 text-center text-slate-500">No vouchers found.</td></tr>}
+        {shown.rows.map((voucher) => (
+          <tr key={voucher.id} aria-label={voucher.code} className="border-t border-slate-100">
+            <td className="p-2 font-mono text-xs font-bold">{voucher.code}</td>
+            <td className="p-2"><img src={CP_COIN_IMAGE} alt="" className="mr-1 inline h-4 w-4" />{voucher.cp_amount} CP</td>
+            <td className="p-2">{formatIDR(voucher.price_idr ?? 0)}</td>
+            <td className="p-2 text-xs font-black">
+              {voucher.is_redeemed
+                ? <span className="text-slate-500" title={`Redeemed by ${voucher.redeemed_by ?? ''}`}>REDEEMED ({voucher.redeemed_by})</span>
+                : <span className="text-green-600">AVAILABLE</span>}
+            </td>
+            <td className="p-2 text-xs">{voucher.created_at ? new Date(voucher.created_at).toLocaleDateString('id-ID') : '-'}</td>
+            <td className="flex gap-1 p-2">
+              <button type="button" title="Copy Code" aria-label="Copy Code" onClick={() => void copyVoucherCode(voucher.code)} className={iconButton}>
+                <Copy className="h-4 w-4" aria-hidden="true" />
+              </button>
+              {onPrintVoucher && (
+                <button type="button" title="Print Slip" aria-label="Print Slip" onClick={() => void printVoucherSlip(voucher)} className={iconButton}>
+                  <Printer className="h-4 w-4" aria-hidden="true" />
+                </button>
+              )}
+              {!voucher.is_redeemed && (
+                <button type="button" title="Delete Voucher" aria-label="Delete Voucher" disabled={busy} onClick={() => confirmRevokeVoucher(voucher)} className={`${iconButton} text-red-500`}>
+                  <Trash2 className="h-4 w-4" aria-hidden="true" />
+                </button>
+              )}
+            </td>
+          </tr>
+        ))}
+      </DataTable>
       {shown.pageCount > 1 && (
         <div className="mt-2 flex items-center justify-between text-xs">
           <button type="button" disabled={shown.page <= 1} onClick={() => setPage(shown.page - 1)} className={secondaryButton}>Prev</button>

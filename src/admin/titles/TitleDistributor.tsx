@@ -2,6 +2,7 @@
 import { LoaderCircle, Trash2 } from 'lucide-react';
 import { useCallback, useEffect, useState } from 'react';
 import type { FanTitle, Title, UserProfile } from '../../shared/types';
+import { DataTable } from '../../shared/ui/DataTable';
 import { TitleBadge } from '../../shared/ui/TitleBadge';
 import { hasBackend, messageOf } from '../adminBackend';
 import type { SettingsDialogs } from '../settings/settingsDialogs';
@@ -193,32 +194,25 @@ export function TitleDistributor({ profiles, busy, setBusy, dialogs }: TitleDist
         {loading ? <LoaderCircle className="mx-auto h-6 w-6 animate-spin text-slate-400" aria-label="Loading" /> : titles.length === 0 ? (
           <p className="text-center text-sm text-slate-500">No custom achievements or titles created yet.</p>
         ) : (
-          <div className="overflow-x-auto">
-            <table className="w-full text-left text-sm">
-              <thead className="text-xs uppercase text-slate-500">
-                <tr><th className="p-2">Title Badge Preview</th><th className="p-2">Description / Unlock Requirement</th><th className="p-2">Auto Criteria</th><th className="p-2">Distributed to</th><th className="p-2">Action</th></tr>
-              </thead>
-              <tbody>
-                {titles.map((title) => (
-                  <tr key={title.id} className="border-t border-slate-100">
-                    <td className="p-2"><TitleBadge title={title} size="small" palette="brand" ground="light" iconPulses /></td>
-                    <td className="p-2 text-slate-600">{title.description || '-'}</td>
-                    <td className="p-2 font-mono text-xs">{title.requirement_type}</td>
-                    <td className="p-2">
-                      <button type="button" className="rounded-lg bg-[#F0F2FF] px-2 py-1 text-xs font-bold text-[#2B368C]" onClick={() => setOwnersOf(title)}>
-                        {ownersLabel(countTitleOwners(fanTitles, title.id))}
-                      </button>
-                    </td>
-                    <td className="p-2">
-                      <button type="button" aria-label={`Delete ${title.name}`} className="rounded-lg bg-red-50 p-1.5 text-red-600" onClick={() => confirmDelete(title)}>
-                        <Trash2 className="h-4 w-4" aria-hidden="true" />
-                      </button>
-                    </td>
-                  </tr>
-                ))}
-              </tbody>
-            </table>
-          </div>
+          <DataTable head={<><th className="p-2">Title Badge Preview</th><th className="p-2">Description / Unlock Requirement</th><th className="p-2">Auto Criteria</th><th className="p-2">Distributed to</th><th className="p-2">Action</th></>}>
+            {titles.map((title) => (
+              <tr key={title.id} className="border-t border-slate-100">
+                <td className="p-2"><TitleBadge title={title} size="small" palette="brand" ground="light" iconPulses /></td>
+                <td className="p-2 text-slate-600">{title.description || '-'}</td>
+                <td className="p-2 font-mono text-xs">{title.requirement_type}</td>
+                <td className="p-2">
+                  <button type="button" className="rounded-lg bg-[#F0F2FF] px-2 py-1 text-xs font-bold text-[#2B368C]" onClick={() => setOwnersOf(title)}>
+                    {ownersLabel(countTitleOwners(fanTitles, title.id))}
+                  </button>
+                </td>
+                <td className="p-2">
+                  <button type="button" aria-label={`Delete ${title.name}`} className="rounded-lg bg-red-50 p-1.5 text-red-600" onClick={() => confirmDelete(title)}>
+                    <Trash2 className="h-4 w-4" aria-hidden="true" />
+                  </button>
+                </td>
+              </tr>
+            ))}
+          </DataTable>
         )}
       </SettingsCard>
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { AttendanceRecord, Member } from '../../shared/types';
 import { safeImageUrl, safeWebUrl } from '../../shared/links';
-import { DataTable } from '../ui/DataTable';
+import { DataTable } from '../../shared/ui/DataTable';
 import { CARD, INPUT } from '../ui/Overlay';
 import { MemberAvatar, ProofImageCell, ProofLinkCell, RevokeButton } from './AttendanceParts';
 import { localIsoDate, recordFor } from './attendanceRules';

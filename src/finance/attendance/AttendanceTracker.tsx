@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import type { AttendanceRecord, Member } from '../../shared/types';
 import { saveWorkbook } from '../export/workbook';
 import { safeImageUrl, safeWebUrl } from '../../shared/links';
-import { DataTable } from '../ui/DataTable';
+import { DataTable } from '../../shared/ui/DataTable';
 import { EmptyTableRow } from '../ui/EmptyTableRow';
 import { BUTTON_PRIMARY, CARD, INPUT } from '../ui/Overlay';
 import { TabBar, type TabChoice } from '../ui/TabBar';

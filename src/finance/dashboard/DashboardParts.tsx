@@ -1,7 +1,7 @@
 import { ShoppingBag, TrendingDown, TrendingUp, type LucideIcon } from 'lucide-react';
 import { Cell, Legend, Pie, PieChart, ResponsiveContainer, Tooltip } from 'recharts';
 import type { LedgerEntry, Transaction } from '../../shared/types';
-import { DataTable } from '../ui/DataTable';
+import { DataTable } from '../../shared/ui/DataTable';
 import { CARD } from '../ui/Overlay';
 import { chartColor, recentSaleAmount, type ChartEntry } from './dashboardRules';
 

@@ -1,7 +1,7 @@
 import { RotateCcw, SquarePen } from 'lucide-react';
 import type { Payout } from '../../shared/types';
 import { NEW_WINDOW_LINK, safeImageUrl } from '../../shared/links';
-import { DataTable } from '../ui/DataTable';
+import { DataTable } from '../../shared/ui/DataTable';
 import { EmptyTableRow } from '../ui/EmptyTableRow';
 import { localDate } from './settlementRules';
 

@@ -2,7 +2,7 @@ import { Trash2 } from 'lucide-react';
 import type { Dispatch, SetStateAction } from 'react';
 import { formatIDR } from '../../shared/format';
 import type { Member } from '../../shared/types';
-import { DataTable } from '../ui/DataTable';
+import { DataTable } from '../../shared/ui/DataTable';
 import { EmptyTableRow } from '../ui/EmptyTableRow';
 import { CARD, INPUT } from '../ui/Overlay';
 import { allEntriesSelected, SEPARATOR, toggleAllEntries, type TreasuryLogFilter, type TreasuryLogRow } from './treasuryRules';

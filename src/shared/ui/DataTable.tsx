@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-/** A finance screen's table: small upper-case headings, scrolling sideways on narrow screens. */
+/** A staff screen's table: small upper-case headings, scrolling sideways on narrow screens. */
 export function DataTable({ head, children }: { head: ReactNode; children: ReactNode }) {
   return (
     <div className="overflow-x-auto">
