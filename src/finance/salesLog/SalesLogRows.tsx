@@ -5,6 +5,7 @@ import { memo, type ReactNode } from 'react';
 import { formatIDR } from '../../shared/format';
 import { safeImageUrl } from '../../shared/links';
 import type { Member, Schedule, Transaction, UserProfile } from '../../shared/types';
+import { CP_COIN_IMAGE } from '../../shared/ui/currencyIcons';
 import { CARD } from '../ui/Overlay';
 import { lineAvatar } from './salesLogRules';
 
@@ -26,7 +27,7 @@ export interface SalesLineProps {
 function AmountCell({ line }: { line: Transaction }) {
   return line.payment_method === 'POINTS' ? (
     <span className="inline-flex items-center gap-1">
-      <img src="/custom-assets/CP-Coins.webp" alt="CP" className="h-4 w-4" />
+      <img src={CP_COIN_IMAGE} alt="CP" className="h-4 w-4" />
       {line.total_amount} PTS
     </span>
   ) : (

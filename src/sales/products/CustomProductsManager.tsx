@@ -5,6 +5,7 @@ import { formatIDR } from '../../shared/format';
 import { uploadToImageHost } from '../../shared/images';
 import type { ProductFields, ProductsManagerSlotProps } from '../../shared/slots';
 import type { Product, Schedule } from '../../shared/types';
+import { CP_COIN_IMAGE } from '../../shared/ui/currencyIcons';
 import {
   AVAILABILITY_FILTERS,
   EMPTY_PRODUCT_FORM,
@@ -15,8 +16,6 @@ import {
   visibleProducts,
   type ProductForm,
 } from './productRules';
-
-const CP_COIN = '/custom-assets/CP-Coins.webp';
 
 function errorText(error: unknown, fallback: string): string {
   return error instanceof Error && error.message ? error.message : fallback;
@@ -195,7 +194,7 @@ export function CustomProductsManager({
                   {(product.schedule_ids?.length ?? 0) > 0 && <span className="rounded bg-indigo-100 px-2 py-0.5">Specific ({product.schedule_ids?.length})</span>}
                   {(product.points_cost ?? 0) > 0 && (
                     <span className="flex items-center gap-1 rounded bg-amber-100 px-2 py-0.5">
-                      <img src={CP_COIN} alt="" className="h-3 w-3" />
+                      <img src={CP_COIN_IMAGE} alt="" className="h-3 w-3" />
                       {product.points_cost} PTS
                     </span>
                   )}
