@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { makeMember, makeSession, makeSettings } from '../../shared/testing/fixtures';
-import { fakeClient, type FakeCall } from '../testing/fakeClient';
+import { fakeBackend, type FakeQuery } from '../../shared/testing/fakeBackend';
 import { GachaBinderScreen } from './GachaBinderScreen';
 
 vi.mock('../../shared/images', () => ({ uploadToImageHost: vi.fn(async () => 'https://img.example/proof.jpg') }));
@@ -16,20 +16,20 @@ const pool = [
 const drawn = ['c3', 'c3', 'c2', 'c1', 'c3'].map((id) => ({ ...pool.find((card) => card.id === id)!, image_url: null }));
 
 function backend({ tix = 10, binder = [{ card_id: 'c1', quantity: 1 }, { card_id: 'c3', quantity: 3 }], draw }: {
-  tix?: number; binder?: { card_id: string; quantity: number }[]; draw?: (call: FakeCall) => { data?: unknown; error?: { message: string } };
+  tix?: number; binder?: { card_id: string; quantity: number }[]; draw?: (call: FakeQuery) => { data?: unknown; error?: { message: string } };
 } = {}) {
-  return fakeClient((call) => {
-    if (call.target === 'digital_photocards') return { data: pool };
-    if (call.target === 'fan_photocards') return { data: binder.map((row) => ({ id: `copy-${row.card_id}`, ...row, digital_photocards: { image_url: null } })) };
-    if (call.target === 'profiles') return { data: { gacha_chances: tix, gacha_pity_10: 3, gacha_pity_50: 30 } };
-    if (call.target === 'gacha_spin_history') return { data: [] };
-    if (call.target === 'rpc:draw_gacha_card') return draw?.(call) ?? { data: { cards: drawn, pity_10: 0, pity_50: 0, gacha_chances: tix - 10 } };
-    if (call.target === 'rpc:request_card_print') return { data: 0 };
+  return fakeBackend((call) => {
+    if (call.table === 'digital_photocards') return { data: pool };
+    if (call.table === 'fan_photocards') return { data: binder.map((row) => ({ id: `copy-${row.card_id}`, ...row, digital_photocards: { image_url: null } })) };
+    if (call.table === 'profiles') return { data: { gacha_chances: tix, gacha_pity_10: 3, gacha_pity_50: 30 } };
+    if (call.table === 'gacha_spin_history') return { data: [] };
+    if (call.table === 'rpc:draw_gacha_card') return draw?.(call) ?? { data: { cards: drawn, pity_10: 0, pity_50: 0, gacha_chances: tix - 10 } };
+    if (call.table === 'rpc:request_card_print') return { data: 0 };
     return undefined;
   });
 }
 
-function renderScreen(fake: ReturnType<typeof fakeClient>, initialSubTab = 'binder') {
+function renderScreen(fake: ReturnType<typeof fakeBackend>, initialSubTab = 'binder') {
   const onNavigate = vi.fn();
   const onRefresh = vi.fn();
   render(<GachaBinderScreen session={session} members={members} settings={makeSettings()} initialSubTab={initialSubTab}
@@ -64,10 +64,10 @@ describe('binder album', () => {
     renderScreen(fake);
     await screen.findByText('2 / 3');
     vi.useFakeTimers();
-    const reads = () => fake.calls.filter((call) => call.target === 'fan_photocards').length;
+    const reads = () => fake.queries.filter((call) => call.table === 'fan_photocards').length;
     const before = reads();
     act(() => {
-      for (let i = 0; i < 5; i += 1) fake.emit('fan_photocards');
+      for (let i = 0; i < 5; i += 1) fake.openChannel('gacha-realtime-fan-1')!.emit('fan_photocards', 'UPDATE', {});
     });
     expect(screen.queryByText('Loading Collection Binder...')).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(500));
@@ -87,7 +87,7 @@ describe('gacha machine', () => {
     vi.useFakeTimers({ now: 1_700_000_000_000 });
     fireEvent.click(screen.getByRole('button', { name: 'Spin Sekarang' }));
     await act(() => vi.advanceTimersByTimeAsync(100));
-    expect(fake.calls.find((call) => call.target === 'rpc:draw_gacha_card')?.payload).toEqual({ p_profile_id: 'fan-1', p_multiplier: 5 });
+    expect(fake.queries.find((call) => call.table === 'rpc:draw_gacha_card')?.payload).toEqual({ p_profile_id: 'fan-1', p_multiplier: 5 });
     expect(localStorage.getItem('skip_gacha_confirm_until_fan-1')).toBe(String(1_700_000_000_000 + 86_400_000));
     expect(onRefresh).toHaveBeenCalled();
     expect(screen.getByText('ROLLING PHOTOCARD...')).toBeTruthy();
@@ -138,7 +138,7 @@ describe('print request', () => {
     fireEvent.change(screen.getByLabelText('Pilih File Gambar Bukti'), { target: { files: [new File(['x'], 'proof.png', { type: 'image/png' })] } });
     fireEvent.click(await screen.findByRole('button', { name: 'Confirm Print' }));
     expect(await screen.findByText('Request Submitted')).toBeTruthy();
-    const call = fake.calls.find((c) => c.target === 'rpc:request_card_print');
+    const call = fake.queries.find((c) => c.table === 'rpc:request_card_print');
     expect(call?.payload).toMatchObject({ p_profile_id: 'fan-1', p_card_id: 'c1', p_proof_url: 'https://img.example/proof.jpg' });
     expect((call?.payload as { p_code: string }).p_code).toMatch(/^PR-[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { makeMember, makeSession, makeTransaction } from '../../shared/testing/fixtures';
-import { fakeClient, type FakeCall } from '../testing/fakeClient';
+import { fakeBackend, type FakeQuery } from '../../shared/testing/fakeBackend';
 import { LeaderboardScreen } from './LeaderboardScreen';
 
 const members = [makeMember({ id: 'm1', name: 'Aya' })];
@@ -11,15 +11,15 @@ const profiles = [
 ];
 const titles = [{ id: 't1', name: 'Top Supporter', style_theme: 'GOLD' }];
 
-function backend(chekiAnswer: (call: FakeCall) => { data?: unknown; error?: { message: string } } = () => ({ data: [] })) {
-  return fakeClient((call) => {
-    if (call.target === 'public_profiles') return { data: profiles };
-    if (call.target === 'titles') return { data: titles };
-    if (call.target === 'rpc:get_leaderboard_transactions') return chekiAnswer(call);
-    if (call.target === 'rpc:get_binder_rankings') {
+function backend(chekiAnswer: (call: FakeQuery) => { data?: unknown; error?: { message: string } } = () => ({ data: [] })) {
+  return fakeBackend((call) => {
+    if (call.table === 'public_profiles') return { data: profiles };
+    if (call.table === 'titles') return { data: titles };
+    if (call.table === 'rpc:get_leaderboard_transactions') return chekiAnswer(call);
+    if (call.table === 'rpc:get_binder_rankings') {
       return { data: [{ profile_id: 'p-budi', full_name: 'BUDI', avatar_url: null, active_title_id: null, unique_count: 159, pool_size: 200 }] };
     }
-    if (call.target === 'fan_photocards') return { data: [] };
+    if (call.table === 'fan_photocards') return { data: [] };
     return undefined;
   });
 }
@@ -35,7 +35,7 @@ describe('LeaderboardScreen', () => {
     expect(screen.getByText('Global Top Fans')).toBeTruthy();
     expect(screen.getByText('Anonymous Fan')).toBeTruthy();
     expect(await screen.findByText('Top Supporter')).toBeTruthy();
-    const call = fake.calls.find((c) => c.target === 'rpc:get_leaderboard_transactions');
+    const call = fake.queries.find((c) => c.table === 'rpc:get_leaderboard_transactions');
     expect(call?.payload).toMatchObject({ p_year: String(new Date().getFullYear()), p_member_id: null });
     fireEvent.click(screen.getByText('rina'));
     const dialog = await screen.findByRole('dialog');
@@ -64,7 +64,7 @@ describe('LeaderboardScreen', () => {
     expect(screen.getByText('Total Spent')).toBeTruthy();
     expect(screen.queryByText('BUDI')).toBeNull();
     expect(screen.queryByLabelText('Member')).toBeNull();
-    expect(fake.calls.some((c) => c.target === 'rpc:get_leaderboard_transactions')).toBe(false);
+    expect(fake.queries.some((c) => c.table === 'rpc:get_leaderboard_transactions')).toBe(false);
   });
 
   it('the binder tab reads the server ranking each time it is chosen and shows percent and tier', async () => {
@@ -78,6 +78,6 @@ describe('LeaderboardScreen', () => {
     fireEvent.click(screen.getByRole('tab', { name: 'Cheki Rankings' }));
     fireEvent.click(screen.getByRole('tab', { name: 'Binder Collection' }));
     await screen.findByText('80%');
-    expect(fake.calls.filter((c) => c.target === 'rpc:get_binder_rankings')).toHaveLength(2);
+    expect(fake.queries.filter((c) => c.table === 'rpc:get_binder_rankings')).toHaveLength(2);
   });
 });

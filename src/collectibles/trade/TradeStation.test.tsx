@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { makeMember, makeSession } from '../../shared/testing/fixtures';
-import { fakeClient, type Answer, type FakeCall } from '../testing/fakeClient';
+import { fakeBackend, type FakeAnswer, type FakeQuery } from '../../shared/testing/fakeBackend';
 import { localOffersKey } from './localTradeStore';
 import { TradeStation } from './TradeStation';
 
@@ -24,13 +24,13 @@ const publicOffer = (n: number) => ({
   ],
 });
 
-function backend(offers: unknown[], rpc: (call: FakeCall) => Answer | undefined = () => ({ data: true })) {
-  return fakeClient((call) => {
-    if (call.target === 'digital_photocards') return { data: pool };
-    if (call.target === 'fan_photocards') return { data: [{ id: 'copy-c1', card_id: 'c1', quantity: 1 }, { id: 'copy-c2', card_id: 'c2', quantity: 2 }] };
-    if (call.target === 'public_profiles') return { data: profiles };
-    if (call.target === 'trade_offers') return call.op === 'select' ? { data: offers } : { data: [] };
-    if (call.target.startsWith('rpc:')) return rpc(call);
+function backend(offers: unknown[], rpc: (call: FakeQuery) => FakeAnswer | undefined = () => ({ data: true })) {
+  return fakeBackend((call) => {
+    if (call.table === 'digital_photocards') return { data: pool };
+    if (call.table === 'fan_photocards') return { data: [{ id: 'copy-c1', card_id: 'c1', quantity: 1 }, { id: 'copy-c2', card_id: 'c2', quantity: 2 }] };
+    if (call.table === 'public_profiles') return { data: profiles };
+    if (call.table === 'trade_offers') return call.op === 'select' ? { data: offers } : { data: [] };
+    if (call.table.startsWith('rpc:')) return rpc(call);
     return undefined;
   });
 }
@@ -64,8 +64,8 @@ describe('TradeStation', () => {
     expect(screen.queryByText(/Load More/)).toBeNull();
     fireEvent.click(screen.getAllByRole('button', { name: 'ACCEPT TRADE SWAP' })[0]);
     expect(await screen.findByText('Barter kartu berhasil dilakukan!')).toBeTruthy();
-    expect(fake.calls.find((c) => c.target === 'rpc:execute_card_trade')?.payload).toEqual({ target_offer_id: 'offer-12', target_receiver_id: ME });
-    expect(fake.calls.some((c) => c.target === 'notifications')).toBe(false);
+    expect(fake.queries.find((c) => c.table === 'rpc:execute_card_trade')?.payload).toEqual({ target_offer_id: 'offer-12', target_receiver_id: ME });
+    expect(fake.queries.some((c) => c.table === 'notifications')).toBe(false);
   });
 
   it('shows the server refusal of an accept', async () => {
@@ -83,8 +83,8 @@ describe('TradeStation', () => {
     fireEvent.change(screen.getByLabelText('Trade Recipient'), { target: { value: 'rina' } });
     fireEvent.click(screen.getByRole('button', { name: 'POST TRADE OFFER' }));
     expect(await screen.findByText('Penawaran barter berhasil diposting!')).toBeTruthy();
-    expect(fake.calls.find((c) => c.target === 'rpc:create_trade_offer')?.payload).toEqual({ p_give_card_id: 'c1', p_want_card_id: 'c3', p_receiver_id: 'rina' });
-    expect(fake.calls.some((c) => c.target === 'trade_items')).toBe(false);
+    expect(fake.queries.find((c) => c.table === 'rpc:create_trade_offer')?.payload).toEqual({ p_give_card_id: 'c1', p_want_card_id: 'c3', p_receiver_id: 'rina' });
+    expect(fake.queries.some((c) => c.table === 'trade_items')).toBe(false);
   });
 
   it.each([
@@ -107,16 +107,16 @@ describe('TradeStation', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Confirm Selection' }));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'POST TRADE OFFER' })));
     expect(screen.getByText('Kartu yang ditawarkan dan diminta tidak boleh sama!')).toBeTruthy();
-    expect(fake.calls.some((c) => c.target === 'rpc:create_trade_offer')).toBe(false);
+    expect(fake.queries.some((c) => c.table === 'rpc:create_trade_offer')).toBe(false);
   });
 
   it('reloads on a change of any offer', async () => {
     const fake = backend([publicOffer(1)]);
     render(<TradeStation session={session} members={members} client={fake.client} />);
     await screen.findByText('Menampilkan 1 dari 1 penawaran');
-    const reads = () => fake.calls.filter((c) => c.target === 'trade_offers').length;
+    const reads = () => fake.queries.filter((c) => c.table === 'trade_offers').length;
     const before = reads();
-    act(() => fake.emit('trade_items'));
+    act(() => fake.openChannel('trade-realtime')!.emit('trade_items', 'UPDATE', {}));
     await screen.findByText('Menampilkan 1 dari 1 penawaran');
     expect(reads()).toBe(before + 1);
   });
@@ -130,7 +130,7 @@ describe('TradeStation', () => {
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     fireEvent.click(screen.getByRole('button', { name: 'Cancel Offer' }));
     expect(await screen.findByText('Penawaran barter dibatalkan (Local)!')).toBeTruthy();
-    expect(fake.calls.some((c) => c.target === 'trade_offers' && c.op === 'update')).toBe(false);
+    expect(fake.queries.some((c) => c.table === 'trade_offers' && c.op === 'update')).toBe(false);
     expect(JSON.parse(localStorage.getItem(localOffersKey(ME)) ?? '[]')[0].status).toBe('CANCELLED');
   });
 });
