@@ -2,11 +2,12 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { describe, expect, it, vi } from 'vitest';
 import { makeMember, makeTransaction } from '../../shared/testing/fixtures';
 import type { Transaction } from '../../shared/types';
-import { fakeClient } from '../testing/fakeClient';
+import { fakeBackend, type FakeAnswer } from '../../shared/testing/fakeBackend';
 import { SalesLog, type SalesLogProps } from './SalesLog';
 
-function renderLog(over: Partial<SalesLogProps> = {}, answers = {}) {
-  const { client, calls } = fakeClient(answers);
+/** Renders the log over a fake backend answering each call from `answers` by "<table>.<op>". */
+function renderLog(over: Partial<SalesLogProps> = {}, answers: Record<string, FakeAnswer> = {}) {
+  const { client, queries: calls } = fakeBackend((query) => answers[`${query.table}.${query.op}`]);
   const props: SalesLogProps = {
     transactions: [makeTransaction({ id: 't1', fan_name: 'BUDI', quantity: 2, total_amount: 70000, member_revenue: 26000, management_revenue: 44000 })],
     members: [makeMember({ id: 'm1', name: 'Rina' })],
@@ -78,7 +79,7 @@ describe('SalesLog', () => {
   it('enables the wipe only when the server accepts the password, then hands it over', async () => {
     vi.useFakeTimers();
     try {
-      const { props, calls } = renderLog({}, { 'rpc:check_reset_password.call': { data: true } });
+      const { props, calls } = renderLog({}, { 'rpc:check_reset_password.rpc': { data: true } });
       fireEvent.click(screen.getByRole('button', { name: 'Clear All' }));
       const reset = screen.getByRole('button', { name: 'RESET DATABASE' });
       expect(reset).toBeDisabled();

@@ -1,13 +1,16 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { makeLedgerEntry, makeMember, makePayout, makeSchedule, makeTransaction } from '../../shared/testing/fixtures';
-import { fakeClient } from '../testing/fakeClient';
+import { fakeBackend, type FakeAnswer } from '../../shared/testing/fakeBackend';
 import { VirtualTreasury, type VirtualTreasuryProps } from './VirtualTreasury';
 
 const members = [makeMember({ id: 'm1', name: 'Rina' }), makeMember({ id: 'm2', name: 'Sari' })];
 
-function renderTreasury(over: Partial<VirtualTreasuryProps> = {}, answers = {}) {
-  const { client, calls } = fakeClient(answers);
+/** A fake backend answering each read or write from `answers` by "<table>.<op>". */
+const backendAnswering = (answers: Record<string, FakeAnswer>) => fakeBackend((query) => answers[`${query.table}.${query.op}`]);
+
+function renderTreasury(over: Partial<VirtualTreasuryProps> = {}, answers: Record<string, FakeAnswer> = {}) {
+  const { client, queries: calls } = backendAnswering(answers);
   const onSettlementComplete = vi.fn();
   render(
     <VirtualTreasury
@@ -83,7 +86,7 @@ describe('VirtualTreasury', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Confirm Paid' }));
     fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
     expect(await screen.findByText('Funds Distributed')).toBeInTheDocument();
-    expect(calls).toEqual([{ table: 'rpc:distribute_event_fee', op: 'call', payload: { p_fee_id: 'fee1' }, filters: [] }]);
+    expect(calls).toEqual([{ table: 'rpc:distribute_event_fee', op: 'rpc', payload: { p_fee_id: 'fee1' }, calls: [] }]);
   });
 
   it('a member sees only the own wallet and log, with no writes', () => {
@@ -125,7 +128,7 @@ describe('VirtualTreasury', () => {
 
   it('a vault transfer that throws (no connection) reports the failure and frees the button again', async () => {
     const goal = { id: 'g1', created_at: '2026-05-01T00:00:00Z', name: 'Costumes', target_amount: 100000, current_amount: 0, color: null, icon: null };
-    const { client } = fakeClient({ 'savings_goals.select': { data: [goal] } });
+    const { client } = backendAnswering({ 'savings_goals.select': { data: [goal] } });
     const dropped = { ...client, rpc: () => Promise.reject(new TypeError('Failed to fetch')) } as unknown as VirtualTreasuryProps['client'];
     vi.spyOn(console, 'error').mockImplementation(() => {});
     renderTreasury({ client: dropped });
@@ -144,7 +147,7 @@ describe('VirtualTreasury', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Delete Costumes' }));
     fireEvent.click(screen.getByRole('button', { name: 'Yes, Delete' }));
     expect(await screen.findByText('Goal Not Empty')).toBeInTheDocument();
-    expect(calls.find((c) => c.op === 'delete')?.filters).toEqual([
+    expect(calls.find((c) => c.op === 'delete')?.calls).toEqual([
       ['eq', 'id', 'g1'],
       ['eq', 'current_amount', 0],
     ]);
