@@ -117,3 +117,16 @@ describe('member removal', () => {
     expect(await backend.sql('select count(*)::int as n from public.transactions where member_id = $1', [member.id])).toEqual([{ n: 1 }]);
   });
 });
+
+describe('gacha rates save', () => {
+  it('the server refuses rates that do not sum to 100 sent past the screen, and keeps the stored ones', async () => {
+    const rates = { common: 50, rare: 25, superRare: 15, ssr: 8, ur: 2 };
+    const { handlers } = adminDevice((await signedInClient('ADMIN', 'BOSS')).client);
+    await handlers.updateSettings({ ...INITIAL_APP_SETTINGS, gachaChancesConfig: rates });
+    await expect(handlers.updateSettings({ ...INITIAL_APP_SETTINGS, gachaChancesConfig: { ...rates, ur: 3 } }))
+      .rejects.toThrow('Total chances must sum up to exactly 100%. Currently it is 101%.');
+    await expect(handlers.updateSettings({ ...INITIAL_APP_SETTINGS, gachaChancesConfig: { ...rates, common: 60, ur: -8 } }))
+      .rejects.toThrow('Each rate must be between 0% and 100%.');
+    expect((await backend.sql('select gacha_chances_config from public.app_settings where id = 1'))[0].gacha_chances_config).toEqual(rates);
+  });
+});

@@ -1,16 +1,18 @@
 // The administration rules that hold on the server whatever a screen does: the banner limit and
-// moves, catalog deletion, the settings row's first save and the base cheki prices.
+// moves, catalog deletion, the settings row's first save, the gacha rates and the base cheki prices.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { failure, openTestDatabase, type TestDatabase } from './support';
 
 let db: TestDatabase;
 let admin: string;
 let fan: string;
+let member: string;
 
 beforeAll(async () => {
   db = await openTestDatabase();
   admin = await db.makeAccount('ADMIN', 'Boss');
   fan = await db.makeAccount('FAN', 'Rina');
+  member = await db.makeAccount('MEMBER', 'Aya');
 }, 60_000);
 afterAll(() => db?.close());
 
@@ -84,5 +86,88 @@ describe('settings and base prices', () => {
     const insert = db.as(admin).query('insert into public.products (name, price, stock) values ($1, $2, 1)', [name, price]);
     const error = await failure(insert);
     expect(error?.code).toBe(code);
+  });
+});
+
+describe('gacha rates', () => {
+  const DEFAULTS = { common: 50, rare: 25, superRare: 15, ssr: 8, ur: 2 };
+  const RATE_SUM = (sum: string) => `Total chances must sum up to exactly 100%. Currently it is ${sum}%.`;
+  const MISSING = 'The gacha rates need a number for each of common, rare, superRare, ssr and ur.';
+  const OUT_OF_RANGE = 'Each rate must be between 0% and 100%.';
+  const storedRates = async () => (await db.admin.query('select gacha_chances_config as rates from public.app_settings where id = 1')).rows[0]?.rates;
+  const saveRates = (rates: unknown) =>
+    db.as(admin).query(
+      'insert into public.app_settings (id, gacha_chances_config) values (1, $1) on conflict (id) do update set gacha_chances_config = excluded.gacha_chances_config',
+      [JSON.stringify(rates)],
+    );
+  /** A record kept from before the rule: written past the table's triggers. */
+  const keepFromBefore = async (rates: unknown) => {
+    const client = await db.admin.connect();
+    try {
+      await client.query('begin');
+      await client.query('set local session_replication_role = replica');
+      await client.query('update public.app_settings set gacha_chances_config = $1 where id = 1', [JSON.stringify(rates)]);
+      await client.query('commit');
+    } finally {
+      client.release();
+    }
+  };
+  beforeEach(async () => {
+    await db.admin.query('delete from public.app_settings');
+    await db.admin.query('insert into public.app_settings (id) values (1)');
+  });
+
+  it.each([
+    ['the defaults', DEFAULTS],
+    ['thirds over three rarities', { common: 33.33, rare: 33.33, superRare: 33.34, ssr: 0, ur: 0 }],
+    ['decimals whose sum rounds to 100', { common: 49.996, rare: 25, superRare: 15, ssr: 8, ur: 2 }],
+    ['one rarity taking everything', { common: 0, rare: 0, superRare: 0, ssr: 0, ur: 100 }],
+  ])('an administrator stores %s', async (_case, rates) => {
+    await saveRates(rates);
+    expect(await storedRates()).toEqual(rates);
+  });
+
+  it.each([
+    ['a sum of 103', { ...DEFAULTS, ur: 5 }, RATE_SUM('103')],
+    ['a sum of 99.99', { ...DEFAULTS, ur: 1.99 }, RATE_SUM('99.99')],
+    ['all rates 0', { common: 0, rare: 0, superRare: 0, ssr: 0, ur: 0 }, RATE_SUM('0')],
+    ['a rate below 0 that the others make up for', { ...DEFAULTS, common: 60, ur: -8 }, OUT_OF_RANGE],
+    ['a rate above 100', { common: 150, rare: -50, superRare: 0, ssr: 0, ur: 0 }, OUT_OF_RANGE],
+    ['a record without common', { rare: 25, superRare: 15, ssr: 8, ur: 52 }, MISSING],
+    ['a rate given as text', { ...DEFAULTS, ur: '2' }, MISSING],
+    ['a list in place of the record', [50, 25, 15, 8, 2], MISSING],
+  ])('refuses %s and keeps the stored rates', async (_case, rates, message) => {
+    await saveRates(DEFAULTS);
+    expect(await failure(saveRates(rates))).toMatchObject({ code: '23514', message });
+    expect(await failure(db.as(admin).query('update public.app_settings set gacha_chances_config = $1 where id = 1', [JSON.stringify(rates)])))
+      .toMatchObject({ code: '23514', message });
+    expect(await storedRates()).toEqual(DEFAULTS);
+  });
+
+  it('a record kept from before the rule survives saves of other settings, and changes only to valid rates', async () => {
+    const partial = { ur: 100 };
+    await keepFromBefore(partial);
+    // A whole-row save sends the stored rates again, by update or by upsert.
+    await db.as(admin).query("update public.app_settings set qris_url = 'https://q/1', gacha_chances_config = $1 where id = 1", [JSON.stringify(partial)]);
+    await db.as(admin).query(
+      "insert into public.app_settings (id, qris_url, gacha_chances_config) values (1, 'https://q/2', $1) on conflict (id) do update set qris_url = excluded.qris_url, gacha_chances_config = excluded.gacha_chances_config",
+      [JSON.stringify(partial)],
+    );
+    expect(await storedRates()).toEqual(partial);
+    expect(await failure(saveRates({ ur: 90 }))).toMatchObject({ message: MISSING });
+    await saveRates(DEFAULTS);
+    expect(await storedRates()).toEqual(DEFAULTS);
+  });
+
+  it('clearing the rates leaves the draw its defaults', async () => {
+    await saveRates(DEFAULTS);
+    await db.as(admin).query('update public.app_settings set gacha_chances_config = null where id = 1');
+    expect(await storedRates()).toBeNull();
+  });
+
+  it.each(['member', 'fan', 'visitor'] as const)('a %s stores no rates, valid ones included', async (who) => {
+    const caller = who === 'visitor' ? db.visitor : db.as(who === 'fan' ? fan : member);
+    const outcome = await caller.probe('update public.app_settings set gacha_chances_config = $1 where id = 1', [JSON.stringify(DEFAULTS)]);
+    expect(outcome.rowCount).toBe(0);
   });
 });

@@ -17,11 +17,21 @@ const pool = async (...rarities: string[]) => {
     await db.insert('public.digital_photocards', { name: `${rarity} card`, rarity, member_id: rarity === 'COMMON' ? null : memberId });
   }
 };
-const rates = (config: Record<string, number> | null) =>
-  db.admin.query(
-    'insert into public.app_settings (id, gacha_chances_config) values (1, $1) on conflict (id) do update set gacha_chances_config = excluded.gacha_chances_config',
-    [config === null ? null : JSON.stringify(config)],
-  );
+const STORE_RATES =
+  'insert into public.app_settings (id, gacha_chances_config) values (1, $1) on conflict (id) do update set gacha_chances_config = excluded.gacha_chances_config';
+const rates = (config: Record<string, number> | null) => db.admin.query(STORE_RATES, [config === null ? null : JSON.stringify(config)]);
+/** A rates record stored before the rates had to be complete and sum to 100: written past the table's triggers. */
+const storedBeforeTheRule = async (config: Record<string, number>) => {
+  const client = await db.admin.connect();
+  try {
+    await client.query('begin');
+    await client.query('set local session_replication_role = replica');
+    await client.query(STORE_RATES, [JSON.stringify(config)]);
+    await client.query('commit');
+  } finally {
+    client.release();
+  }
+};
 const fanWith = (tickets: number, pity10 = 0, pity50 = 0) =>
   db.makeAccount('FAN', `FAN ${Math.random()}`, { gacha_chances: tickets, gacha_pity_10: pity10, gacha_pity_50: pity50 });
 const draw = (fan: string, multiplier: number) =>
@@ -36,7 +46,7 @@ const state = async (fan: string) => {
   );
   return rows[0];
 };
-const NO_CHANCE = { ur: 0, ssr: 0, superRare: 0, rare: 0 };
+const NO_CHANCE = { common: 100, rare: 0, superRare: 0, ssr: 0, ur: 0 };
 
 beforeAll(async () => {
   db = await openTestDatabase();
@@ -107,9 +117,9 @@ describe('draw_gacha_card', () => {
   it.each([
     ['rates above 100 leave nothing to the rarities tested last', { ur: 0, ssr: 0, superRare: 100, rare: 50 }, 'SUPER_RARE'],
     ['a config holding only ur keeps the other defaults', { ur: 100 }, 'UR'],
-  ])('%s', async (_case, config, rarity) => {
+  ])('a rates record stored before the rule: %s', async (_case, config, rarity) => {
     await pool('UR', 'SUPER_RARE', 'RARE', 'COMMON');
-    await rates(config);
+    await storedBeforeTheRule(config);
     const fan = await fanWith(20, 0, 0);
     const result = await draw(fan, 10);
     expect(new Set(result.cards.map((card) => card.rarity))).toEqual(new Set([rarity]));
@@ -117,7 +127,7 @@ describe('draw_gacha_card', () => {
 
   it('names the member of a member card in the history', async () => {
     await pool('RARE');
-    await rates({ ur: 0, ssr: 0, superRare: 0, rare: 100 });
+    await rates({ common: 0, rare: 100, superRare: 0, ssr: 0, ur: 0 });
     const fan = await fanWith(2);
     await draw(fan, 1);
     const history = await db.admin.query('select type, pulled_cards from public.gacha_spin_history where profile_id = $1', [fan]);

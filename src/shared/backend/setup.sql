@@ -2506,6 +2506,45 @@ alter table public.products drop constraint if exists products_base_price_positi
 alter table public.products add constraint products_base_price_positive
   check (lower(btrim(name)) not in ('cheki (ots)', 'normal cheki', 'cheki (pre-order)') or price > 0) not valid;
 
+-- Gacha rates, whoever writes them: a number from 0 to 100 for each of the five rarities, summing
+-- (rounded to two decimals, as the settings screen rounds it) to exactly 100. A rates record stored
+-- before this rule stays as it is until it is changed; the draw reads it as it always did.
+create or replace function private.check_gacha_rates() returns trigger
+language plpgsql set search_path = ''
+as $$
+declare
+  rates jsonb := new.gacha_chances_config;
+  stored jsonb;
+  total numeric;
+begin
+  -- An upsert runs the insert trigger before it meets the stored row: compare with that row too.
+  if tg_op = 'UPDATE' then
+    stored := old.gacha_chances_config;
+  else
+    select s.gacha_chances_config into stored from public.app_settings s where s.id = new.id;
+  end if;
+  if rates is null or jsonb_typeof(rates) = 'null' or rates is not distinct from stored then return new; end if;
+  if jsonb_typeof(rates) <> 'object' or exists (
+       select 1 from unnest(array['common', 'rare', 'superRare', 'ssr', 'ur']) k(key)
+       where jsonb_typeof(rates -> k.key) is distinct from 'number') then
+    raise exception 'The gacha rates need a number for each of common, rare, superRare, ssr and ur.' using errcode = '23514';
+  end if;
+  if exists (select 1 from unnest(array['common', 'rare', 'superRare', 'ssr', 'ur']) k(key)
+             where (rates ->> k.key)::numeric not between 0 and 100) then
+    raise exception 'Each rate must be between 0%% and 100%%.' using errcode = '23514';
+  end if;
+  select round(sum((rates ->> k.key)::numeric), 2) into total
+  from unnest(array['common', 'rare', 'superRare', 'ssr', 'ur']) k(key);
+  if total <> 100 then
+    raise exception 'Total chances must sum up to exactly 100%%. Currently it is %.', trim_scale(total) || '%' using errcode = '23514';
+  end if;
+  return new;
+end
+$$;
+
+create or replace trigger check_gacha_rates before insert or update of gacha_chances_config on public.app_settings
+  for each row execute function private.check_gacha_rates();
+
 -- What fans paid CP for stays in their inventory when its catalog item is deleted.
 alter table public.exclusive_inventory drop constraint if exists exclusive_inventory_catalog_id_fkey;
 alter table public.exclusive_inventory add constraint exclusive_inventory_catalog_id_fkey
