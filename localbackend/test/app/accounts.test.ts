@@ -4,7 +4,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { serverSecrets } from '../../src/config';
 import { memoryStorage } from '../memoryStorage';
-import { startTestBackend, type TestBackend } from '../rest/backend';
+import { startTestBackend, uploadedPicture, type TestBackend } from '../rest/backend';
 import { FAN_MESSAGES, signInFan, signUpFan, type FanSignUpForm } from '../../../src/core/login/fanAuth';
 import { countAdministrators, INVALID_KEY_MESSAGES, registerStaff, signInStaff, STAFF_MESSAGES } from '../../../src/core/login/staffAuth';
 import { createAppHandlers } from '../../../src/core/handlers';
@@ -97,6 +97,29 @@ describe('first administrator', () => {
     const rows = await backend.sql('select name, avatar_url from public.members where id = $1', [session.profile.member_id]);
     expect(rows[0].name).toBe('Aya');
     expect(rows[0].avatar_url).toMatch(/\/api\/\?name=Aya&background=2B368C&color=fff$/);
+  });
+});
+
+describe('staff profile editor', () => {
+  it("an idol's uploaded picture goes to both rows; an address from elsewhere is refused and changes neither", async () => {
+    const client = backend.client();
+    const session = await registerStaff(client, {
+      email: email('idol'), password: 'idol-pass-123', fullName: 'Bea', role: 'MEMBER', accessKey: secrets.member_access_key,
+    });
+    const pictures = async () =>
+      (await backend.sql(
+        'select p.avatar_url as profile, m.avatar_url as member from public.profiles p join public.members m on m.id = p.member_id where p.id = $1',
+        [session.profile.id],
+      ))[0];
+    const before = await pictures();
+    const { handlers } = adminHandlers(client, session);
+    await expect(handlers.updateProfile({ name: 'Bea', avatar_url: 'http://img.test/bea.png', bio: 'Hi' }))
+      .rejects.toThrow('The picture address must be an https:// address.');
+    expect(await pictures()).toEqual(before);
+
+    const uploaded = await uploadedPicture(backend, 'bea.png');
+    await handlers.updateProfile({ name: 'Bea', avatar_url: uploaded, bio: 'Hi' });
+    expect(await pictures()).toEqual({ profile: uploaded, member: uploaded });
   });
 });
 

@@ -3,7 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestBackend, type TestBackend } from '../rest/backend';
+import { startTestBackend, uploadedPicture, type TestBackend } from '../rest/backend';
 import { eventually, subscribed } from '../realtime/harness';
 import { createAppHandlers, type HandlerContext } from '../../../src/core/handlers';
 import { INITIAL_APP_SETTINGS } from '../../../src/core/data/settingsMap';
@@ -58,15 +58,6 @@ function handlersOf(who: Account, transactions: Transaction[] = []) {
   return createAppHandlers(ctx);
 }
 
-/** A picture posted to the backend's image host stand-in, as the top-up dialog uploads the slip. */
-async function uploadedProof(): Promise<string> {
-  const form = new FormData();
-  form.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'slip.png');
-  form.append('upload_preset', 'vantiro');
-  const response = await fetch(`${backend.url}/imagehost/v1_1/vantiro-local/image/upload`, { method: 'POST', body: form });
-  return ((await response.json()) as { secure_url: string }).secure_url;
-}
-
 const ownCp = async (fan: Account) => {
   const { data, error } = await fan.client.from('transactions').select('*');
   if (error) throw error;
@@ -77,7 +68,7 @@ describe('top-up request', () => {
   it('stores a pending request with the uploaded slip that counts in CP once an administrator approves it', async () => {
     const fan = await account('FAN');
     const admin = await account('ADMIN', 'BOSS');
-    const proof = await uploadedProof();
+    const proof = await uploadedPicture(backend, 'slip.png');
     const id = (await handlersOf(fan).submitTopUp('Starter', 40, 40000, proof, fan.name)) as string;
     const [row] = await backend.sql('select status, payment_proof_url, quantity from public.transactions where id = $1', [id]);
     expect(row).toEqual({ status: 'PENDING', payment_proof_url: proof, quantity: 40 });
@@ -219,5 +210,17 @@ describe('exclusive media', () => {
     expect(refused.error).not.toBeNull();
     expect((await other.client.storage.from('exclusive-media').download(path)).error).not.toBeNull();
     expect(await ownCp(other)).toBe(30);
+  });
+});
+
+describe('fan picture', () => {
+  it('an uploaded picture is stored; an address from elsewhere sent past the screen is refused and the old picture stays', async () => {
+    const fan = await account('FAN');
+    const failed = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const picture = await uploadedPicture(backend, 'me.png');
+    await handlersOf(fan).updateAvatar(picture);
+    await handlersOf(fan).updateAvatar('http://evil.example/me.png');
+    expect(failed).toHaveBeenCalledWith('Failed to update avatar:', expect.objectContaining({ message: 'The picture address must be an https:// address.' }));
+    expect((await backend.sql('select avatar_url from public.profiles where id = $1', [fan.id]))[0].avatar_url).toBe(picture);
   });
 });

@@ -82,3 +82,12 @@ export async function rawRequest(backend: LocalBackend, path: string, init: Requ
   const text = await response.text();
   return { status: response.status, headers: response.headers, body: text ? (JSON.parse(text) as Record<string, unknown>) : null };
 }
+
+/** A small picture posted to the backend's image host stand-in, as the app uploads one; its delivery address. */
+export async function uploadedPicture(backend: LocalBackend, fileName = 'picture.png'): Promise<string> {
+  const form = new FormData();
+  form.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), fileName);
+  form.append('upload_preset', 'vantiro');
+  const response = await fetch(`${backend.url}/imagehost/v1_1/vantiro-local/image/upload`, { method: 'POST', body: form });
+  return ((await response.json()) as { secure_url: string }).secure_url;
+}

@@ -158,7 +158,7 @@ const CASES: Case[] = [
   ['member', 'reads a fan\'s balance', true, () => ['select gacha_chances from public.profiles where id = $1', [f.fan]]],
   ['otherFan', 'writes a fan\'s bio through the display view', false, () => ["update public.public_profiles set bio = 'x' where id = $1", [f.fan]]],
   ['otherFan', 'inserts a FAN profile for himself', false, () => ["insert into public.profiles (id, full_name, role) values ($1, 'NEW', 'FAN')", [f.otherFan]]],
-  ['fan', 'changes his bio and avatar', true, () => ["update public.profiles set bio = 'b', avatar_url = 'a' where id = $1", [f.fan]]],
+  ['fan', 'changes his bio and avatar', true, () => ["update public.profiles set bio = 'b', avatar_url = 'https://img.test/a.png' where id = $1", [f.fan]]],
   ['fan', 'writes his unchanged name with a new bio', true, () => ["update public.profiles set full_name = $2, bio = 'c' where id = $1", [f.fan, FAN]]],
   ['fan', 'writes his name in other case and blanks', true, () => ["update public.profiles set full_name = ' fan one' where id = $1", [f.fan]]],
   ['fan', 'changes his full_name', false, () => ["update public.profiles set full_name = 'FAN ZERO' where id = $1", [f.fan]]],

@@ -18,7 +18,7 @@ beforeAll(async () => {
   const insertMember = (name: string, created_at: string, avatar_url: string | null = null) =>
     db.insert('public.members', { name, created_at, avatar_url });
   members = [
-    await insertMember('Aya', '2025-01-01T00:00:00Z', 'aya.png'),
+    await insertMember('Aya', '2025-01-01T00:00:00Z', 'https://img.test/aya.png'),
     await insertMember('Bea', '2025-01-02T00:00:00Z'),
     await insertMember('Cai', '2025-01-03T00:00:00Z'),
     await insertMember('Dia', '2025-01-04T00:00:00Z'),
@@ -45,7 +45,7 @@ beforeAll(async () => {
   await line(dia, 'OLD FAN', 4, '2025-06-01T00:00:00Z');
 
   const title = await db.insert('public.titles', { name: 'Sultan', style_theme: 'GOLD' });
-  const budi = await db.makeAccount('FAN', ' budi ', { avatar_url: 'budi.png' });
+  const budi = await db.makeAccount('FAN', ' budi ', { avatar_url: 'https://img.test/budi.png' });
   await db.insert('public.fan_titles', { profile_id: budi, title_id: title.id });
   await db.admin.query('update public.profiles set active_title_id = $1 where id = $2', [title.id, budi]);
 });
@@ -82,8 +82,8 @@ describe('get_hall_of_fame', () => {
   it('gives the fan profile picture and title, else the member picture', async () => {
     const served = await hallOfFame();
     expect(served.map((e) => [e.member_name, e.picture_url, e.title_name, e.title_theme])).toEqual([
-      ['Aya', 'budi.png', 'Sultan', 'GOLD'],
-      ['Bea', 'budi.png', 'Sultan', 'GOLD'],
+      ['Aya', 'https://img.test/budi.png', 'Sultan', 'GOLD'],
+      ['Bea', 'https://img.test/budi.png', 'Sultan', 'GOLD'],
       ['Cai', null, null, null],
     ]);
   });

@@ -31,6 +31,7 @@ describe('what the profile form accepts', () => {
     ['an embedded picture', 'Aira', 'data:image/png;base64,AAAA', { update: { name: 'Aira', avatar_url: 'data:image/png;base64,AAAA', bio: 'b' } }],
     ['an embedded page', 'Aira', 'data:text/html;base64,AAAA', { problem: AVATAR_HTTPS_ONLY }],
     ['a bare word', 'Aira', 'avatar.png', { problem: AVATAR_HTTPS_ONLY }],
+    ['an address with a blank inside', 'Aira', 'https://res.cloudinary.com/x/a b.webp', { problem: AVATAR_HTTPS_ONLY }],
   ])('%s', (_case, name, avatarUrl, outcome) => {
     expect(checkProfileUpdate({ name, avatar_url: avatarUrl, bio: 'b' })).toEqual(outcome);
   });

@@ -18,10 +18,12 @@ export const AVATAR_HTTPS_ONLY = 'The picture address must be an https:// addres
 
 /**
  * A picture the form keeps: none, an https address, an upload of the configured image host, or a
- * picture embedded in the record (as stored avatars may be).
+ * picture embedded in the record (as stored avatars may be). The server holds the same rule, and an
+ * address with blanks or control characters in it is none of these there.
  */
 export function isAcceptedAvatar(address: string): boolean {
   if (address === '') return true;
+  if (/[\s\p{Cc}]/u.test(address)) return false;
   if (imageHostPictureUrl(address) || embeddedPictureUrl(address)) return true;
   try {
     return new URL(address).protocol === 'https:';

@@ -630,6 +630,37 @@ begin
 end
 $$;
 
+-- Pictures of members and accounts ---------------------------------------------------------------
+
+-- A member's or an account's picture, whoever writes it: none, an https address, a picture of the
+-- image host, or a small picture embedded in the record. A picture stored before this rule stays
+-- until it is changed.
+create or replace function private.is_accepted_picture_address(address text) returns boolean
+language sql stable set search_path = ''
+as $$
+  select coalesce(address, '') = ''
+    or address ~* '^https://[^/?#[:space:][:cntrl:]]+([/?#][^[:space:][:cntrl:]]*)?$'
+    or address ~ '^data:image/(png|jpeg|gif|webp|svg\+xml);base64,[A-Za-z0-9+/]+={0,2}$'
+    or private.is_image_host_address(address)
+$$;
+
+create or replace function private.check_picture_address() returns trigger
+language plpgsql set search_path = ''
+as $$
+begin
+  if (tg_op = 'INSERT' or new.avatar_url is distinct from old.avatar_url)
+     and not private.is_accepted_picture_address(new.avatar_url) then
+    raise exception 'The picture address must be an https:// address.' using errcode = '23514';
+  end if;
+  return new;
+end
+$$;
+
+create or replace trigger check_picture_address before insert or update of avatar_url on public.members
+  for each row execute function private.check_picture_address();
+create or replace trigger check_picture_address before insert or update of avatar_url on public.profiles
+  for each row execute function private.check_picture_address();
+
 -- SALES: sale lines, products, the cheki queue and its print hub ==================================
 
 -- Sale lines and products -------------------------------------------------------------------------
