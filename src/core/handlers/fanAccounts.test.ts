@@ -76,15 +76,15 @@ describe('redeemReward', () => {
   });
 
   it.each([
-    { stock: 1, localStock: 0, decremented: true },
-    { stock: 0, localStock: 0, decremented: false },
-    { stock: null, localStock: null, decremented: false },
-  ])('stock $stock: local stock $localStock, server decrement $decremented', async ({ stock, localStock, decremented }) => {
+    { stock: 1, localStock: 0 },
+    { stock: 0, localStock: 0 },
+    { stock: null, localStock: null },
+  ])('stock $stock: listed stock $localStock once the claim is stored, which took the piece on the server', async ({ stock, localStock }) => {
     const product = reward({ stock, points_cost: 0 });
     const h = makeHarness({ responder: storedRow, state: { products: [product], session: fanSession } });
     await h.handlers.redeemReward(product, 'RINA');
     expect(h.store.products[0].stock).toBe(localStock);
-    expect(callsTo(h.calls, 'decrement_product_stock')).toHaveLength(decremented ? 1 : 0);
+    expect(h.calls.map((call) => [call.name, call.op])).toEqual([['transactions', 'insert']]);
   });
 
   it('lists a claim once when the live feed delivered it before the insert answered', async () => {
@@ -99,7 +99,6 @@ describe('redeemReward', () => {
     const h = makeHarness({ responder: () => ({ error: { message: 'not your name' } }), state: { products: [product] } });
     await expect(h.handlers.redeemReward(product, 'RINA')).rejects.toThrow('not your name');
     expect(h.store.products[0].stock).toBe(2);
-    expect(callsTo(h.calls, 'decrement_product_stock')).toEqual([]);
   });
 });
 

@@ -37,13 +37,12 @@ export function createPortalHandlers(ctx: HandlerContext) {
     const stored = normalizeTransaction(
       await logged('Redemption failed:', () => expectRow<Transaction>(client.from('transactions').insert(claim).select())),
     );
-    // The stock goes down only once the claim is stored, so a refused claim never costs a unit.
+    // The stored claim has taken its piece on the server; the listed stock follows once it is stored,
+    // so a refused claim never costs a unit.
     if (typeof product.stock === 'number' && product.stock > 0) {
       ctx.setProducts((list) =>
         list.map((p) => (p.id === product.id ? { ...p, stock: Math.max(0, (p.stock ?? 0) - 1) } : p)),
       );
-      const { error } = await client.rpc('decrement_product_stock', { p_product_id: product.id, p_quantity: 1 });
-      if (error) console.error('Stock decrement failed:', error);
     }
     // The live feed may have delivered the stored claim before the insert answered.
     ctx.setTransactions((list) => withRowsFirst(list, [stored]));

@@ -410,15 +410,6 @@ describe('syncPendingTransactions', () => {
     expect(deps.setIsSyncing).not.toHaveBeenCalled();
   });
 
-  it('lowers the backend stock once for a stored merchandise line', async () => {
-    const merch = { ...queueEntries(1)[0], member_id: null, cheki_type: 'Tote Bag', quantity: 5 };
-    localStorage.setItem('pending_transactions', JSON.stringify([merch]));
-    const backend = fakeBackend();
-    const { sync } = harness(backend.client, { products: [makeProduct({ id: 'prod-1', name: 'Tote Bag', stock: 0 })] });
-    await sync.syncPendingTransactions();
-    expect(backend.rpcs).toContainEqual(['decrement_product_stock', { p_product_id: 'prod-1', p_quantity: 5 }]);
-  });
-
   it('takes the bot settings from the settings cache when the App has none', async () => {
     localStorage.setItem('pending_transactions', JSON.stringify(queueEntries(1)));
     localStorage.setItem('cached_settings', JSON.stringify({ telegramBotToken: 'cached-token', telegramChatId: 'cached-chat' }));

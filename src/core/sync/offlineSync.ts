@@ -196,20 +196,6 @@ export function createOfflineSync(initialDeps: OfflineSyncDeps): OfflineSync {
     }
   }
 
-  /** Merchandise sold on this device lowers the backend's stock once its line is stored. */
-  async function lowerBackendStock(client: SupabaseClient, rows: readonly InsertRow[]): Promise<void> {
-    const products = deps.latestState().products;
-    for (const row of rows) {
-      if (row.member_id || !(row.quantity >= 1)) continue;
-      const product = products.find((p) => p.name === row.cheki_type);
-      if (!product) continue;
-      await client.rpc('decrement_product_stock', { p_product_id: product.id, p_quantity: row.quantity }).then(
-        () => undefined,
-        () => undefined,
-      );
-    }
-  }
-
   async function rewardFans(client: SupabaseClient, rows: readonly InsertRow[]): Promise<void> {
     const state = deps.latestState();
     for (const row of rows) {
@@ -251,7 +237,6 @@ export function createOfflineSync(initialDeps: OfflineSyncDeps): OfflineSync {
       // Only lines stored by this run are announced and rewarded: a replayed id was handled when first stored.
       if (outcome.stored.length > 0) {
         sendNewOrderNotices(outcome.stored);
-        await lowerBackendStock(client, outcome.stored);
         await rewardFans(client, outcome.stored);
       }
       if (outcome.synced.length > 0) await mergeStoredLines(client, outcome.synced.map((row) => row.id));
