@@ -87,6 +87,13 @@ describe('settings and base prices', () => {
     const error = await failure(insert);
     expect(error?.code).toBe(code);
   });
+
+  it('a base price changed to 0 is refused as well, and the stored price stays', async () => {
+    const product = await db.insert('public.products', { name: 'Cheki (Pre-Order)', price: 30000, stock: 9999 });
+    const change = db.as(admin).query('update public.products set price = 0 where id = $1', [product.id]);
+    expect(await failure(change)).toMatchObject({ code: '23514' });
+    expect(Number((await db.admin.query('select price from public.products where id = $1', [product.id])).rows[0].price)).toBe(30000);
+  });
 });
 
 describe('gacha rates', () => {
