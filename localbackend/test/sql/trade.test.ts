@@ -95,42 +95,44 @@ describe('execute_card_trade', () => {
     expect(await binder(sender)).toEqual({ A: 1 });
   });
 
-  it('two fans accepting one public offer at once: one gets the card, the other is told it is gone', async () => {
-    const sender = await fan('S');
-    const first = await fan('F');
-    const second = await fan('G');
+  /** A sender with the last copy of card A, and two fans each holding one card B to swap for it. */
+  async function senderAndTwoTakers() {
+    const [sender, first, second] = [await fan('S'), await fan('F'), await fan('G')];
     await give(sender, cardA, 1);
     await give(first, cardB, 1);
     await give(second, cardB, 1);
-    const id = await offer(sender, null);
-    const slow = db.as(first).transaction(async (client) => {
-      await client.query('select public.execute_card_trade($1, $2)', [id, first]);
+    return { sender, first, second };
+  }
+
+  /**
+   * The first accept holds its transaction open a moment while the second one comes in; resolves with the
+   * failure of the second once both have ended.
+   */
+  async function acceptDuringAnother(held: { offerId: string; by: string }, late: { offerId: string; by: string }) {
+    const slow = db.as(held.by).transaction(async (client) => {
+      await client.query('select public.execute_card_trade($1, $2)', [held.offerId, held.by]);
       await client.query('select pg_sleep(0.3)');
     });
     await new Promise((resolve) => setTimeout(resolve, 100));
-    const late = failure(accept(id, second));
+    const refused = failure(accept(late.offerId, late.by));
     await slow;
-    expect((await late)?.message).toBe('Trade offer not found or already processed');
+    return refused;
+  }
+
+  it('two fans accepting one public offer at once: one gets the card, the other is told it is gone', async () => {
+    const { sender, first, second } = await senderAndTwoTakers();
+    const id = await offer(sender, null);
+    const late = await acceptDuringAnother({ offerId: id, by: first }, { offerId: id, by: second });
+    expect(late?.message).toBe('Trade offer not found or already processed');
     expect([await binder(sender), await binder(first), await binder(second)]).toEqual([{ B: 1 }, { A: 1 }, { B: 1 }]);
   });
 
   it('two offers of the same last copy accepted at once: the copy is given only once', async () => {
-    const sender = await fan('S');
-    const first = await fan('F');
-    const second = await fan('G');
-    await give(sender, cardA, 1);
-    await give(first, cardB, 1);
-    await give(second, cardB, 1);
+    const { sender, first, second } = await senderAndTwoTakers();
     const offerOne = await offer(sender, null);
     const offerTwo = await offer(sender, null);
-    const slow = db.as(first).transaction(async (client) => {
-      await client.query('select public.execute_card_trade($1, $2)', [offerOne, first]);
-      await client.query('select pg_sleep(0.3)');
-    });
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    const late = failure(accept(offerTwo, second));
-    await slow;
-    expect((await late)?.message).toBe('Sender does not own enough copies');
+    const late = await acceptDuringAnother({ offerId: offerOne, by: first }, { offerId: offerTwo, by: second });
+    expect(late?.message).toBe('Sender does not own enough copies');
     expect([await binder(first), await binder(second)]).toEqual([{ A: 1 }, { B: 1 }]);
     expect(await offerState(offerTwo)).toMatchObject({ status: 'PENDING' });
   });
