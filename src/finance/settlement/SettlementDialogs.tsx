@@ -1,6 +1,29 @@
+import type { ReactNode } from 'react';
 import type { Payout } from '../../shared/types';
 import { BUTTON_DANGER, BUTTON_PRIMARY, BUTTON_SECONDARY, INPUT, Overlay } from '../ui/Overlay';
 import { localDate } from './settlementRules';
+
+/** One line of a dialog's details: the term on the left, its value on the right in bold unless `plain`. */
+function Detail({ term, plain = false, children }: { term: string; plain?: boolean; children: ReactNode }) {
+  return (
+    <div className="flex justify-between">
+      <dt>{term}</dt>
+      <dd className={plain ? undefined : 'font-semibold'}>{children}</dd>
+    </div>
+  );
+}
+
+/** A dialog's buttons: Cancel beside its own action. */
+function CancelOr({ onCancel, children }: { onCancel: () => void; children: ReactNode }) {
+  return (
+    <div className="mt-5 flex gap-3">
+      <button type="button" className={`${BUTTON_SECONDARY} flex-1`} onClick={onCancel}>
+        Cancel
+      </button>
+      {children}
+    </div>
+  );
+}
 
 interface ConfirmSettlementDialogProps {
   recipient: string;
@@ -19,33 +42,16 @@ export function ConfirmSettlementDialog({ recipient, amount, sourceShort, notes,
       <h3 className="text-lg font-bold">Confirm Settlement</h3>
       <p className="mb-4 text-sm text-slate-500">Please verify the payout details below.</p>
       <dl className="space-y-1 text-sm">
-        <div className="flex justify-between">
-          <dt>Recipient</dt>
-          <dd className="font-semibold">{recipient}</dd>
-        </div>
-        <div className="flex justify-between">
-          <dt>Amount</dt>
-          <dd className="font-semibold">{money(amount)}</dd>
-        </div>
-        <div className="flex justify-between">
-          <dt>Source</dt>
-          <dd className="font-semibold">{sourceShort}</dd>
-        </div>
-        {notes && (
-          <div className="flex justify-between">
-            <dt>Notes</dt>
-            <dd className="font-semibold">&quot;{notes}&quot;</dd>
-          </div>
-        )}
+        <Detail term="Recipient">{recipient}</Detail>
+        <Detail term="Amount">{money(amount)}</Detail>
+        <Detail term="Source">{sourceShort}</Detail>
+        {notes && <Detail term="Notes">&quot;{notes}&quot;</Detail>}
       </dl>
-      <div className="mt-5 flex gap-3">
-        <button type="button" className={`${BUTTON_SECONDARY} flex-1`} onClick={onCancel}>
-          Cancel
-        </button>
+      <CancelOr onCancel={onCancel}>
         <button type="button" className={`${BUTTON_PRIMARY} flex-1`} onClick={onConfirm}>
           Confirm
         </button>
-      </div>
+      </CancelOr>
     </Overlay>
   );
 }
@@ -74,14 +80,11 @@ export function EditPayoutDialog({ amount, onAmountChange, notes, onNotesChange,
         Notes
         <input className={`${INPUT} mt-1`} value={notes} onChange={(e) => onNotesChange(e.target.value)} />
       </label>
-      <div className="mt-5 flex gap-3">
-        <button type="button" className={`${BUTTON_SECONDARY} flex-1`} onClick={onCancel}>
-          Cancel
-        </button>
+      <CancelOr onCancel={onCancel}>
         <button type="button" className={`${BUTTON_PRIMARY} flex-1`} disabled={busy} onClick={onSave}>
           {busy ? 'Updating...' : 'Save Changes'}
         </button>
-      </div>
+      </CancelOr>
     </Overlay>
   );
 }
@@ -103,23 +106,14 @@ export function UndoPayoutDialog({ payout, money, busy, onCancel, onConfirm }: U
         This will remove the payout record and <strong>return the balance</strong> to the member&apos;s wallet.
       </p>
       <dl className="space-y-1 text-sm">
-        <div className="flex justify-between">
-          <dt>Amount Returning</dt>
-          <dd className="font-semibold">{money(Number(payout.amount))}</dd>
-        </div>
-        <div className="flex justify-between">
-          <dt>Date</dt>
-          <dd>{localDate(payout.created_at)}</dd>
-        </div>
+        <Detail term="Amount Returning">{money(Number(payout.amount))}</Detail>
+        <Detail term="Date" plain>{localDate(payout.created_at)}</Detail>
       </dl>
-      <div className="mt-5 flex gap-3">
-        <button type="button" className={`${BUTTON_SECONDARY} flex-1`} onClick={onCancel}>
-          Cancel
-        </button>
+      <CancelOr onCancel={onCancel}>
         <button type="button" className={`${BUTTON_DANGER} flex-1`} disabled={busy} onClick={onConfirm}>
           {busy ? 'Reversing...' : 'Yes, Undo'}
         </button>
-      </div>
+      </CancelOr>
     </Overlay>
   );
 }
