@@ -4,6 +4,17 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 const BATCH_SIZE = 1000;
 const DAY_MS = 86_400_000;
 
+/** The fields of one completed cash sale of a cheki, as the till stores it. */
+const CASH_CHEKI_SALE = {
+  cheki_type: 'Cheki (OTS)',
+  quantity: 1,
+  total_amount: 35_000,
+  member_share_amount: 14_000,
+  management_revenue: 21_000,
+  payment_method: 'CASH',
+  status: 'COMPLETED',
+};
+
 /** Inserts `count` completed cheki sales spread over this year's past days, `BATCH_SIZE` rows a request. */
 export async function seedTransactions(service: SupabaseClient, count: number): Promise<void> {
   const { data: members, error } = await service.from('members').select('id');
@@ -18,13 +29,7 @@ export async function seedTransactions(service: SupabaseClient, count: number): 
         created_at: new Date(yearStart + Math.floor((n / count) * span)).toISOString(),
         member_id: members[n % members.length].id,
         fan_name: `BENCH FAN ${n % 1500}`,
-        cheki_type: 'Cheki (OTS)',
-        quantity: 1,
-        total_amount: 35_000,
-        member_share_amount: 14_000,
-        management_revenue: 21_000,
-        payment_method: 'CASH',
-        status: 'COMPLETED',
+        ...CASH_CHEKI_SALE,
         is_served: true,
       };
     });
@@ -39,12 +44,6 @@ export function burstRows(count: number): Record<string, unknown>[] {
   return Array.from({ length: count }, (_, index) => ({
     created_at: now,
     fan_name: `BURST FAN ${index}`,
-    cheki_type: 'Cheki (OTS)',
-    quantity: 1,
-    total_amount: 35_000,
-    member_share_amount: 14_000,
-    management_revenue: 21_000,
-    payment_method: 'CASH',
-    status: 'COMPLETED',
+    ...CASH_CHEKI_SALE,
   }));
 }
