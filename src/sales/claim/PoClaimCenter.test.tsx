@@ -48,10 +48,7 @@ function setup(
   return { onClaimTransaction, onPrintReceipt, scan };
 }
 
-let online = true;
 beforeEach(() => {
-  online = true;
-  vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => online);
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -99,7 +96,7 @@ describe('PoClaimCenter', () => {
   });
 
   it('shows an error and hands nothing over while offline', async () => {
-    online = false;
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     const { scan, onClaimTransaction } = setup();
     scan('t1');
     await act(async () => fireEvent.click(screen.getByText('KONFIRMASI DIAMBIL')));

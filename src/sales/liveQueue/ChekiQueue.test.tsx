@@ -27,10 +27,7 @@ const tx = (id: string, fields: Partial<Transaction> = {}): Transaction =>
     ...fields,
   });
 
-let online = true;
 beforeEach(() => {
-  online = true;
-  vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => online);
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -66,7 +63,7 @@ describe('ChekiQueue', () => {
   });
 
   it('offline, serving is disabled and nothing polls', () => {
-    online = false;
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     const backend = fakeTransactionsClient([tx('t1')]);
     setup([tx('t1')], backend.client);
     expect(screen.getByLabelText('Mark as finished')).toBeDisabled();
