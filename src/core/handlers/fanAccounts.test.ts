@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { readCache } from '../../shared/platform/localCache';
 import type { Product, Session } from '../../shared/types';
 import { NOT_PENDING_MESSAGE } from './portal';
-import { callsTo, type FakeCall } from './testing/fakeClient';
+import { queriesTo, type FakeQuery } from '../../shared/testing/fakeBackend';
 import { makeHarness } from './testing/harness';
 import { makeProduct, makeProfile, makeTransaction } from '../../shared/testing/fixtures';
 
@@ -15,13 +15,13 @@ const reward = (fields: Partial<Product>): Product =>
 /** The fan holds 10 CP from one refill. */
 const tenPoints = [makeTransaction({ fan_name: 'rina ', cheki_type: 'POINT_REFILL', quantity: 10, created_at: '2026-02-01T00:00:00Z' })];
 
-const storedRow = (call: FakeCall) => (call.op === 'insert' ? { data: [{ id: 'new', ...(call.payload as object) }] } : undefined);
+const storedRow = (call: FakeQuery) => (call.op === 'insert' ? { data: [{ id: 'new', ...(call.payload as object) }] } : undefined);
 
 describe('refillPoints', () => {
   it('stores a signed CP adjustment row and puts it first', async () => {
     const h = makeHarness({ responder: storedRow, state: { transactions: tenPoints } });
     await h.handlers.refillPoints('  RINA ', -5);
-    expect(callsTo(h.calls, 'transactions', 'insert')[0].payload).toEqual({
+    expect(queriesTo(h.calls, 'transactions', 'insert')[0].payload).toEqual({
       fan_name: 'RINA', cheki_type: 'POINT_REFILL', quantity: -5, total_amount: 0, member_share_amount: 0,
       management_revenue: 0, payment_method: 'CASH', status: 'COMPLETED', notes: 'Refill by Admin',
     });
@@ -36,7 +36,7 @@ describe('refillGacha and updateStreak', () => {
   ])('$name', async ({ answer, balance }) => {
     const h = makeHarness({ responder: () => ({ data: answer }), state: { userProfiles: [fan], session: fanSession } });
     await h.handlers.refillGacha('fan-1', 2);
-    expect(callsTo(h.calls, 'admin_refill_gacha_tickets')[0].payload).toEqual({ p_profile_id: 'fan-1', p_tickets_to_add: 2 });
+    expect(queriesTo(h.calls, 'rpc:admin_refill_gacha_tickets')[0].payload).toEqual({ p_profile_id: 'fan-1', p_tickets_to_add: 2 });
     expect(h.store.userProfiles[0].gacha_chances).toBe(balance);
     expect(h.store.session?.profile.gacha_chances).toBe(balance);
     expect(readCache<Session>('cheki_manager_session')?.profile.gacha_chances).toBe(balance);
@@ -84,7 +84,7 @@ describe('redeemReward', () => {
     const h = makeHarness({ responder: storedRow, state: { products: [product], session: fanSession } });
     await h.handlers.redeemReward(product, 'RINA');
     expect(h.store.products[0].stock).toBe(localStock);
-    expect(h.calls.map((call) => [call.name, call.op])).toEqual([['transactions', 'insert']]);
+    expect(h.calls.map((call) => [call.table, call.op])).toEqual([['transactions', 'insert']]);
   });
 
   it('lists a claim once when the live feed delivered it before the insert answered', async () => {
@@ -106,14 +106,14 @@ describe('vouchers and top-ups of the portal', () => {
   it('sends the voucher code trimmed and in capitals, reloads and answers the credited CP', async () => {
     const h = makeHarness({ responder: () => ({ data: 50 }) });
     await expect(h.handlers.redeemVoucher('  vt-v50-abc12 ', 'RINA')).resolves.toBe(50);
-    expect(callsTo(h.calls, 'redeem_voucher')[0].payload).toEqual({ p_code: 'VT-V50-ABC12', p_fan_name: 'RINA' });
+    expect(queriesTo(h.calls, 'rpc:redeem_voucher')[0].payload).toEqual({ p_code: 'VT-V50-ABC12', p_fan_name: 'RINA' });
     expect(h.loadData).toHaveBeenCalledWith(false);
   });
 
   it('submits a top-up through the server function', async () => {
     const h = makeHarness();
     await h.handlers.submitTopUp('Small', 10, 10000, 'https://img/proof.webp', 'RINA');
-    expect(callsTo(h.calls, 'submit_cp_package_topup')[0].payload).toEqual({
+    expect(queriesTo(h.calls, 'rpc:submit_cp_package_topup')[0].payload).toEqual({
       p_fan_name: 'RINA', p_pkg_name: 'Small', p_cp_amount: 10, p_price_idr: 10000, p_proof_url: 'https://img/proof.webp',
     });
   });
@@ -125,9 +125,9 @@ describe('vouchers and top-ups of the portal', () => {
   ])('$name changes the row only while it is pending', async ({ run, patch }) => {
     const h = makeHarness({ responder: () => ({ data: [{ id: 't-1' }] }) });
     await run(h);
-    const [update] = callsTo(h.calls, 'transactions', 'update');
+    const [update] = queriesTo(h.calls, 'transactions', 'update');
     expect(update.payload).toEqual(patch);
-    expect(update.filters).toContainEqual(['eq', 'status', 'PENDING']);
+    expect(update.calls).toContainEqual(['eq', 'status', 'PENDING']);
     expect(h.loadData).toHaveBeenCalledWith(false);
 
     const decided = makeHarness({ responder: () => ({ data: [] }) });
@@ -139,7 +139,7 @@ describe('account removal and the avatar', () => {
   it('deleteProfile removes the account on the server, then locally, and reloads', async () => {
     const h = makeHarness({ state: { userProfiles: [fan, makeProfile({ id: 'fan-2' })] } });
     await h.handlers.deleteProfile('fan-1');
-    expect(callsTo(h.calls, 'admin_delete_account')[0].payload).toEqual({ p_profile_id: 'fan-1' });
+    expect(queriesTo(h.calls, 'rpc:admin_delete_account')[0].payload).toEqual({ p_profile_id: 'fan-1' });
     expect(h.store.userProfiles.map((p) => p.id)).toEqual(['fan-2']);
     expect(h.loadData).toHaveBeenCalledWith(false);
   });
@@ -147,7 +147,7 @@ describe('account removal and the avatar', () => {
   it('updateAvatar stores the picture in the session once the profile row took it', async () => {
     const h = makeHarness({ responder: () => ({ data: [{ id: 'fan-1' }] }), state: { session: fanSession } });
     await h.handlers.updateAvatar('https://img/new.webp');
-    expect(callsTo(h.calls, 'profiles', 'update')[0].payload).toEqual({ avatar_url: 'https://img/new.webp' });
+    expect(queriesTo(h.calls, 'profiles', 'update')[0].payload).toEqual({ avatar_url: 'https://img/new.webp' });
     expect(readCache<Session>('cheki_manager_session')?.profile.avatar_url).toBe('https://img/new.webp');
   });
 });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { INITIAL_APP_SETTINGS } from '../data/settingsMap';
 import { NO_CLIENT_MESSAGE, OFFLINE_MESSAGE } from './backend';
 import type { AppHandlers } from './index';
-import type { FakeCall } from './testing/fakeClient';
+import type { FakeQuery } from '../../shared/testing/fakeBackend';
 import { makeHarness, type HarnessState } from './testing/harness';
 import {
   makeCpPackage,
@@ -85,9 +85,9 @@ const dialogReporting: Case[] = [
 const refusal = { error: { message: 'permission denied for table', code: '42501' } };
 
 /** Writes come back empty; a read by id finds the rows still there. */
-function stillThere(call: FakeCall) {
+function stillThere(call: FakeQuery) {
   if (call.op !== 'select') return { data: [] };
-  const byId = call.filters.find(([, column]) => column === 'id');
+  const byId = call.calls.find(([, column]) => column === 'id');
   const ids = byId ? [byId[2]].flat() : [];
   return { data: ids.map((id) => ({ id })) };
 }

@@ -14,7 +14,7 @@ describe('a row the live feed brought first is kept once', () => {
 
   it('an event', async () => {
     const event = makeSchedule({ id: 'event-1' });
-    const h = makeHarness({ responder: (call) => (call.kind === 'rpc' ? { data: 1 } : { data: [event] }), state: { schedules: [event] } });
+    const h = makeHarness({ responder: (call) => (call.op === 'rpc' ? { data: 1 } : { data: [event] }), state: { schedules: [event] } });
     await h.handlers.addSchedule(event);
     expect(h.store.schedules.map((s) => s.id)).toEqual(['event-1']);
   });
@@ -30,7 +30,7 @@ describe('a row the live feed brought first is kept once', () => {
     const pkg = makeCpPackage({ id: 'pkg-1' });
     const vouchers = [makeVoucher({ id: 'v-1' }), makeVoucher({ id: 'v-2' })];
     const h = makeHarness({
-      responder: (call) => ({ data: call.name === 'cp_packages' ? [pkg] : vouchers }),
+      responder: (call) => ({ data: call.table === 'cp_packages' ? [pkg] : vouchers }),
       state: { cpPackages: [pkg], vouchers: [vouchers[1], makeVoucher({ id: 'old' })] },
     });
     await h.handlers.createPackage(pkg);

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readCache } from '../../shared/platform/localCache';
 import type { AppSettings, Schedule, Session } from '../../shared/types';
 import { INITIAL_APP_SETTINGS } from '../data/settingsMap';
-import { callsTo, type FakeCall } from './testing/fakeClient';
+import { queriesTo, type FakeQuery } from '../../shared/testing/fakeBackend';
 import { makeHarness } from './testing/harness';
 import { makeMember, makeProfile, makeTransaction } from '../../shared/testing/fixtures';
 import { storedCache } from '../../shared/testing/storedCaches';
@@ -35,7 +35,7 @@ describe('logout', () => {
     expect(readCache<AppSettings>('cached_settings')).toMatchObject({ qrisUrl: 'https://q/1', telegramBotToken: '', telegramChatId: '' });
     expect(h.store).toMatchObject({ session: null, transactions: [], userProfiles: [], view: 'landing' });
     expect(h.store.appSettings).toMatchObject({ telegramBotToken: '', telegramChatId: '' });
-    expect(callsTo(h.calls, 'signOut')).toHaveLength(1);
+    expect(queriesTo(h.calls, 'auth:signOut')).toHaveLength(1);
     expect(h.loadData).toHaveBeenCalledWith(false);
     expect(await storedCache('cached_transactions')).toBeUndefined();
   });
@@ -48,7 +48,7 @@ describe('logout', () => {
 });
 
 describe('updateSettings', () => {
-  const upserts = (calls: FakeCall[]) => callsTo(calls, 'app_settings', 'upsert');
+  const upserts = (calls: FakeQuery[]) => queriesTo(calls, 'app_settings', 'upsert');
   const accepting = () => ({ data: [{ id: 1 }] });
 
   it('sends only the changed columns and takes the record over once stored', async () => {
@@ -93,7 +93,7 @@ describe('setPrinterReady and updateProfile', () => {
     const member = makeProfile({ id: 'mem-acc', role: 'MEMBER', member_id: 'm-1', full_name: 'AYA' });
     const h = makeHarness({ responder: () => ({ data: [{ id: 'x' }] }), state: { session: { user: { id: 'mem-acc' }, profile: member } } });
     await h.handlers.updateProfile({ name: 'Aya', avatar_url: 'https://img/a', bio: 'hello' });
-    expect(h.calls.map((c) => [c.name, c.op, c.payload])).toEqual([
+    expect(h.calls.map((c) => [c.table, c.op, c.payload])).toEqual([
       ['profiles', 'update', { full_name: 'Aya', avatar_url: 'https://img/a', bio: 'hello' }],
       ['members', 'update', { name: 'Aya', avatar_url: 'https://img/a', bio: 'hello' }],
     ]);
@@ -104,10 +104,10 @@ describe('setPrinterReady and updateProfile', () => {
 describe('payouts', () => {
   it('undoPayout deletes the payout and the payout ledger rows that name its id', async () => {
     const id = 'abcdef12-3456-7890-aaaa-bbbbbbbbbbbb';
-    const h = makeHarness({ responder: (call) => (call.name === 'payouts' ? { data: [{ id }] } : undefined) });
+    const h = makeHarness({ responder: (call) => (call.table === 'payouts' ? { data: [{ id }] } : undefined) });
     await h.handlers.undoPayout(id);
-    const [ledger] = callsTo(h.calls, 'company_ledger', 'delete');
-    expect(ledger.filters).toEqual([['eq', 'category', 'PAYOUT'], ['ilike', 'notes', '%abcdef12%']]);
+    const [ledger] = queriesTo(h.calls, 'company_ledger', 'delete');
+    expect(ledger.calls).toEqual([['eq', 'category', 'PAYOUT'], ['ilike', 'notes', '%abcdef12%']]);
     expect(h.loadData).toHaveBeenCalledWith(false);
     expect(await storedCache('cached_transactions')).toBeUndefined();
   });
@@ -124,14 +124,14 @@ describe('schedules', () => {
 
   it('writes event times as local wall-clock text and tells every fan', async () => {
     const h = makeHarness({
-      responder: (call) => (call.name === 'schedules' ? { data: [{ id: 's-9', ...(call.payload as object) }] } : undefined),
+      responder: (call) => (call.table === 'schedules' ? { data: [{ id: 's-9', ...(call.payload as object) }] } : undefined),
     });
     const local = new Date(2026, 11, 24, 19, 30);
     await h.handlers.addSchedule({ ...form, event_date: local.toISOString() });
-    const [insert] = callsTo(h.calls, 'schedules', 'insert');
+    const [insert] = queriesTo(h.calls, 'schedules', 'insert');
     expect(insert.payload).toMatchObject({ event_date: '2026-12-24T19:30:00', po_deadline: null });
     expect(h.store.schedules.map((s: Schedule) => s.id)).toEqual(['s-9']);
-    expect(callsTo(h.calls, 'notify_all_fans')[0].payload).toEqual({
+    expect(queriesTo(h.calls, 'rpc:notify_all_fans')[0].payload).toEqual({
       p_title: 'New Schedule Added',
       p_message: 'A new event "Xmas Live" is available for pre-order.',
     });
@@ -140,7 +140,7 @@ describe('schedules', () => {
   it('a failed notice keeps the schedule', async () => {
     const h = makeHarness({
       responder: (call) =>
-        call.name === 'schedules' ? { data: [{ id: 's-9', ...(call.payload as object) }] } : { error: { message: 'no' } },
+        call.table === 'schedules' ? { data: [{ id: 's-9', ...(call.payload as object) }] } : { error: { message: 'no' } },
     });
     await h.handlers.addSchedule({ ...form, event_date: '2026-12-24T19:30:00' });
     expect(h.store.schedules).toHaveLength(1);
@@ -153,7 +153,7 @@ describe('schedules', () => {
     const event = { ...form, created_at: '', id: 's-1', event_date: '2026-12-24T19:30:00', is_active: isActiveNow };
     const h = makeHarness({ responder: () => ({ data: [{ id: 's-1' }] }), state: { schedules: [event] } });
     await h.handlers.toggleScheduleStatus('s-1', isActiveNow);
-    expect(callsTo(h.calls, 'schedules', 'update')[0].payload).toEqual({ is_active: written });
+    expect(queriesTo(h.calls, 'schedules', 'update')[0].payload).toEqual({ is_active: written });
     expect(h.store.schedules[0].is_active).toBe(written);
   });
 });
@@ -166,7 +166,7 @@ describe('invitation codes and vouchers', () => {
       state: { session: adminSession },
     });
     await h.handlers.createInvitationCode(30);
-    const [insert] = callsTo(h.calls, 'invitation_codes', 'insert');
+    const [insert] = queriesTo(h.calls, 'invitation_codes', 'insert');
     expect(insert.payload).toMatchObject({ expires_at: '2026-12-24T10:30:00.000Z', is_used: false, created_by: 'admin-1' });
     expect((insert.payload as { code: string }).code).toMatch(/^VT-[A-Z0-9]{6}$/);
     expect(h.store.invitationCodes[0].id).toBe('inv-9');
@@ -184,7 +184,7 @@ describe('invitation codes and vouchers', () => {
       },
     });
     await h.handlers.generateVouchers(50, 3, 10000);
-    const inserts = callsTo(h.calls, 'vouchers', 'insert');
+    const inserts = queriesTo(h.calls, 'vouchers', 'insert');
     expect(inserts).toHaveLength(2);
     const rows = inserts[1].payload as { code: string; price_idr: number; is_redeemed: boolean }[];
     expect(rows).toHaveLength(3);
@@ -195,14 +195,14 @@ describe('invitation codes and vouchers', () => {
   it('a voucher batch refused for another reason is not retried', async () => {
     const h = makeHarness({ responder: () => ({ error: { message: 'denied', code: '42501' } }) });
     await expect(h.handlers.generateVouchers(50, 3, 10000)).rejects.toThrow('denied');
-    expect(callsTo(h.calls, 'vouchers', 'insert')).toHaveLength(1);
+    expect(queriesTo(h.calls, 'vouchers', 'insert')).toHaveLength(1);
   });
 
   it('deleteMember removes the member and its linked account after the server did', async () => {
     const linked = makeProfile({ id: 'acc', member_id: 'm-1', role: 'MEMBER' });
     const h = makeHarness({ state: { members: [makeMember({ id: 'm-1', name: 'AYA' })], userProfiles: [linked, admin] } });
     await h.handlers.deleteMember('m-1');
-    expect(callsTo(h.calls, 'admin_delete_member')[0].payload).toEqual({ p_member_id: 'm-1' });
+    expect(queriesTo(h.calls, 'rpc:admin_delete_member')[0].payload).toEqual({ p_member_id: 'm-1' });
     expect(h.store.members).toEqual([]);
     expect(h.store.userProfiles).toEqual([admin]);
   });

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { sendTelegramMessage } from '../../shared/chatbot';
 import { writeCache } from '../../shared/platform/localCache';
 import { INITIAL_APP_SETTINGS } from '../data/settingsMap';
-import { callsTo, type FakeCall } from './testing/fakeClient';
+import { queriesTo, type FakeQuery } from '../../shared/testing/fakeBackend';
 import { makeHarness } from './testing/harness';
 import { makeProfile, makeTransaction } from '../../shared/testing/fixtures';
 import { storedCache } from '../../shared/testing/storedCaches';
@@ -24,9 +24,9 @@ describe('updateTransaction', () => {
     const old = makeTransaction({ id: 'tx-1', notes: 'PO: Live', barcode: 'VT-ABC123' });
     const h = makeHarness({ responder: accepting, state: { transactions: [old] } });
     await h.handlers.updateTransaction({ ...old, notes: 'PO: Live [COLLECTED]', member_revenue: 15000 });
-    const [update] = callsTo(h.calls, 'transactions', 'update');
+    const [update] = queriesTo(h.calls, 'transactions', 'update');
     expect(update.payload).toEqual({ notes: 'PO: Live [COLLECTED]', member_share_amount: 15000 });
-    expect(update.filters).toContainEqual(['eq', 'id', 'tx-1']);
+    expect(update.calls).toContainEqual(['eq', 'id', 'tx-1']);
     expect(h.store.transactions[0].notes).toBe('PO: Live [COLLECTED]');
   });
 
@@ -39,7 +39,7 @@ describe('updateTransaction', () => {
     const fan = makeProfile({ id: 'fan-1', full_name: 'RINA' });
     const h = makeHarness({ responder: accepting, state: { transactions: [old], userProfiles: [fan] } });
     await h.handlers.updateTransaction({ ...old, status: newStatus, notes: 'edited' });
-    const rewards = callsTo(h.calls, 'award_purchase_tickets');
+    const rewards = queriesTo(h.calls, 'rpc:award_purchase_tickets');
     expect(rewards).toHaveLength(rewarded ? 1 : 0);
     // The reward call writes no notice: only the sync of a new sale does.
     if (rewarded) expect(rewards[0].payload).toEqual({ p_profile_id: 'fan-1', p_tickets: 1, p_transaction_id: 'tx-1', p_notify: false });
@@ -52,7 +52,7 @@ describe('updateTransaction', () => {
       state: { transactions: [old], userProfiles: [makeProfile({ full_name: 'RINA' })], appSettings: { ...INITIAL_APP_SETTINGS, ...botSettings } },
     });
     await expect(h.handlers.updateTransaction({ ...old, status: 'COMPLETED', notes: '[COLLECTED]' })).rejects.toThrow('denied');
-    expect(h.calls.map((c) => c.name)).toEqual(['transactions']);
+    expect(h.calls.map((c) => c.table)).toEqual(['transactions']);
     expect(sendTelegramMessage).not.toHaveBeenCalled();
     expect(h.store.transactions[0]).toEqual(old);
   });
@@ -83,7 +83,7 @@ describe('claimTransaction', () => {
   const echoed = { ...seen, status: 'COMPLETED', notes: 'PO: Live [COLLECTED]' };
 
   /** A backend whose conditional write stores the line (`stored`) or finds it as `current`. */
-  const backend = (stored: boolean, current: Partial<typeof seen> = echoed) => (call: FakeCall) => {
+  const backend = (stored: boolean, current: Partial<typeof seen> = echoed) => (call: FakeQuery) => {
     if (call.op === 'update') return { data: stored ? [{ id: 'tx-1' }] : [] };
     if (call.op === 'select') return { data: [{ id: 'tx-1', notes: current.notes }] };
     return undefined;
@@ -99,11 +99,11 @@ describe('claimTransaction', () => {
     });
     await expect(h.handlers.claimTransaction(seen)).resolves.toBe('claimed');
 
-    const updates = callsTo(h.calls, 'transactions', 'update');
+    const updates = queriesTo(h.calls, 'transactions', 'update');
     expect(updates).toHaveLength(1);
     expect(updates[0].payload).toEqual({ status: 'COMPLETED', notes: 'PO: Live [COLLECTED]' });
-    expect(updates[0].filters).toEqual([['eq', 'id', 'tx-1'], ['eq', 'status', 'PENDING'], ['eq', 'notes', 'PO: Live']]);
-    expect(callsTo(h.calls, 'award_purchase_tickets').map((c) => c.payload)).toEqual([
+    expect(updates[0].calls).toEqual([['eq', 'id', 'tx-1'], ['eq', 'status', 'PENDING'], ['eq', 'notes', 'PO: Live']]);
+    expect(queriesTo(h.calls, 'rpc:award_purchase_tickets').map((c) => c.payload)).toEqual([
       { p_profile_id: 'fan-1', p_tickets: 2, p_transaction_id: 'tx-1', p_notify: false },
     ]);
     expect(sendTelegramMessage).toHaveBeenCalledTimes(1);
@@ -116,7 +116,7 @@ describe('claimTransaction', () => {
       state: { transactions: [seen], userProfiles: [fan], appSettings: { ...INITIAL_APP_SETTINGS, ...botSettings } },
     });
     await expect(h.handlers.claimTransaction(seen)).resolves.toBe('already-collected');
-    expect(callsTo(h.calls, 'award_purchase_tickets')).toEqual([]);
+    expect(queriesTo(h.calls, 'rpc:award_purchase_tickets')).toEqual([]);
     expect(sendTelegramMessage).not.toHaveBeenCalled();
     expect(h.store.transactions[0]).toEqual(seen);
   });
@@ -129,14 +129,14 @@ describe('claimTransaction', () => {
   it('a completed line without notes: matched by empty notes too, and earns no second reward', async () => {
     const done = { ...seen, status: 'COMPLETED', notes: null };
     const h = makeHarness({
-      responder: (call) => (call.op === 'update' && call.filters.some((f) => f[0] === 'eq' && f[1] === 'notes') ? { data: [{ id: 'tx-1' }] } : { data: [] }),
+      responder: (call) => (call.op === 'update' && call.calls.some((f) => f[0] === 'eq' && f[1] === 'notes') ? { data: [{ id: 'tx-1' }] } : { data: [] }),
       state: { transactions: [done], userProfiles: [fan] },
     });
     await expect(h.handlers.claimTransaction(done)).resolves.toBe('claimed');
-    const updates = callsTo(h.calls, 'transactions', 'update');
-    expect(updates.map((u) => u.filters.at(-1))).toEqual([['is', 'notes', null], ['eq', 'notes', '']]);
+    const updates = queriesTo(h.calls, 'transactions', 'update');
+    expect(updates.map((u) => u.calls.at(-1))).toEqual([['is', 'notes', null], ['eq', 'notes', '']]);
     expect(updates[0].payload).toEqual({ status: 'COMPLETED', notes: '[COLLECTED]' });
-    expect(callsTo(h.calls, 'award_purchase_tickets')).toEqual([]);
+    expect(queriesTo(h.calls, 'rpc:award_purchase_tickets')).toEqual([]);
   });
 });
 
@@ -169,7 +169,7 @@ describe('deleting lines', () => {
     await expect(h.handlers.bulkDeleteTransactions(['a', 'b', 'c'])).rejects.toThrow('2 of 3');
     expect(h.store.transactions.map((t) => t.id)).toEqual(['b']);
     expect((await storedCache<{ id: string }[]>('cached_transactions'))?.map((t) => t.id)).toEqual(['b']);
-    expect(callsTo(h.calls, 'transactions', 'delete')[0].filters).toContainEqual(['in', 'id', ['a', 'b', 'c']]);
+    expect(queriesTo(h.calls, 'transactions', 'delete')[0].calls).toContainEqual(['in', 'id', ['a', 'b', 'c']]);
     expect(h.loadData).toHaveBeenCalledWith(false);
   });
 
@@ -186,7 +186,7 @@ describe('resetAllTransactions', () => {
     localStorage.setItem('cached_payouts', '[]');
     const h = makeHarness({ state: { transactions: [makeTransaction()], payouts: [{ id: 'p', created_at: '', member_id: null, amount: 1, proof_url: null, notes: null }] } });
     await h.handlers.resetAllTransactions('Master!1');
-    expect(callsTo(h.calls, 'reset_all_transactions')[0].payload).toEqual({ p_password: 'Master!1' });
+    expect(queriesTo(h.calls, 'rpc:reset_all_transactions')[0].payload).toEqual({ p_password: 'Master!1' });
     expect(h.store.transactions).toEqual([]);
     expect(h.store.payouts).toEqual([]);
     expect(await storedCache('cached_transactions')).toBeUndefined();

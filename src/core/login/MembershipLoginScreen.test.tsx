@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { fakeClient, type FakeCall } from '../handlers/testing/fakeClient';
+import { fakeBackend, type FakeQuery } from '../../shared/testing/fakeBackend';
 import { makeTransaction } from '../../shared/testing/fixtures';
 import { FAN_MESSAGES } from './fanAuth';
 import { MembershipLoginScreen } from './MembershipLoginScreen';
 
-function setup(responder: (call: FakeCall) => object | undefined = () => undefined) {
-  const fake = fakeClient(responder);
+function setup(responder: (call: FakeQuery) => object | undefined = () => undefined) {
+  const fake = fakeBackend(responder);
   const props = { onLoginSuccess: vi.fn(), onAdminLoginSuccess: vi.fn(), onClose: vi.fn() };
   const transactions = ['RINA', 'RINATA', 'ARINA'].map((fan_name) => makeTransaction({ fan_name }));
   render(<MembershipLoginScreen {...props} client={fake.client} transactions={transactions} />);
@@ -24,7 +24,7 @@ async function fillSignUp() {
 
 describe('MembershipLoginScreen', () => {
   it('shows the refusal of a used code in the message box; switching mode clears it and keeps the fields', async () => {
-    setup((call) => (call.name === 'check_fan_signup' ? { data: 'USED' } : undefined));
+    setup((call) => (call.table === 'rpc:check_fan_signup' ? { data: 'USED' } : undefined));
     await fillSignUp();
     expect(screen.getByLabelText('Invitation Code')).toHaveValue('VT-AB12CD');
     await userEvent.click(screen.getByRole('button', { name: /SIGN UP NOW/ }));
@@ -48,8 +48,8 @@ describe('MembershipLoginScreen', () => {
   it('a staff account signing in here is handed to the staff side', async () => {
     const profile = { id: 'u-1', role: 'ADMIN', full_name: 'BOSS' };
     const { onAdminLoginSuccess, onLoginSuccess } = setup((call) => {
-      if (call.name === 'signInWithPassword') return { data: { user: { id: 'u-1' }, session: {} } };
-      if (call.name === 'profiles') return { data: [profile] };
+      if (call.table === 'auth:signInWithPassword') return { data: { user: { id: 'u-1' }, session: {} } };
+      if (call.table === 'profiles') return { data: [profile] };
       return undefined;
     });
     await userEvent.type(screen.getByLabelText('Email Address'), 'boss@vantiro.id');

@@ -1,22 +1,22 @@
 import { describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { callsTo, fakeClient, type FakeCall } from '../handlers/testing/fakeClient';
+import { queriesTo, fakeBackend, type FakeQuery } from '../../shared/testing/fakeBackend';
 import { StaffLoginScreen } from './StaffLoginScreen';
 import { INVALID_KEY_MESSAGES, STAFF_MESSAGES } from './staffAuth';
 
 const user = { id: 'u-1', email: 'boss@vantiro.id' };
 const signedIn = { data: { user, session: { access_token: 't' } } };
 
-function setup(responder: (call: FakeCall) => object | undefined) {
-  const fake = fakeClient(responder);
+function setup(responder: (call: FakeQuery) => object | undefined) {
+  const fake = fakeBackend(responder);
   const onLoginSuccess = vi.fn();
   render(<StaffLoginScreen client={fake.client} onLoginSuccess={onLoginSuccess} onClose={() => {}} />);
   return { ...fake, onLoginSuccess };
 }
 
-const adminCount = (count: number | null) => (call: FakeCall) =>
-  call.name === 'public_profiles' && call.filters.some(([, column, value]) => column === 'role' && value === 'ADMIN')
+const adminCount = (count: number | null) => (call: FakeQuery) =>
+  call.table === 'public_profiles' && call.calls.some(([, column, value]) => column === 'role' && value === 'ADMIN')
     ? count === null ? { error: { message: 'denied' } } : { count }
     : undefined;
 
@@ -32,17 +32,17 @@ describe('first-admin registration', () => {
     { name: 'an administrator exists', count: 1, offered: false },
     { name: 'the count cannot be read', count: null, offered: false },
   ])('$name: registration offered $offered', async ({ count, offered }) => {
-    const { calls } = setup(adminCount(count));
-    await waitFor(() => expect(callsTo(calls, 'public_profiles')).toHaveLength(1));
+    const { queries } = setup(adminCount(count));
+    await waitFor(() => expect(queriesTo(queries, 'public_profiles')).toHaveLength(1));
     await Promise.resolve();
     expect(screen.queryByRole('button', { name: 'Need staff access? Register' }) !== null).toBe(offered);
   });
 
   it('registers a member with the initials avatar once the server took the key; the key field is masked', async () => {
-    const { calls, onLoginSuccess } = setup((call) => {
-      if (call.name === 'check_staff_access_key') return { data: true };
-      if (call.name === 'signUp') return signedIn;
-      if (call.name === 'register_staff') return { data: { id: 'u-1', full_name: 'Aya', role: 'MEMBER', member_id: 'm-1' } };
+    const { queries, onLoginSuccess } = setup((call) => {
+      if (call.table === 'rpc:check_staff_access_key') return { data: true };
+      if (call.table === 'auth:signUp') return signedIn;
+      if (call.table === 'rpc:register_staff') return { data: { id: 'u-1', full_name: 'Aya', role: 'MEMBER', member_id: 'm-1' } };
       return adminCount(0)(call);
     });
     await userEvent.click(await screen.findByRole('button', { name: 'Need staff access? Register' }));
@@ -53,7 +53,7 @@ describe('first-admin registration', () => {
     await signIn('aya@vantiro.id');
 
     await waitFor(() => expect(onLoginSuccess).toHaveBeenCalled());
-    const [made] = callsTo(calls, 'register_staff');
+    const [made] = queriesTo(queries, 'rpc:register_staff');
     expect(made.payload).toMatchObject({ p_role: 'MEMBER', p_access_key: 'member-key', p_full_name: 'Aya' });
     expect((made.payload as { p_avatar_url: string }).p_avatar_url).toMatch(/\/api\/\?name=Aya&background=2B368C&color=fff$/);
     expect(onLoginSuccess.mock.calls[0][0]).toEqual({
@@ -64,14 +64,14 @@ describe('first-admin registration', () => {
   });
 
   it.each(['ADMIN', 'MEMBER'] as const)('a wrong %s key is refused before any account exists', async (role) => {
-    const { calls } = setup((call) => (call.name === 'check_staff_access_key' ? { data: false } : adminCount(0)(call)));
+    const { queries } = setup((call) => (call.table === 'rpc:check_staff_access_key' ? { data: false } : adminCount(0)(call)));
     await userEvent.click(await screen.findByRole('button', { name: 'Need staff access? Register' }));
     await userEvent.type(screen.getByLabelText('OFFICIAL NAME'), 'X');
     if (role === 'MEMBER') await userEvent.click(screen.getByRole('button', { name: 'IDOL' }));
     await userEvent.type(screen.getByLabelText('ACCESS SECRET KEY'), 'guess');
     await signIn();
     expect(await screen.findByRole('alert')).toHaveTextContent(INVALID_KEY_MESSAGES[role]);
-    expect(callsTo(calls, 'signUp')).toEqual([]);
+    expect(queriesTo(queries, 'auth:signUp')).toEqual([]);
   });
 });
 
@@ -81,35 +81,35 @@ describe('staff sign-in', () => {
     { name: 'an unknown role', rows: [{ id: 'u-1', role: 'GUEST' }], message: STAFF_MESSAGES.unknownRole, signedOut: true },
     { name: 'no profile row', rows: [], message: STAFF_MESSAGES.profileNotFound, signedOut: false },
   ])('$name is refused', async ({ rows, message, signedOut }) => {
-    const { calls, onLoginSuccess } = setup((call) => {
-      if (call.name === 'signInWithPassword') return signedIn;
-      if (call.name === 'profiles' && call.filters.some(([, c]) => c === 'id')) return { data: rows };
+    const { queries, onLoginSuccess } = setup((call) => {
+      if (call.table === 'auth:signInWithPassword') return signedIn;
+      if (call.table === 'profiles' && call.calls.some(([, c]) => c === 'id')) return { data: rows };
       return adminCount(1)(call);
     });
     await signIn();
     expect(await screen.findByRole('alert')).toHaveTextContent(message);
-    expect(callsTo(calls, 'signOut')).toHaveLength(signedOut ? 1 : 0);
-    expect(callsTo(calls, 'profiles', 'insert')).toEqual([]);
+    expect(queriesTo(queries, 'auth:signOut')).toHaveLength(signedOut ? 1 : 0);
+    expect(queriesTo(queries, 'profiles', 'insert')).toEqual([]);
     expect(onLoginSuccess).not.toHaveBeenCalled();
   });
 
   it('an administrator signs in with a session holding only id and e-mail', async () => {
     const profile = { id: 'u-1', role: 'ADMIN', full_name: 'BOSS' };
     const { onLoginSuccess } = setup((call) => {
-      if (call.name === 'signInWithPassword') return { data: { user: { ...user, aud: 'authenticated' }, session: {} } };
-      if (call.name === 'profiles' && call.filters.some(([, c]) => c === 'id')) return { data: [profile] };
+      if (call.table === 'auth:signInWithPassword') return { data: { user: { ...user, aud: 'authenticated' }, session: {} } };
+      if (call.table === 'profiles' && call.calls.some(([, c]) => c === 'id')) return { data: [profile] };
       return adminCount(1)(call);
     });
     await signIn();
     await waitFor(() => expect(onLoginSuccess).toHaveBeenCalledWith({ user, profile }));
   });
 
-  it('offline it says so and calls nothing', async () => {
+  it('offline it says so and queries nothing', async () => {
     const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
-    const { calls } = setup(adminCount(1));
+    const { queries } = setup(adminCount(1));
     await signIn();
     expect(await screen.findByRole('alert')).toHaveTextContent(STAFF_MESSAGES.offline);
-    expect(callsTo(calls, 'signInWithPassword')).toEqual([]);
+    expect(queriesTo(queries, 'auth:signInWithPassword')).toEqual([]);
     online.mockRestore();
   });
 });

@@ -51,12 +51,12 @@ export function fakeBackend(responder: FakeResponder = () => undefined, { answer
   const queries: FakeQuery[] = [];
   const channels: FakeChannel[] = [];
 
-  /** Records an awaited query and answers it from the responder. */
-  const answer = (query: FakeQuery) =>
+  /** Records an awaited query and answers it from the responder; `empty` is the data of an answer without any. */
+  const answer = (query: FakeQuery, empty: unknown = null) =>
     answersAfter.then(() => {
       queries.push(query);
       const given = responder(query) ?? {};
-      return { data: given.data ?? null, count: given.count ?? null, status: given.status ?? 200, error: given.error ?? null };
+      return { data: given.data ?? empty, count: given.count ?? null, status: given.status ?? 200, error: given.error ?? null };
     });
 
   function from(table: string) {
@@ -141,9 +141,14 @@ export function fakeBackend(responder: FakeResponder = () => undefined, { answer
     return chain;
   }
 
+  /** A sign-in call, recorded as a query on `auth:<method>`; without an answer it finds no user and no session. */
+  const auth = (method: string) => (payload?: unknown) =>
+    answer({ table: `auth:${method}`, op: 'auth', payload, calls: [] }, { user: null, session: null });
+
   const client = {
     from,
     rpc,
+    auth: { signInWithPassword: auth('signInWithPassword'), signUp: auth('signUp'), signOut: auth('signOut') },
     channel,
     removeChannel: async (ch: FakeChannel) => {
       ch.removed = true;
@@ -160,4 +165,9 @@ export function fakeBackend(responder: FakeResponder = () => undefined, { answer
       return [...channels].reverse().find((c) => c.name === name && !c.removed);
     },
   };
+}
+
+/** The queries on one table (or `rpc:<name>`, `auth:<method>`), only those of `op` when it is given. */
+export function queriesTo(queries: readonly FakeQuery[], table: string, op?: string): FakeQuery[] {
+  return queries.filter((query) => query.table === table && (op === undefined || query.op === op));
 }

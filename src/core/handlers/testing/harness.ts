@@ -4,7 +4,7 @@ import type { AppView, Payout } from '../../../shared/types';
 import { INITIAL_APP_SETTINGS } from '../../data/settingsMap';
 import type { HandlerContext, HandlerState } from '../context';
 import { createAppHandlers } from '../index';
-import { fakeClient, type FakeResponder } from './fakeClient';
+import { fakeBackend, type FakeResponder } from '../../../shared/testing/fakeBackend';
 
 export interface HarnessState extends HandlerState {
   payouts: Payout[];
@@ -21,7 +21,7 @@ export interface HarnessOptions {
 
 /** The handlers over a plain state object, a fake client, a recorded error dialog and a spy for the data load. */
 export function makeHarness({ responder, state = {}, online = true, withClient = true }: HarnessOptions = {}) {
-  const fake = fakeClient(responder);
+  const fake = fakeBackend(responder);
   const store: HarnessState = {
     session: null,
     transactions: [],
@@ -73,5 +73,5 @@ export function makeHarness({ responder, state = {}, online = true, withClient =
     loadData,
   };
 
-  return { handlers: createAppHandlers(ctx), store, calls: fake.calls, dialogs, loadData };
+  return { handlers: createAppHandlers(ctx), store, calls: fake.queries, dialogs, loadData };
 }
