@@ -630,7 +630,27 @@ begin
 end
 $$;
 
--- Pictures of members and accounts ---------------------------------------------------------------
+-- Names and pictures of members and accounts -----------------------------------------------------
+
+-- A member's or an account's display name, whoever writes it, is more than blanks. A name stored
+-- before this rule stays until it is changed. The column to check is the trigger's argument.
+create or replace function private.require_display_name() returns trigger
+language plpgsql set search_path = ''
+as $$
+declare
+  fresh text := to_jsonb(new) ->> tg_argv[0];
+begin
+  if (tg_op = 'INSERT' or fresh is distinct from to_jsonb(old) ->> tg_argv[0]) and coalesce(btrim(fresh), '') = '' then
+    raise exception 'Display name is required.' using errcode = '23514';
+  end if;
+  return new;
+end
+$$;
+
+create or replace trigger require_display_name before insert or update of name on public.members
+  for each row execute function private.require_display_name('name');
+create or replace trigger require_display_name before insert or update of full_name on public.profiles
+  for each row execute function private.require_display_name('full_name');
 
 -- A member's or an account's picture, whoever writes it: none, an https address, a picture of the
 -- image host, or a small picture embedded in the record. A picture stored before this rule stays

@@ -1,5 +1,5 @@
-// The pictures of members and accounts, whoever writes them: a fan his own picture, an idol his own
-// and his member row's, an administrator any, and staff registration the idol's first one.
+// The display names and pictures of members and accounts, whoever writes them: a fan his own picture,
+// an idol his own and his member row's, an administrator any, and staff registration the idol's first.
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setServerSettings } from '../../src/schema';
@@ -85,5 +85,50 @@ describe('picture addresses', () => {
     expect(await failure(db.as(fan).query("update public.profiles set avatar_url = 'other.png' where id = $1", [fan]))).toMatchObject(REFUSED);
     const { rows } = await db.admin.query('select bio, avatar_url from public.profiles where id = $1', [fan]);
     expect(rows[0]).toEqual({ bio: 'Halo', avatar_url: 'budi.png' });
+  });
+});
+
+describe('display names', () => {
+  const NAME_REQUIRED = { code: '23514', message: 'Display name is required.' };
+  const names = {
+    'an idol, his profile': (name: string | null) => db.as(idol).query('update public.profiles set full_name = $2 where id = $1', [idol, name]),
+    'an idol, his member row': (name: string | null) => db.as(idol).query('update public.members set name = $2 where id = $1', [idolMember, name]),
+    'an administrator, a new member': (name: string | null) => db.as(admin).query('insert into public.members (name) values ($1)', [name]),
+  };
+
+  it.each([
+    ['blanks only', '   ', false],
+    ['an empty name', '', false],
+    ['no name at all', null, false],
+    ['a name with outer blanks, as the editor trims it first', ' Aya ', true],
+    ['a name', 'Aya', true],
+  ])('%s (%j): accepted %s', async (_case, name, accepted) => {
+    for (const [writer, write] of Object.entries(names)) {
+      const outcome = await failure(write(name));
+      expect({ writer, outcome }).toEqual({ writer, outcome: accepted ? undefined : expect.objectContaining(NAME_REQUIRED) });
+    }
+  });
+
+  it('a blank name stored before the rule stays while the rest of the row changes', async () => {
+    const client = await db.admin.connect();
+    try {
+      await client.query('begin');
+      await client.query('set local session_replication_role = replica');
+      await client.query("update public.members set name = '' where id = $1", [idolMember]);
+      await client.query('commit');
+    } finally {
+      client.release();
+    }
+    await db.as(idol).query("update public.members set name = '', bio = 'Halo' where id = $1", [idolMember]);
+    expect((await db.admin.query('select name, bio from public.members where id = $1', [idolMember])).rows[0]).toEqual({ name: '', bio: 'Halo' });
+    await db.as(idol).query("update public.members set name = 'Aya' where id = $1", [idolMember]);
+  });
+
+  it('staff registration refuses a blank name and makes no member or profile', async () => {
+    const user = randomUUID();
+    await db.admin.query('insert into auth.users (id, email) values ($1, $2)', [user, `${user}@example.test`]);
+    const register = db.as(user).rpc('register_staff', { p_role: 'MEMBER', p_access_key: 'idol-key', p_full_name: ' ', p_avatar_url: null });
+    expect(await failure(register)).toMatchObject(NAME_REQUIRED);
+    expect((await db.admin.query('select count(*)::int as n from public.profiles where id = $1', [user])).rows[0].n).toBe(0);
   });
 });
