@@ -418,7 +418,8 @@ begin
 end
 $$;
 
--- The caller's own profile, locked; a passed profile id or fan name must be his.
+-- The caller's own profile, locked; a passed profile id or fan name must be his. CP is a fan's: acting
+-- by fan name needs a fan profile, so that a staff account named like a fan spends nothing of his.
 create or replace function private.own_profile(p_profile_id uuid, p_fan_name text) returns public.profiles
 language plpgsql security definer set search_path = ''
 as $$
@@ -430,6 +431,7 @@ begin
   if p_profile_id is not null and p_profile_id is distinct from caller.id then
     perform private.refuse('You can only act for your own account');
   end if;
+  if p_fan_name is not null and caller.role is distinct from 'FAN' then perform private.refuse('Only fans hold CP'); end if;
   if p_fan_name is not null and (coalesce(private.name_key(caller.full_name), '') = ''
       or private.name_key(p_fan_name) is distinct from private.name_key(caller.full_name)) then
     perform private.refuse('You can only act for your own account');
@@ -769,6 +771,13 @@ create or replace function private.bound_sale_line() returns trigger
 language plpgsql set search_path = ''
 as $$
 begin
+  -- Amounts are numbers of rupiah: not "NaN" or "Infinity", which the column type would take.
+  if exists (select 1 from unnest(array[new.total_amount, new.member_share_amount, new.management_revenue, new.member_revenue]) a
+             where a = 'NaN'::numeric or abs(a) = 'Infinity'::numeric)
+     and (tg_op = 'INSERT' or row(new.total_amount, new.member_share_amount, new.management_revenue, new.member_revenue)
+          is distinct from row(old.total_amount, old.member_share_amount, old.management_revenue, old.member_revenue)) then
+    raise exception 'Amounts must be numbers of rupiah' using errcode = '23514';
+  end if;
   if new.cheki_type in ('POINT_REFILL', 'POINT_REDEMPTION') or new.cheki_type like 'CP Package:%' then return new; end if;
   if tg_op = 'UPDATE' and new.quantity is not distinct from old.quantity and new.total_amount is not distinct from old.total_amount
      and new.member_share_amount is not distinct from old.member_share_amount and new.cheki_type is not distinct from old.cheki_type then
@@ -859,6 +868,7 @@ declare
   unit_price numeric;
   expected_total numeric;
   expected_member numeric := 0;
+  availability text;
 begin
   if line.payment_method not in ('CASH', 'QRIS', 'BANK_TRANSFER') or line.status not in ('PENDING', 'COMPLETED') then
     perform private.refuse('Only sale lines paid by cash, QRIS or bank transfer can be recorded');
@@ -872,14 +882,20 @@ begin
     perform private.refuse('The payment proof must be a picture uploaded through the app');
   end if;
   if line.member_id is not null then
+    -- A member's line is a cheki of the base product the order form prices it by.
+    if lower(btrim(coalesce(line.cheki_type, ''))) not in ('cheki (pre-order)', 'cheki (ots)', 'normal cheki') then
+      perform private.refuse('A line with a member must be a cheki');
+    end if;
     unit_price := private.base_cheki_price(pre_order);
     expected_total := unit_price * line.quantity;
     if strpos(lower(line.cheki_type), 'cheki') > 0 then
       expected_member := private.member_share(pre_order) * line.quantity;
     end if;
   else
-    select p.price into unit_price from public.products p where p.name = line.cheki_type order by p.created_at limit 1;
+    select p.price, p.availability into unit_price, availability
+    from public.products p where p.name = line.cheki_type order by p.created_at limit 1;
     if unit_price is null then perform private.refuse('Unknown item: ' || line.cheki_type); end if;
+    if availability = 'CLAIM_ONLY' then perform private.refuse('This reward is claimed with CP only'); end if;
     expected_total := unit_price * line.quantity;
   end if;
   if line.total_amount is distinct from expected_total
@@ -914,6 +930,8 @@ begin
   new.is_served := false;
   if new.payment_method = 'POINTS' then
     perform private.check_points_claim(new);
+    -- The balance counts spending from the account's creation on: a claim is spent when it is stored.
+    new.created_at := now();
   elsif new.cheki_type like 'PRINT_REQUEST:%' then
     perform private.check_print_request(new);
   else
@@ -945,7 +963,14 @@ begin
       perform private.refuse('This top-up was already processed');
     end if;
   end if;
-  if not admin and new.cheki_type is distinct from old.cheki_type and private.is_reserved_type(new.cheki_type) then
+  if admin then return new; end if;
+  -- Staff at the counter collect, complete, serve and cancel lines; what a line sold, to whom, for how
+  -- much and when stays as stored, and CP credits and spending keep their status.
+  if to_jsonb(new) - array['status', 'notes', 'is_served'] is distinct from to_jsonb(old) - array['status', 'notes', 'is_served'] then
+    perform private.refuse('Only administrators can change what a sale line sold, to whom, for how much and when');
+  end if;
+  if new.status is distinct from old.status
+     and (old.cheki_type in ('POINT_REFILL', 'POINT_REDEMPTION') or old.payment_method in ('POINTS', 'VOUCHER')) then
     perform private.refuse('Only administrators can record CP movements');
   end if;
   return new;
@@ -1110,6 +1135,8 @@ declare
 begin
   select * into fan from public.profiles p where p.id = p_profile_id for update;
   if not found then raise exception 'Profile not found'; end if;
+  -- Fan names are unique among fans only: a staff account named like a fan earns none of his rewards.
+  if fan.role is distinct from 'FAN' then perform private.refuse('Purchase rewards go to fan accounts'); end if;
   select coalesce(s.ots_ticket_reward, 1), coalesce(s.po_ticket_reward, 1) into ots_rate, po_rate
   from public.app_settings s where s.id = 1;
   ots_rate := coalesce(ots_rate, 1);
@@ -2153,7 +2180,7 @@ begin
   -- commits: a second claim of the last piece waits here and then finds the stock at 0.
   select * into reward from public.products p where p.name = line.cheki_type order by p.created_at limit 1 for update;
   if not found or coalesce(reward.points_cost, 0) <= 0 or reward.points_cost is distinct from line.total_amount
-     or line.quantity is distinct from 1 or line.status is distinct from 'COMPLETED'
+     or line.quantity is distinct from 1 or line.status is distinct from 'COMPLETED' or line.member_id is not null
      or coalesce(line.member_share_amount, 0) <> 0 or coalesce(line.management_revenue, 0) <> 0 then
     perform private.refuse('Points claim does not match the reward');
   end if;
