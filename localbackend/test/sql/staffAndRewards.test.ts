@@ -127,6 +127,7 @@ describe('a member changing a stored line', () => {
     ['a total that is no number', { total_amount: 'NaN' }],
     ['an endless member share', { member_share_amount: 'Infinity' }],
     ['an endless negative management share', { management_revenue: '-Infinity' }],
+    ['a total of 400 digits, which no reader adds up', { total_amount: `1${'0'.repeat(400)}` }],
   ])('recording a sale with %s is refused', async (_case, amounts) => {
     const id = randomUUID();
     const outcome = await failure(store(db.as(member), {

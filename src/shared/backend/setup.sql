@@ -771,12 +771,13 @@ create or replace function private.bound_sale_line() returns trigger
 language plpgsql set search_path = ''
 as $$
 begin
-  -- Amounts are numbers of rupiah: not "NaN" or "Infinity", which the column type would take.
+  -- Amounts are rupiah that every reader can add up: not "NaN" or "Infinity", which the column type
+  -- would take, and at most a trillion (999 pieces of the dearest item stay far below).
   if exists (select 1 from unnest(array[new.total_amount, new.member_share_amount, new.management_revenue, new.member_revenue]) a
-             where a = 'NaN'::numeric or abs(a) = 'Infinity'::numeric)
+             where a = 'NaN'::numeric or abs(a) > 1000000000000)
      and (tg_op = 'INSERT' or row(new.total_amount, new.member_share_amount, new.management_revenue, new.member_revenue)
           is distinct from row(old.total_amount, old.member_share_amount, old.management_revenue, old.member_revenue)) then
-    raise exception 'Amounts must be numbers of rupiah' using errcode = '23514';
+    raise exception 'Amounts must be rupiah amounts of at most 1,000,000,000,000' using errcode = '23514';
   end if;
   if new.cheki_type in ('POINT_REFILL', 'POINT_REDEMPTION') or new.cheki_type like 'CP Package:%' then return new; end if;
   if tg_op = 'UPDATE' and new.quantity is not distinct from old.quantity and new.total_amount is not distinct from old.total_amount
