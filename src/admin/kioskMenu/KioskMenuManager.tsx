@@ -1,6 +1,7 @@
 // The tab "Kiosk Menu": the base prices of on-the-spot and pre-order cheki, the revenue split beside
 // them, and the custom products in a second sub-tab.
 import { useEffect, useState, type ReactNode } from 'react';
+import { errorText } from '../../shared/errorText';
 import type { Product } from '../../shared/types';
 import type { SettingsDialogs } from '../settings/settingsDialogs';
 import { inputClass, primaryButton, SettingsCard } from '../settings/settingsUi';
@@ -47,7 +48,7 @@ export function KioskMenuManager({ products, onAddProduct, onEditProduct, busy, 
       dialogs.showSuccess(plan.title, plan.message);
     } catch (error) {
       console.error('Base price save failed:', error);
-      dialogs.showError('Price Not Saved', error instanceof Error && error.message ? error.message : 'The price could not be saved.');
+      dialogs.showError('Price Not Saved', errorText(error, 'The price could not be saved.'));
     } finally {
       setBusy(false);
     }

@@ -1,5 +1,6 @@
 // The settings view's form: seeding from the App's record, the whole-number fields, and the save,
 // which writes only the fields the administrator edited onto the newest record.
+import { errorText } from '../../shared/errorText';
 import { DEFAULT_PRINT_PRICES } from '../../shared/constants';
 import { RARITY_SETTING_KEYS, type RaritySettingKey } from '../../shared/enums';
 import type { AppSettings, PrintPrices, ReceiptBlock } from '../../shared/types';
@@ -124,6 +125,6 @@ export async function saveSettingsForm(
     await write(mergeEditedFields(latest, form, edited, check.rates));
     return { kind: 'saved' };
   } catch (error) {
-    return { kind: 'failed', message: error instanceof Error && error.message ? error.message : 'The settings could not be saved.' };
+    return { kind: 'failed', message: errorText(error, 'The settings could not be saved.') };
   }
 }

@@ -2,6 +2,7 @@
 // card-by-card reveal and the summary.
 import { useState } from 'react';
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { errorText } from '../../shared/errorText';
 import { resolveCardImageUrl } from '../../shared/images/cardImageUrl';
 import type { SpinResultCard } from '../../shared/types';
 import { drawGacha, readSpinHistory, type PoolCard } from '../binder/binderBackend';
@@ -95,7 +96,7 @@ export function useGachaDraw({ client, profileId, binder, setBinder, onRefresh, 
     } catch (error) {
       console.error('Error executing spin:', error);
       setSpinning(false);
-      onFailure(error instanceof Error && error.message ? error.message : 'Gagal Melakuan Roll');
+      onFailure(errorText(error, 'Gagal Melakuan Roll'));
     }
   }
 

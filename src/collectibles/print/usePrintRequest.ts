@@ -1,6 +1,7 @@
 // The print order's dialog state and its two steps: the proof upload and the order itself.
 import { useState } from 'react';
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { errorText } from '../../shared/errorText';
 import { uploadToImageHost } from '../../shared/images';
 import type { PoolCard } from '../binder/binderBackend';
 import type { PaymentTab } from './PrintRequestDialog';
@@ -52,7 +53,7 @@ export function usePrintRequest({ client, profileId, onPrinted, showModal, onDon
         'Permintaan cetak kartu berhasil diajukan! Silakan tunjukkan QR Code di halaman Tiket kepada staff event.', onDone);
     } catch (error) {
       console.error('Print request failed:', error);
-      showModal('error', 'Request Failed', error instanceof Error && error.message ? error.message : PRINT_FAILED_TEXT);
+      showModal('error', 'Request Failed', errorText(error, PRINT_FAILED_TEXT));
     }
   }
 

@@ -78,10 +78,6 @@ export async function expectRow<T>(query: PromiseLike<BackendAnswer<T[]>>): Prom
   return rows[0];
 }
 
-export function errorMessage(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
-
 /** Runs a backend step; a failure is logged with the handler's tag and passed on. */
 export async function logged<T>(tag: string, work: () => Promise<T>): Promise<T> {
   try {

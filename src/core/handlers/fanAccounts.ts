@@ -1,7 +1,8 @@
 import type { Transaction, UserProfile } from '../../shared/types';
 import { PaymentMethod, TransactionStatus } from '../../shared/enums';
 import { normalizeTransaction } from '../data/normalize';
-import { errorMessage, expectData, expectRow, expectRows, logged, requireBackend } from './backend';
+import { errorText } from '../../shared/errorText';
+import { expectData, expectRow, expectRows, logged, requireBackend } from './backend';
 import type { HandlerContext } from './context';
 import { withRowsFirst } from './lists';
 import { patchSessionProfile } from './session';
@@ -70,7 +71,7 @@ export function createFanAccountHandlers(ctx: HandlerContext) {
       await expectData(client.rpc('admin_delete_account', { p_profile_id: id }));
     } catch (error) {
       console.error('Delete user profile failed:', error);
-      ctx.showErrorDialog('Delete Failed', errorMessage(error, 'Failed to delete the user profile.'));
+      ctx.showErrorDialog('Delete Failed', errorText(error, 'Failed to delete the user profile.'));
       return;
     }
     ctx.setUserProfiles((list) => list.filter((p) => p.id !== id));
@@ -86,7 +87,7 @@ export function createFanAccountHandlers(ctx: HandlerContext) {
       await expectRows(client.from('profiles').update({ avatar_url: url }).eq('id', session.profile.id).select('id'));
     } catch (error) {
       console.error('Failed to update avatar:', error);
-      ctx.showErrorDialog('Upload Failed', errorMessage(error, 'Failed to update avatar.'));
+      ctx.showErrorDialog('Upload Failed', errorText(error, 'Failed to update avatar.'));
       return;
     }
     patchSessionProfile(ctx, session.profile.id, { avatar_url: url });

@@ -1,7 +1,8 @@
 import type { InvitationCode } from '../../shared/types';
 import { makeInvitationCode } from '../../shared/codes';
 import { CACHE_KEYS } from '../../shared/platform/localCache';
-import { deleteById, errorMessage, expectData, expectRow, requireBackend } from './backend';
+import { errorText } from '../../shared/errorText';
+import { deleteById, expectData, expectRow, requireBackend } from './backend';
 import type { HandlerContext } from './context';
 import { updateCachedList, withoutIds, withRowsFirst } from './lists';
 
@@ -15,7 +16,7 @@ export function createMemberHandlers(ctx: HandlerContext) {
       await expectData(client.rpc('admin_delete_member', { p_member_id: id }));
     } catch (error) {
       console.error('Delete member failed:', error);
-      ctx.showErrorDialog('Delete Failed', errorMessage(error, 'Failed to delete the member.'));
+      ctx.showErrorDialog('Delete Failed', errorText(error, 'Failed to delete the member.'));
       return;
     }
     ctx.setMembers((list) => withoutIds(list, [id]));
@@ -47,7 +48,7 @@ export function createMemberHandlers(ctx: HandlerContext) {
       await deleteById(client, 'invitation_codes', id);
     } catch (error) {
       console.error('Failed to delete invitation code:', error);
-      ctx.showErrorDialog('Delete Failed', errorMessage(error, 'Failed to delete the invitation code.'));
+      ctx.showErrorDialog('Delete Failed', errorText(error, 'Failed to delete the invitation code.'));
       return;
     }
     updateCachedList(ctx.setInvitationCodes, CACHE_KEYS.invitationCodes, (list) => withoutIds(list, [id]));

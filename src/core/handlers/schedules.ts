@@ -1,6 +1,7 @@
 import type { Schedule } from '../../shared/types';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { deleteById, errorMessage, expectRow, expectRows, logged, requireBackend } from './backend';
+import { errorText } from '../../shared/errorText';
+import { deleteById, expectRow, expectRows, logged, requireBackend } from './backend';
 import type { HandlerContext } from './context';
 import { replaceById, withRowsLast } from './lists';
 import { toWallClockText } from '../../shared/time';
@@ -47,7 +48,7 @@ export function createScheduleHandlers(ctx: HandlerContext) {
       await expectRows(client.from('schedules').update({ is_active: isActive }).eq('id', id).select('id'));
     } catch (error) {
       console.error('Toggle schedule status failed:', error);
-      ctx.showErrorDialog('Update Failed', errorMessage(error, 'Could not change the event status.'));
+      ctx.showErrorDialog('Update Failed', errorText(error, 'Could not change the event status.'));
       return;
     }
     ctx.setSchedules((list) => list.map((s) => (s.id === id ? { ...s, is_active: isActive } : s)));

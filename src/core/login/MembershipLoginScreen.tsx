@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { ArrowRight, Loader2 } from 'lucide-react';
+import { errorText } from '../../shared/errorText';
 import { backendClient } from '../../shared/backend/client';
 import { useServedFanNames } from '../../shared/backend/servedFanNames';
 import { Gender } from '../../shared/enums';
@@ -72,7 +73,7 @@ export function MembershipLoginScreen({
     } catch (error) {
       console.error(isSignUp ? '[FanSignUp]' : '[FanSignIn]', error);
       const fallback = isSignUp ? FAN_MESSAGES.signUpFailed : FAN_MESSAGES.signInFailed;
-      setMessage(error instanceof Error && error.message ? error.message : fallback);
+      setMessage(errorText(error, fallback));
     } finally {
       setWorking(false);
     }

@@ -1,6 +1,7 @@
 import { useEffect, useState, type FormEvent } from 'react';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { Loader2 } from 'lucide-react';
+import { errorText } from '../../shared/errorText';
 import { backendClient } from '../../shared/backend/client';
 import { Role } from '../../shared/enums';
 import { isPlatformOnline } from '../../shared/platform/network';
@@ -63,7 +64,7 @@ export function StaffLoginScreen({ onLoginSuccess, onClose, client = backendClie
       // The working flag stays set: the App replaces this screen.
       onLoginSuccess(session);
     } catch (failure) {
-      setError(failure instanceof Error && failure.message ? failure.message : STAFF_MESSAGES.failed);
+      setError(errorText(failure, STAFF_MESSAGES.failed));
       setWorking(false);
     }
   }

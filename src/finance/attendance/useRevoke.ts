@@ -1,3 +1,4 @@
+import { errorText } from '../../shared/errorText';
 import { useState } from 'react';
 
 /**
@@ -20,7 +21,7 @@ export function useRevoke(onDeleteAttendance: ((id: string) => Promise<void>) | 
       await onDeleteAttendance(targetId);
       setTargetId(null);
     } catch (reason) {
-      setError(reason instanceof Error && reason.message ? reason.message : 'Gagal membatalkan absensi.');
+      setError(errorText(reason, 'Gagal membatalkan absensi.'));
     } finally {
       setBusy(false);
     }

@@ -2,6 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { Search } from 'lucide-react';
 import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { backendClient } from '../../shared/backend/client';
+import { errorText } from '../../shared/errorText';
 import { formatIDR } from '../../shared/format';
 import type { Member, Schedule, Transaction, UserProfile } from '../../shared/types';
 import { ModalDialog } from '../../shared/ui/ModalDialog';
@@ -46,10 +47,6 @@ const TABS: TabChoice<SalesLogTab>[] = [
   { key: 'points', label: 'Points Logs' },
   { key: 'recap', label: 'Daily Recap' },
 ];
-
-function errorText(reason: unknown, fallback: string): string {
-  return reason instanceof Error && reason.message ? reason.message : fallback;
-}
 
 /** Asks the server whether the typed text is the reset password, a moment after typing stops. */
 function useResetPasswordCheck(client: SupabaseClient | null, password: string): boolean {

@@ -9,8 +9,6 @@ export type TopUpStep = 'select' | 'confirm' | 'payment';
 export const offeredPackages = (packages: readonly CpPackage[]) =>
   packages.filter((p) => p.is_active).sort((a, b) => a.cp_amount - b.cp_amount);
 
-export const failureText = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
-
 export const topUpSubmittedText = (pkg: Pick<CpPackage, 'cp_amount' | 'price_idr'>) =>
   `Your request to purchase ${pkg.cp_amount} CP for ${formatIDR(pkg.price_idr)} is pending admin approval.`;
 

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
+import { errorText } from '../../shared/errorText';
 import { compressImage, uploadToImageHost } from '../../shared/images';
 import type { CpPackage } from '../../shared/types';
-import { failureText, topUpFanName, topUpSubmittedText, voucherRedeemedText, type TopUpMode, type TopUpStep } from './topUpRules';
+import { topUpFanName, topUpSubmittedText, voucherRedeemedText, type TopUpMode, type TopUpStep } from './topUpRules';
 
 export type SubmitTopUp = (packageName: string, cpAmount: number, priceIdr: number, proofUrl: string, fanName: string) => Promise<unknown>;
 export type RedeemVoucher = (code: string, fanName: string) => Promise<number>;
@@ -72,7 +73,7 @@ export function useTopUpDialog(fullName: string | null, onSubmitTopUp: SubmitTop
       setSlip(compressed);
       setSlipPreview(URL.createObjectURL(compressed));
     } catch (error) {
-      reports.showError('Error', failureText(error, 'Could not read that picture.'));
+      reports.showError('Error', errorText(error, 'Could not read that picture.'));
     }
   };
 
@@ -92,7 +93,7 @@ export function useTopUpDialog(fullName: string | null, onSubmitTopUp: SubmitTop
       reports.showSuccess('Top-Up Submitted 🚀', topUpSubmittedText(selected));
       closeTopUpDialog();
     } catch (error) {
-      reports.showError('Top-Up Failed', failureText(error, 'Failed to submit top-up request.'));
+      reports.showError('Top-Up Failed', errorText(error, 'Failed to submit top-up request.'));
     } finally {
       setSubmitting(false);
     }
@@ -108,7 +109,7 @@ export function useTopUpDialog(fullName: string | null, onSubmitTopUp: SubmitTop
       reports.showSuccess('Voucher Redeemed 🎉', voucherRedeemedText(amount));
       closeTopUpDialog();
     } catch (error) {
-      reports.showError('Redemption Failed', failureText(error, 'Failed to redeem voucher.'));
+      reports.showError('Redemption Failed', errorText(error, 'Failed to redeem voucher.'));
     } finally {
       setRedeeming(false);
     }

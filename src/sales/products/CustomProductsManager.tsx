@@ -1,6 +1,7 @@
 import { useMemo, useState, type Dispatch, type SetStateAction } from 'react';
 import { ImageIcon, Pencil, Plus, Search, Trash2, X } from 'lucide-react';
 import { ProductAvailability } from '../../shared/enums';
+import { errorText } from '../../shared/errorText';
 import { formatIDR } from '../../shared/format';
 import { uploadToImageHost } from '../../shared/images';
 import type { ProductFields, ProductsManagerSlotProps } from '../../shared/slots';
@@ -16,10 +17,6 @@ import {
   visibleProducts,
   type ProductForm,
 } from './productRules';
-
-function errorText(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
 
 /** The staff screen for merchandise and rewards. Every write goes through the App's product handlers. */
 export function CustomProductsManager({
