@@ -10,7 +10,7 @@ import {
   measureLandingData, measureOfflineCache, measureOfflineSync, measureRealtimeBurst, measureSalesLogSearch, measureStart,
 } from './browserRuns';
 import { median } from './stats';
-import { burstRows, seedTransactions } from './seed';
+import { burstRows, refreshStatistics, seedTransactions } from './seed';
 
 const RUNS = 5;
 const SCALES = [1_000, 20_000, 50_000] as const;
@@ -74,6 +74,7 @@ async function main(): Promise<void> {
     for (const scale of SCALES) {
       log(`seeding up to ${scale} sale lines`);
       await seedTransactions(service, scale - seeded);
+      await refreshStatistics(stack.databaseUrl);
       seeded = scale;
       log(`start-up at ${scale} lines, ${RUNS} runs`);
       starts[scale] = await medianOf(() => measureStart(browser, stack.appUrl, admin));

@@ -105,24 +105,63 @@ export interface StartFigures {
   warmReloadMs: number;
 }
 
-/** One administrator's sign-in on a fresh device, then a reload with the caches it left. */
+/**
+ * Installed in every page of a context: notes, in the page's own clock, the first click and the
+ * frame that first shows the staff screen's heading. Timed in the page, since the test driver's
+ * waits check the page only every so often (up to a second apart) and would add that to the figure.
+ */
+const WATCH_STAFF_SCREEN = `(() => {
+  const box = (window.__staffScreen = { clickAt: null, drawnAt: null });
+  document.addEventListener('click', (event) => {
+    if (box.clickAt === null) box.clickAt = event.timeStamp;
+  }, true);
+  const observer = new MutationObserver(() => {
+    const shown = [...document.querySelectorAll('h1')].some((h) => h.textContent.trim() === ${JSON.stringify(STAFF_SCREEN)});
+    if (!shown) return;
+    observer.disconnect();
+    requestAnimationFrame(() => (box.drawnAt = performance.now()));
+  });
+  observer.observe(document, { subtree: true, childList: true, characterData: true });
+})()`;
+
+interface StaffScreenTimes {
+  clickAt: number | null;
+  drawnAt: number | null;
+}
+
+async function staffScreenTimes(page: Page): Promise<StaffScreenTimes> {
+  await staffScreen(page);
+  const times = await page.waitForFunction(
+    () => {
+      const box = (window as unknown as { __staffScreen?: StaffScreenTimes }).__staffScreen;
+      return box?.drawnAt != null && box;
+    },
+    undefined,
+    { polling: 20 },
+  );
+  return (await times.jsonValue()) as StaffScreenTimes;
+}
+
+/**
+ * One administrator's sign-in on a fresh device, then a reload with the caches it left: each from the
+ * click (or the navigation's start) to the frame that shows the dashboard.
+ */
 export async function measureStart(browser: Browser, appUrl: string, admin: StaffAccount): Promise<StartFigures> {
   const context = await desktopContext(browser);
+  await context.addInitScript(WATCH_STAFF_SCREEN);
   const page = await context.newPage();
   try {
     await page.goto(appUrl);
     await fillStaffSignIn(page, admin);
-    const signInStarted = performance.now();
+    await page.evaluate(WATCH_STAFF_SCREEN);
     await page.getByText('SECURE LOGIN').click();
-    await staffScreen(page);
-    const signInMs = performance.now() - signInStarted;
+    const signIn = await staffScreenTimes(page);
+    if (signIn.clickAt === null || signIn.drawnAt === null) throw new Error('the sign-in click was not seen');
     await page.waitForTimeout(500);
 
-    const reloadStarted = performance.now();
     await page.reload({ waitUntil: 'commit' });
-    await staffScreen(page);
-    const warmReloadMs = performance.now() - reloadStarted;
-    return { signInMs, warmReloadMs };
+    const reload = await staffScreenTimes(page);
+    return { signInMs: signIn.drawnAt - signIn.clickAt, warmReloadMs: reload.drawnAt ?? Number.NaN };
   } finally {
     await context.close();
   }

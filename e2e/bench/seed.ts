@@ -1,5 +1,6 @@
 // Bulk sale lines for the benchmark, written with the service-role key in batches.
 import type { SupabaseClient } from '@supabase/supabase-js';
+import pg from 'pg';
 
 const BATCH_SIZE = 1000;
 const DAY_MS = 86_400_000;
@@ -46,4 +47,19 @@ export function burstRows(count: number): Record<string, unknown>[] {
     fan_name: `BURST FAN ${index}`,
     ...CASH_CHEKI_SALE,
   }));
+}
+
+/**
+ * Brings the planner's statistics of the sale lines up to date, as the database's own background
+ * analysis does within a minute or so of a bulk load: a group's year of sales is never read by plans
+ * made for the few demo lines.
+ */
+export async function refreshStatistics(databaseUrl: string): Promise<void> {
+  const db = new pg.Client({ connectionString: databaseUrl });
+  await db.connect();
+  try {
+    await db.query('analyze public.transactions');
+  } finally {
+    await db.end();
+  }
 }

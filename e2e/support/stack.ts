@@ -12,6 +12,8 @@ export interface Stack {
   /** The folder of the build the app is served from (removed by `stop`). */
   buildDir: string;
   backendUrl: string;
+  /** The database's owner connection, for what only the owner may do (the benchmark's statistics). */
+  databaseUrl: string;
   anonKey: string;
   serviceRoleKey: string;
   stop: () => Promise<void>;
@@ -43,6 +45,7 @@ export async function startStack(): Promise<Stack> {
       appUrl: appUrl.replace(/\/$/, ''),
       buildDir: outDir,
       backendUrl: backend.url,
+      databaseUrl: backend.databaseUrl,
       anonKey: backend.anonKey,
       serviceRoleKey: backend.serviceRoleKey,
       stop: async () => {

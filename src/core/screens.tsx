@@ -1,5 +1,6 @@
 // Every screen the App shows, by name. Screens load on demand, so that the landing page stays small.
 import { lazy } from 'react';
+import { preloadable } from './preloadable';
 
 export const KioskOrderForm = lazy(() => import('../sales/order/OrderForm').then((m) => ({ default: m.KioskOrderForm })));
 export const MembershipDashboard = lazy(() => import('../portal/MembershipDashboard').then((m) => ({ default: m.MembershipDashboard })));
@@ -13,8 +14,8 @@ export const TopUpApprovalQueue = lazy(() => import('../admin/topUps/TopUpApprov
 export const AttendanceTracker = lazy(() => import('../finance/attendance/AttendanceTracker').then((m) => ({ default: m.AttendanceTracker })));
 export const AppConfigView = lazy(() => import('../admin/settings/AppConfigView').then((m) => ({ default: m.AppConfigView })));
 export const MyProfileScreen = lazy(() => import('../admin/profile/MyProfileScreen').then((m) => ({ default: m.MyProfileScreen })));
-const loadStaffDashboard = () => import('../finance/dashboard/StaffDashboard');
-export const StaffDashboard = lazy(() => loadStaffDashboard().then((m) => ({ default: m.StaffDashboard })));
+/** The first staff screen: preloaded when staff sign-in starts. */
+export const StaffDashboard = preloadable(() => import('../finance/dashboard/StaffDashboard').then((m) => m.StaffDashboard));
 export const MembershipLoginScreen = lazy(() => import('./login/MembershipLoginScreen').then((m) => ({ default: m.MembershipLoginScreen })));
 export const StaffLoginScreen = lazy(() => import('./login/StaffLoginScreen').then((m) => ({ default: m.StaffLoginScreen })));
 

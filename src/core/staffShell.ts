@@ -1,22 +1,17 @@
 // The staff side's frame: layout, the screen of the current view and the broadcast banner. Loaded with
 // a staff session or when staff sign-in starts, never with the landing page.
-import { lazy } from 'react';
+import { preloadable } from './preloadable';
+import { StaffDashboard } from './screens';
 
-// The dashboard is the first staff screen; the screen registry loads the same module.
-const loadStaffDashboard = () => import('../finance/dashboard/StaffDashboard');
-const loadStaffLayout = () => import('./layout/StaffLayout');
-export const StaffLayout = lazy(() => loadStaffLayout().then((m) => ({ default: m.StaffLayout })));
-
-const loadStaffView = () => import('./renderStaffView');
+export const StaffLayout = preloadable(() => import('./layout/StaffLayout').then((m) => m.StaffLayout));
 /** The staff screen of the current view. */
-export const StaffView = lazy(() => loadStaffView().then((m) => ({ default: m.StaffView })));
-export const BroadcastBanner = lazy(() => import('./shell/BroadcastBanner').then((m) => ({ default: m.BroadcastBanner })));
+export const StaffView = preloadable(() => import('./renderStaffView').then((m) => m.StaffView));
+export const BroadcastBanner = preloadable(() => import('./shell/BroadcastBanner').then((m) => m.BroadcastBanner));
 
 /**
- * Starts loading the staff layout and the first staff screen, so that a sign-in does not wait for them
- * after its data has arrived.
+ * Starts loading the staff frame and the first staff screen (the dashboard), so that a sign-in draws
+ * them at once when its data has arrived.
  */
 export function preloadStaffScreens(): void {
-  for (const load of [loadStaffLayout, loadStaffView, loadStaffDashboard]) void load().catch(() => undefined);
+  for (const part of [StaffLayout, StaffView, BroadcastBanner, StaffDashboard]) void part.preload();
 }
-

@@ -13,9 +13,13 @@ const SCREEN_NAMES = [
  */
 export function screenStubs(seen: Record<string, Record<string, unknown>>) {
   const stub = (name: string): ComponentType<Record<string, unknown>> =>
-    function Stub(props) {
-      seen[name] = props;
-      return <div data-testid="screen">{name}</div>;
-    };
+    // Screens that load ahead have a preload; a stand-in has nothing to load.
+    Object.assign(
+      function Stub(props: Record<string, unknown>) {
+        seen[name] = props;
+        return <div data-testid="screen">{name}</div>;
+      },
+      { preload: () => Promise.resolve() },
+    );
   return Object.fromEntries(SCREEN_NAMES.map((name) => [name, stub(name)]));
 }
