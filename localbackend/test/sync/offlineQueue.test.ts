@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createOfflineSync, type OfflineSyncDeps, type SyncState } from '../../../src/core/sync/offlineSync';
+import { createOfflineSync, SYNC_BATCH_ROWS, type OfflineSyncDeps, type SyncState } from '../../../src/core/sync/offlineSync';
 import type { AppSettings, NewTransaction, Product, Transaction } from '../../../src/shared/types';
 import { OrderRefusedError } from '../../../src/shared/orderRefusal';
 import { memoryStorage } from '../memoryStorage';
@@ -98,6 +98,29 @@ describe('offline queue against the local backend', () => {
     expect(storage.getItem('pending_transactions')).toBeNull();
     expect(storage.getItem('rejected_transactions')).toBeNull();
     expect(await stock()).toBe(3);
+  });
+
+  it('a queue longer than one request: every line stored once, the refused one rejected, the stock taken once', async () => {
+    let online = false;
+    const { sync } = engine(() => online);
+    const before = await stock();
+    const lines = Array.from({ length: SYNC_BATCH_ROWS * 2 + 1 }, (_, index) => cheki(`FAN ${index}`));
+    const refused: NewTransaction = { ...cheki('BUDI'), cheki_type: 'POINT_REFILL', quantity: 50, total_amount: 0, member_revenue: 0, management_revenue: 0, member_id: null };
+    await sync.submitTransactions(lines.slice(0, SYNC_BATCH_ROWS + 7));
+    await sync.submitTransactions([refused]);
+    await sync.submitTransactions([tote, ...lines.slice(SYNC_BATCH_ROWS + 7)]);
+    const queued = JSON.parse(storage.getItem('pending_transactions') as string) as { id: string; cheki_type: string }[];
+    expect(queued).toHaveLength(lines.length + 2);
+
+    online = true;
+    await sync.syncPendingTransactions();
+    const refusedId = queued.find((entry) => entry.cheki_type === 'POINT_REFILL')!.id;
+    const storedNow = queued.map((entry) => entry.id).filter((id) => id !== refusedId);
+    expect(await storedIds(queued.map((entry) => entry.id))).toEqual([...storedNow].sort());
+    expect(storage.getItem('pending_transactions')).toBeNull();
+    const rejected = JSON.parse(storage.getItem('rejected_transactions') as string) as { id: string }[];
+    expect(rejected.map((row) => row.id)).toEqual([refusedId]);
+    expect(await stock()).toBe(Math.max(0, before - tote.quantity));
   });
 
   it('moves a line the database refuses to rejected_transactions and stores the rest', async () => {

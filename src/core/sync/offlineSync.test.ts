@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppSettings, NewTransaction, PendingTransaction, Product, Transaction } from '../../shared/types';
 import { makeMember, makeNewTransaction, makeProduct, makeProfile } from '../../shared/testing/fixtures';
 import { OrderRefusedError } from '../../shared/orderRefusal';
-import { createOfflineSync, SUBMIT_SYNC_WAIT_MS, type OfflineSyncDeps, type SyncState } from './offlineSync';
+import {
+  createOfflineSync, SUBMIT_SYNC_WAIT_MS, SYNC_BATCH_ROWS, SYNC_PARALLEL_REQUESTS, type OfflineSyncDeps, type SyncState,
+} from './offlineSync';
 
 vi.mock('../../shared/chatbot/sendTelegramMessage', () => ({ sendTelegramMessage: vi.fn(async () => {}) }));
 import { sendTelegramMessage } from '../../shared/chatbot/sendTelegramMessage';
@@ -354,6 +356,56 @@ describe('syncPendingTransactions', () => {
     expect([...backend.stored.keys()]).toEqual(['id-1']);
     expect(JSON.parse(localStorage.getItem('rejected_transactions')!).map((r: { id: string }) => r.id)).toEqual(['id-0']);
     expect(queue()!.map((e) => e.id)).toEqual(['id-2', 'id-3']);
+  });
+
+  it('sends a long queue in requests of at most the batch size, each pre-order whole, and merges every line', async () => {
+    const entries = queueEntries(SYNC_BATCH_ROWS * 2 + 10);
+    // A three-line pre-order that would straddle the first two requests goes whole into the second.
+    for (const index of [SYNC_BATCH_ROWS - 1, SYNC_BATCH_ROWS, SYNC_BATCH_ROWS + 1]) entries[index].barcode = 'VT-PO1';
+    localStorage.setItem('pending_transactions', JSON.stringify(entries));
+    const backend = fakeBackend();
+    const { sync, deps } = harness(backend.client);
+    await sync.syncPendingTransactions();
+
+    const sent = backend.inserts as { id: string; barcode?: string | null }[][];
+    expect(sent.map((batch) => batch.length)).toEqual([SYNC_BATCH_ROWS - 1, SYNC_BATCH_ROWS, 11]);
+    expect(sent[1].slice(0, 3).every((row) => row.barcode === 'VT-PO1')).toBe(true);
+    expect(queue()).toBeNull();
+    expect(backend.reads.flat()).toEqual(entries.map((entry) => entry.id));
+    expect(sendTelegramMessage).toHaveBeenCalledTimes(entries.length);
+    expect(deps.loadData).not.toHaveBeenCalled();
+  });
+
+  it('a refused line sends only its own request row by row; the other requests are stored as they are', async () => {
+    const entries = queueEntries(SYNC_BATCH_ROWS * 2);
+    localStorage.setItem('pending_transactions', JSON.stringify(entries));
+    const refusedId = entries[SYNC_BATCH_ROWS + 5].id;
+    const backend = fakeBackend((row) => (row.id === refusedId ? { message: 'violates check constraint', code: '23514' } : null));
+    const { sync } = harness(backend.client);
+    await sync.syncPendingTransactions();
+
+    expect(backend.inserts).toHaveLength(2 + SYNC_BATCH_ROWS);
+    expect(backend.stored.size).toBe(entries.length - 1);
+    expect(JSON.parse(localStorage.getItem('rejected_transactions')!).map((r: { id: string }) => r.id)).toEqual([refusedId]);
+    expect(queue()).toBeNull();
+  });
+
+  it('once the backend cannot be reached, the requests not yet sent stay queued with the failed one', async () => {
+    const batches = SYNC_PARALLEL_REQUESTS + 2;
+    const entries = queueEntries(SYNC_BATCH_ROWS * batches);
+    localStorage.setItem('pending_transactions', JSON.stringify(entries));
+    const firstBatch = new Set(entries.slice(0, SYNC_BATCH_ROWS).map((entry) => entry.id));
+    const backend = fakeBackend((row) => (firstBatch.has(row.id as string) ? { message: 'TypeError: Failed to fetch', code: '', status: 0 } : null));
+    const { sync } = harness(backend.client);
+    await sync.syncPendingTransactions();
+
+    // The requests already on their way when the first failed are stored; the later ones wait.
+    expect(backend.inserts).toHaveLength(SYNC_PARALLEL_REQUESTS);
+    const inFlight = entries.slice(SYNC_BATCH_ROWS, SYNC_BATCH_ROWS * SYNC_PARALLEL_REQUESTS).map((entry) => entry.id);
+    expect([...backend.stored.keys()]).toEqual(inFlight);
+    const waiting = entries.filter((entry) => !inFlight.includes(entry.id)).map((entry) => entry.id);
+    expect(queue()!.map((entry) => entry.id)).toEqual(waiting);
+    expect(localStorage.getItem('rejected_transactions')).toBeNull();
   });
 
   it('counts a replayed id as synced without a second notice or reward', async () => {

@@ -11,13 +11,22 @@ import type {
 import { type InsertAnswer, insertOutcome } from './insertAnswer';
 import { readStoredLines } from '../data/loadData';
 import { awardPurchaseTickets } from './purchaseRewards';
-import { type InsertRow, ordersOf, toInsertRow, toListRow, toPendingEntries, toRejected } from './queueEntries';
+import { type InsertRow, batchesOf, ordersOf, toInsertRow, toListRow, toPendingEntries, toRejected } from './queueEntries';
+import { inBatches } from '../../shared/backend/pagedRead';
 import { appendRejectedTransactions, queuedEntries, readQueue, removeQueue, writeQueue } from './queueStore';
 
 export const CLEAR_QUEUE_TITLE = 'Hapus Antrian Pending';
 /** How long a submission waits for the first attempt to store its lines before it counts as queued. */
 export const SUBMIT_SYNC_WAIT_MS = 5000;
 export const CLEAR_QUEUE_MESSAGE = 'Apakah Anda yakin ingin menghapus antrian pending?';
+/**
+ * Lines per insert request. The backend client lists an array's columns in time that grows with the
+ * square of its length (about 1 s for 5,000 lines on the UI thread), and the database checks the
+ * requests side by side.
+ */
+export const SYNC_BATCH_ROWS = 250;
+/** Insert requests in flight at once: a few, below the browser's six connections to one host. */
+export const SYNC_PARALLEL_REQUESTS = 4;
 
 /** The App's lists as they stand now (a reference kept current on every render). */
 export interface SyncState {
@@ -68,6 +77,13 @@ interface RunOutcome {
   rejected: RejectedTransaction[];
 }
 
+interface BatchOutcome extends RunOutcome {
+  /** The backend could not be reached: the batch's lines not in `synced` or `rejected` stay queued. */
+  unreachable: boolean;
+}
+
+const emptyOutcome = (): BatchOutcome => ({ synced: [], stored: [], rejected: [], unreachable: false });
+
 /**
  * The sync engine of one App: its lock spans the App's whole life, while `updateDeps` hands it the App's
  * newest callbacks and state reader after each render.
@@ -92,19 +108,39 @@ export function createOfflineSync(initialDeps: OfflineSyncDeps): OfflineSync {
   }
 
   /**
-   * One batch, else order by order in queue order: the lines of one pre-order (one booking code) go in
-   * one request, so that an order is stored or refused whole; every other line goes alone. What the
-   * database refuses is rejected; when the backend cannot be reached the run stops there, and the rest
-   * stays queued.
+   * The queue in a few requests side by side, each of at most `SYNC_BATCH_ROWS` lines and with every
+   * pre-order whole in one of them. The outcomes keep the queue's order. Once the backend cannot be
+   * reached, the requests not yet sent stay queued for the next run.
    */
   async function insertRows(client: SupabaseClient, rows: InsertRow[]): Promise<RunOutcome> {
+    let reachable = true;
+    const outcomes = await inBatches(batchesOf(rows, SYNC_BATCH_ROWS), SYNC_PARALLEL_REQUESTS, async (batch) => {
+      if (!reachable) return emptyOutcome();
+      const outcome = await insertBatch(client, batch);
+      if (outcome.unreachable) reachable = false;
+      return outcome;
+    });
+    return {
+      synced: outcomes.flatMap((outcome) => outcome.synced),
+      stored: outcomes.flatMap((outcome) => outcome.stored),
+      rejected: outcomes.flatMap((outcome) => outcome.rejected),
+    };
+  }
+
+  /**
+   * One request, else order by order in queue order: the lines of one pre-order (one booking code) go
+   * in one request, so that an order is stored or refused whole; every other line goes alone. What the
+   * database refuses is rejected; when the backend cannot be reached the batch stops there, and the
+   * rest stays queued.
+   */
+  async function insertBatch(client: SupabaseClient, rows: InsertRow[]): Promise<BatchOutcome> {
     const batch: InsertAnswer = await client.from('transactions').insert(rows);
     const batchOutcome = insertOutcome(batch);
-    if (batchOutcome === 'stored') return { synced: rows, stored: rows, rejected: [] };
-    const outcome: RunOutcome = { synced: [], stored: [], rejected: [] };
+    if (batchOutcome === 'stored') return { synced: rows, stored: rows, rejected: [], unreachable: false };
+    const outcome = emptyOutcome();
     if (batchOutcome === 'unreachable') {
       console.warn('[Sync] Backend unreachable, the queue waits for the next check:', batch.error?.message);
-      return outcome;
+      return { ...outcome, unreachable: true };
     }
     console.warn('[Sync] Batch insert failed, retrying row-by-row:', batch.error?.message);
     for (const order of ordersOf(rows)) {
@@ -113,7 +149,7 @@ export function createOfflineSync(initialDeps: OfflineSyncDeps): OfflineSync {
         const orderOutcome = insertOutcome(answer);
         if (orderOutcome === 'unreachable') {
           console.warn('[Sync] Backend unreachable, the rest of the queue waits for the next check:', answer.error?.message);
-          break;
+          return { ...outcome, unreachable: true };
         }
         if (orderOutcome === 'stored') {
           outcome.synced.push(...order);
@@ -127,13 +163,13 @@ export function createOfflineSync(initialDeps: OfflineSyncDeps): OfflineSync {
         }
         // Part of the order is stored already (a replay): its lines one by one.
       }
-      if (!(await insertOneByOne(client, order, outcome))) break;
+      if (!(await insertOneByOne(client, order, outcome))) return { ...outcome, unreachable: true };
     }
     return outcome;
   }
 
   /** Row by row into `outcome`; false when the backend could not be reached (the rest stays queued). */
-  async function insertOneByOne(client: SupabaseClient, rows: readonly InsertRow[], outcome: RunOutcome): Promise<boolean> {
+  async function insertOneByOne(client: SupabaseClient, rows: readonly InsertRow[], outcome: BatchOutcome): Promise<boolean> {
     for (const row of rows) {
       const answer: InsertAnswer = await client.from('transactions').insert(row);
       const rowOutcome = insertOutcome(answer);

@@ -60,3 +60,21 @@ export function ordersOf(rows: readonly InsertRow[]): InsertRow[][] {
   }
   return orders;
 }
+
+/**
+ * The rows in requests of at most `maxRows` lines, in queue order, each order whole in one of them (an
+ * order longer than `maxRows` goes alone).
+ */
+export function batchesOf(rows: readonly InsertRow[], maxRows: number): InsertRow[][] {
+  const batches: InsertRow[][] = [];
+  let current: InsertRow[] = [];
+  for (const order of ordersOf(rows)) {
+    if (current.length > 0 && current.length + order.length > maxRows) {
+      batches.push(current);
+      current = [];
+    }
+    current.push(...order);
+  }
+  if (current.length > 0) batches.push(current);
+  return batches;
+}

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CartItem } from '../../shared/types';
-import { repriceCart } from './priceList';
+import { readPriceList, repriceCart } from './priceList';
 
 const item = (fields: Partial<CartItem>): CartItem => ({
   id: 'c', memberId: 'm1', memberName: 'Ayu', itemType: 'Cheki (Pre-Order)', shotType: 'Two Shot', unitPrice: 30000, quantity: 2, ...fields,
@@ -21,5 +22,16 @@ describe('repriceCart', () => {
   it('keeps a line that has the current price as it is', () => {
     const line = item({});
     expect(repriceCart([line], [{ name: 'Cheki (Pre-Order)', price: 30000 }])[0]).toBe(line);
+  });
+});
+
+describe('readPriceList', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('asks the backend nothing while the device is offline', async () => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const from = vi.fn();
+    expect(await readPriceList({ from } as unknown as SupabaseClient)).toBeNull();
+    expect(from).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { useCallback, useState, type Dispatch, type SetStateAction } from 'react';
 import { selectAllRows } from '../../shared/backend/pagedRead';
+import { isPlatformOnline } from '../../shared/platform/network';
 import type { CartItem, PriceCalculations, Product } from '../../shared/types';
 
 /** The prices the backend checks an order against, as they stand now. */
@@ -10,9 +11,13 @@ export interface PriceList {
   priceCalculations: Partial<PriceCalculations> | null;
 }
 
-/** Reads the current prices and shares; null when they cannot be read (offline), so the page's own stay. */
+/**
+ * Reads the current prices and shares; null when they cannot be read (offline), so the page's own stay.
+ * Offline it asks nothing: the client would retry the read for seconds, and a late answer would re-price
+ * a basket that was already sold.
+ */
 export async function readPriceList(client: SupabaseClient | null): Promise<PriceList | null> {
-  if (!client) return null;
+  if (!client || !isPlatformOnline()) return null;
   try {
     const [products, settings] = await Promise.all([
       selectAllRows<Pick<Product, 'id' | 'name' | 'price'>>((count) => client.from('products').select('id, name, price', { count })),

@@ -1015,8 +1015,9 @@ begin
 end
 $$;
 
+-- Cheki lines (a member's) take no stock: the trigger skips them without calling the function.
 create or replace trigger take_stock_for_line after insert on public.transactions
-  for each row execute function private.take_stock_for_line();
+  for each row when (new.member_id is null) execute function private.take_stock_for_line();
 
 -- Kept for the devices that call it after storing a line: the stored line has already lowered the
 -- stock, so the call changes nothing and answers the stock left.
