@@ -14,7 +14,8 @@ export function onNextFrame(callback: () => void): () => void {
   const timer = setTimeout(run, LONGEST_WAIT_MS);
   const cancel = () => {
     done = true;
-    if (frame !== null) cancelAnimationFrame(frame);
+    // A page being torn down may have lost its frame functions by the time the wait ends.
+    if (frame !== null && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame);
     clearTimeout(timer);
   };
   return cancel;
