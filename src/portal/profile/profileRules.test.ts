@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PASSWORD_MESSAGES, bioBoxAfterRefresh, passwordFormProblem, readStoredSlots, toShowcaseSlots } from './profileRules';
+import { PASSWORD_MESSAGES, bioBoxAfterRefresh, failureMessage, passwordFormProblem, readStoredSlots, toShowcaseSlots } from './profileRules';
 
 describe('showcase slots', () => {
   it.each([
@@ -43,5 +43,15 @@ describe('bioBoxAfterRefresh', () => {
     ['a waiting autosave keeps the box', 'same', 'same', 'echo', true, 'same'],
   ])('%s', (_label, box, lastStored, incoming, pending, expected) => {
     expect(bioBoxAfterRefresh(box, lastStored, incoming, pending)).toBe(expected);
+  });
+});
+
+describe('failureMessage', () => {
+  it.each([
+    ['an Error', new Error('Password should be at least 6 characters.'), 'Password should be at least 6 characters.'],
+    ['a backend answer', { message: 'new row violates row-level security policy', code: '42501' }, 'new row violates row-level security policy'],
+    ['a thrown text', 'timeout', 'timeout'],
+  ])('%s gives its message', (_case, error, message) => {
+    expect(failureMessage(error)).toBe(message);
   });
 });

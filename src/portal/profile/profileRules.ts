@@ -1,5 +1,5 @@
-// The profile tab's own rules: the three showcase slots, the password checks and when a refreshed
-// profile may replace the bio box.
+// The profile tab's own rules: the three showcase slots, the password checks, when a refreshed profile
+// may replace the bio box, and what a failed save says.
 import { SHOWCASE_SLOT_COUNT } from '../../shared/publicProfile';
 
 export const BIO_AUTOSAVE_DELAY_MS = 1500;
@@ -9,6 +9,10 @@ export const MIN_PASSWORD_LENGTH = 6;
 
 export type ShowcaseSlots = [string, string, string];
 export type ProfileSection = 'edit_profile' | 'change_password' | 'titles' | null;
+
+/** The message of a failed save: an Error's, a backend answer's, or the thrown value as text. */
+export const failureMessage = (error: unknown) =>
+  error instanceof Error ? error.message : String((error as { message?: string })?.message ?? error);
 
 export const EMPTY_SLOTS: ShowcaseSlots = ['', '', ''];
 export const pinnedCardsKey = (profileId: string) => `pinned_cards_${profileId}`;

@@ -2,7 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { STORAGE_KEYS } from '../../shared/constants';
 import type { Session } from '../../shared/types';
-import { BIO_AUTOSAVE_DELAY_MS, BIO_SAVED_MARK_MS, bioBoxAfterRefresh } from './profileRules';
+import { BIO_AUTOSAVE_DELAY_MS, BIO_SAVED_MARK_MS, bioBoxAfterRefresh, failureMessage } from './profileRules';
 
 export const NO_BACKEND_MESSAGE = 'Tidak ada koneksi ke server.';
 
@@ -107,7 +107,7 @@ export function useAccountInfo(client: SupabaseClient | null, session: Session, 
       showSuccess('Profil Diperbarui ✨', 'Profil Anda berhasil diperbarui.');
       return true;
     } catch (error) {
-      showError('Gagal Menyimpan', `Gagal memperbarui profil: ${error instanceof Error ? error.message : String((error as { message?: string })?.message ?? error)}`);
+      showError('Gagal Menyimpan', `Gagal memperbarui profil: ${failureMessage(error)}`);
       return false;
     } finally {
       setSaving(false);

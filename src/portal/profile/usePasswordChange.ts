@@ -1,14 +1,12 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { useState } from 'react';
 import { NO_BACKEND_MESSAGE } from './useAccountInfo';
-import { PASSWORD_MESSAGES, passwordFormProblem } from './profileRules';
+import { PASSWORD_MESSAGES, failureMessage, passwordFormProblem } from './profileRules';
 
 interface Dialogs {
   showSuccess: (title: string, message: string) => void;
   showError: (title: string, message: string) => void;
 }
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String((error as { message?: string })?.message ?? error));
 
 /**
  * The password change: the current password is checked first by signing in again with the account's
@@ -47,7 +45,7 @@ export function usePasswordChange(client: SupabaseClient | null, { showSuccess, 
       setConfirmPassword('');
       return true;
     } catch (error) {
-      showError(PASSWORD_MESSAGES.title, `${PASSWORD_MESSAGES.failedPrefix}${messageOf(error)}`);
+      showError(PASSWORD_MESSAGES.title, `${PASSWORD_MESSAGES.failedPrefix}${failureMessage(error)}`);
       return false;
     } finally {
       setSaving(false);
