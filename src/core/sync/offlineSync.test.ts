@@ -81,7 +81,8 @@ function harness(client: SupabaseClient | null, options: { online?: boolean; pro
     appSettings: settings,
     members: [makeMember({ id: 'm1', name: 'Ayu' })],
     schedules: [],
-    userProfiles: [makeProfile({ id: 'p-budi', full_name: 'Budi ' })],
+    // A staff account named like the fan comes first; the fan's tickets still go to the fan.
+    userProfiles: [makeProfile({ id: 'p-staff-budi', full_name: 'BUDI', role: 'MEMBER' }), makeProfile({ id: 'p-budi', full_name: 'Budi ' })],
     products: options.products ?? [],
     transactions: [],
   };

@@ -1,4 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { Role } from '../../shared/enums';
 import { earnsPurchaseReward, type PurchaseRewardRow } from '../../shared/rules/purchaseReward';
 import type { AppSettings, Transaction, UserProfile } from '../../shared/types';
 
@@ -32,7 +33,8 @@ export function purchaseTickets(row: RewardRow, settings: PurchaseRewardInput['s
  */
 export async function awardPurchaseTickets({ client, row, profiles, settings, notify }: PurchaseRewardInput): Promise<void> {
   if (!client || !earnsPurchaseReward(row)) return;
-  const profile = profiles.find((p) => sameName(p.full_name, row.fan_name));
+  // Fan names are unique among fans only; a staff account of the same name earns nothing.
+  const profile = profiles.find((p) => p.role === Role.FAN && sameName(p.full_name, row.fan_name));
   if (!profile) return;
   const tickets = purchaseTickets(row, settings);
   if (tickets < 1) return;
