@@ -1,23 +1,22 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { Suspense, useCallback, useMemo, useRef, useState } from 'react';
+import { Suspense, useCallback, useMemo, useState } from 'react';
 import { backendClient } from '../../shared/backend/client';
 import { useServedFanNames } from '../../shared/backend/servedFanNames';
-import { PaymentMethod, Role, type AppView } from '../../shared/enums';
+import { Role, type AppView } from '../../shared/enums';
 import { formatIDR } from '../../shared/format';
-import { OrderRefusedError } from '../../shared/orderRefusal';
-import { useCurrentPrices } from '../checkout/priceList';
-import type { AppSettings, CartItem, ClaimOutcome, Member, ModalState, NewTransaction, Product, Schedule, Session, Transaction, UserProfile } from '../../shared/types';
-import { ModalDialogOnDemand } from '../../shared/ui/ModalDialogOnDemand';
+import type { AppSettings, CartItem, ClaimOutcome, Member, NewTransaction, Product, Schedule, Session, Transaction, UserProfile } from '../../shared/types';
+import { ModalStateDialog } from '../../shared/ui/ModalStateDialog';
+import { useModalState } from '../../shared/ui/useModalState';
 import { cartTotal, removeCartLine, updateCartQuantity, updateCartShot, type PickTarget } from '../catalog/cartRules';
 import { HallOfFamePanel } from '../hallOfFame/HallOfFamePanel';
-import { loadCheckoutRules, loadedCheckoutRules } from './checkoutRules';
+import { loadCheckoutRules } from './checkoutRules';
 import { ClaimCenterScreen } from './ClaimCenterScreen';
 import { bypassesMaintenance, fanNameSuggestions, mergedFanNames, offersOts, offersPreOrders } from './orderGates';
 import { ImagePreviewOverlay, MaintenanceBypassBanner, MaintenanceScreen, ProcessingOverlay } from './OrderScreens';
 import { AddToCartDialog, CheckoutDialog, ItemsStep, OrderSuccessScreen, PurchaseTypeStep, preloadOrderSteps } from './orderSteps';
-import { AUTO_PRINT_DELAY_MS, INITIAL_PROCESSING_TEXT, QUICK_SUBMIT_DELAY_MS, startProcessingTicker } from './processingTexts';
 import { StartActions } from './StartActions';
 import { StartStep } from './StartStep';
+import { useOrderCheckout } from './useOrderCheckout';
 
 export interface KioskOrderFormProps {
   members: Member[];
@@ -42,8 +41,6 @@ export interface KioskOrderFormProps {
 
 type Step = 1 | 1.5 | 2;
 
-
-const CLOSED_MODAL: ModalState = { isOpen: false, type: 'info', title: '', message: '' };
 const EMPTY_TRANSACTIONS: Transaction[] = [];
 const EMPTY_PROFILES: UserProfile[] = [];
 
@@ -58,24 +55,11 @@ export function KioskOrderForm({
   const [suggestionsOpen, setSuggestionsOpen] = useState(false);
   const [selectedEventId, setSelectedEventId] = useState('');
   const [cart, setCart] = useState<CartItem[]>([]);
-  const [checkoutOpen, setCheckoutOpen] = useState(false);
-  const [paymentMethod, setPaymentMethod] = useState<PaymentMethod | null>(null);
-  const [paymentProof, setPaymentProof] = useState('');
-  const [isUploadingProof, setIsUploadingProof] = useState(false);
-  const [contactInfo, setContactInfo] = useState('');
   const [pickTarget, setPickTarget] = useState<PickTarget | null>(null);
   const [previewUrl, setPreviewUrl] = useState<string | null>(null);
-  const [isProcessing, setIsProcessing] = useState(false);
-  const [processingText, setProcessingText] = useState(INITIAL_PROCESSING_TEXT);
-  const [showSuccess, setShowSuccess] = useState(false);
-  const [bookingCode, setBookingCode] = useState('');
-  const [lastOrderLines, setLastOrderLines] = useState<NewTransaction[]>([]);
-  const [invitationCode, setInvitationCode] = useState('');
   const [claimCenterOpen, setClaimCenterOpen] = useState(false);
   const [claimWithScanner, setClaimWithScanner] = useState(false);
-  const [modal, setModal] = useState<ModalState>(CLOSED_MODAL);
-  // Guards against a second checkout started before the processing overlay has drawn (a double tap).
-  const orderRunning = useRef(false);
+  const { modal, setModal, closeModal } = useModalState();
 
   const audience = { userRole, isAdminMode, session };
   const isFan = userRole === Role.FAN;
@@ -95,15 +79,16 @@ export function KioskOrderForm({
   const knownNames = useMemo(() => mergedFanNames(transactions, servedNames.names), [transactions, servedNames.names]);
   const suggestions = useMemo(() => fanNameSuggestions(knownNames, fanName), [knownNames, fanName]);
   const total = cartTotal(cart);
-  // The backend checks an order against today's prices: the checkout re-reads them when it opens.
-  const currentPrices = useCurrentPrices(client, appSettings.priceCalculations, setCart);
+  const checkout = useOrderCheckout({
+    cart, setCart, fanName, selectedEvent, isPreOrder, isAdminMode, appSettings, members, schedules, session, client, onSubmit,
+    onPrintReceipt, setModal,
+  });
 
   const pickMember = useCallback((member: Member) => setPickTarget({ type: 'member', data: member }), []);
   const pickProduct = useCallback((product: Product) => setPickTarget({ type: 'product', data: product }), []);
   const changeQuantity = useCallback((id: string, change: number) => setCart((c) => updateCartQuantity(c, id, change)), []);
   const changeShot = useCallback((id: string, shot: string) => setCart((c) => updateCartShot(c, id, shot)), []);
   const removeLine = useCallback((id: string) => setCart((c) => removeCartLine(c, id)), []);
-  const closeModal = () => setModal(CLOSED_MODAL);
 
   const choosePurchaseType = useCallback((eventId: string) => {
     setCart([]);
@@ -116,126 +101,10 @@ export function KioskOrderForm({
     setStep(1.5);
   };
 
-  const openCheckout = () => {
-    void loadCheckoutRules();
-    void currentPrices.refresh();
-    setPaymentMethod(isPreOrder ? PaymentMethod.BANK_TRANSFER : null);
-    setCheckoutOpen(true);
-  };
-
-  async function uploadPaymentProof(files: FileList | null) {
-    const file = files?.[0];
-    if (!file) return;
-    setIsUploadingProof(true);
-    try {
-      const { uploadToImageHost } = await import('../../shared/images');
-      const url = await uploadToImageHost(file, true);
-      if (!url) throw new Error('The image host answered without an address.');
-      setPaymentProof(url);
-    } catch (error) {
-      console.error('Payment proof upload failed:', error);
-      setModal({ isOpen: true, type: 'error', title: 'Upload Gagal', message: 'Gagal mengupload bukti pembayaran.' });
-    } finally {
-      setIsUploadingProof(false);
-    }
-  }
-
-  function printOrderLines(lines: readonly NewTransaction[], code?: string) {
-    const invitation = code ?? invitationCode;
-    if (onPrintReceipt) {
-      void onPrintReceipt(lines, invitation || undefined);
-      return;
-    }
-    void import('../printing/printReceipt').then(({ printReceipt, receiptLookups }) => {
-      const { memberName, eventName } = receiptLookups(members, schedules);
-      return printReceipt([...lines], appSettings.receiptConfig, memberName, eventName, invitation || undefined);
-    });
-  }
-
-  function orderNotStored(error: unknown) {
-    console.error('Sinkronisasi gagal:', error);
-    setBookingCode('');
-    setModal({
-      isOpen: true,
-      type: 'error',
-      title: 'Pesanan Gagal',
-      message:
-        error instanceof OrderRefusedError
-          ? error.message
-          : 'Pesanan tidak dapat disimpan di perangkat ini. Keranjang Anda tetap ada, silakan coba lagi.',
-    });
-  }
-
-  async function finalCheckout(method: PaymentMethod | null, isNewFan: boolean) {
-    const chosen = method ?? paymentMethod;
-    if (!chosen || cart.length === 0 || isUploadingProof) return;
-    if (isPreOrder && !isAdminMode && (!paymentProof || !contactInfo.trim())) return;
-    if (orderRunning.current) return;
-    orderRunning.current = true;
-
-    setIsProcessing(true);
-    const { buildOrderLines, createNewFanInvitation, makeBookingCode, storedOrFailedAtOnce } = loadedCheckoutRules() ?? (await loadCheckoutRules());
-    const code = isPreOrder ? makeBookingCode() : '';
-    setBookingCode(code);
-    const invitation = isAdminMode && isNewFan ? await createNewFanInvitation(client, session?.user?.id ?? null) : '';
-    setInvitationCode(invitation);
-    const stopTicker = startProcessingTicker(setProcessingText);
-
-    const lines = buildOrderLines(cart, {
-      fanName,
-      paymentMethod: chosen,
-      event: selectedEvent,
-      isAdminMode,
-      contact: contactInfo,
-      proofUrl: paymentProof,
-      bookingCode: code,
-      settings: { ...appSettings, priceCalculations: currentPrices.shares },
-    });
-    setLastOrderLines(lines);
-
-    if (isPreOrder && !isAdminMode) {
-      try {
-        await onSubmit(lines);
-        setShowSuccess(true);
-      } catch (error) {
-        orderNotStored(error);
-      } finally {
-        stopTicker();
-        setIsProcessing(false);
-        orderRunning.current = false;
-      }
-      return;
-    }
-
-    setTimeout(() => {
-      void (async () => {
-        stopTicker();
-        const submission = onSubmit(lines);
-        const outcome = await storedOrFailedAtOnce(submission);
-        setIsProcessing(false);
-        orderRunning.current = false;
-        if (outcome.failed) {
-          orderNotStored(outcome.error);
-          return;
-        }
-        submission.catch((error: unknown) => console.error('Sinkronisasi gagal:', error));
-        setShowSuccess(true);
-        if (appSettings.autoPrintEnabled) setTimeout(() => printOrderLines(lines, invitation), AUTO_PRINT_DELAY_MS);
-      })();
-    }, QUICK_SUBMIT_DELAY_MS);
-  }
-
   function resetOrderForm() {
-    setShowSuccess(false);
-    setCheckoutOpen(false);
-    setPaymentMethod(null);
-    setPaymentProof('');
-    setContactInfo('');
+    checkout.clearCheckout();
     setCart([]);
     setFanName('');
-    setBookingCode('');
-    setLastOrderLines([]);
-    setInvitationCode('');
     if (isFan && onNavigate) {
       onNavigate('MembershipDashboard');
       return;
@@ -248,7 +117,7 @@ export function KioskOrderForm({
   const bypass = bypassesMaintenance(audience);
   if (maintenanceOn && !bypass) return <MaintenanceScreen message={appSettings.maintenance_message} onLoginClick={onLoginClick} />;
 
-  const dialog = <ModalDialogOnDemand isOpen={modal.isOpen} type={modal.type} title={modal.title} message={modal.message} onConfirm={closeModal} />;
+  const dialog = <ModalStateDialog modal={modal} onClose={closeModal} />;
 
   if (claimCenterOpen && onClaimTransaction) {
     return (
@@ -268,7 +137,7 @@ export function KioskOrderForm({
     );
   }
 
-  if (showSuccess) {
+  if (checkout.showSuccess) {
     return (
       <>
         <Suspense fallback={<ProcessingOverlay text="LOADING..." />}>
@@ -276,9 +145,9 @@ export function KioskOrderForm({
           isAdminMode={isAdminMode}
           fanName={fanName}
           isPreOrder={isPreOrder}
-          bookingCode={bookingCode}
+          bookingCode={checkout.bookingCode}
           eventName={selectedEvent?.event_name ?? null}
-          onPrintReceipt={() => printOrderLines(lastOrderLines)}
+          onPrintReceipt={() => checkout.printOrderLines(checkout.lastOrderLines)}
           onReturnHome={resetOrderForm}
           />
         </Suspense>
@@ -346,7 +215,7 @@ export function KioskOrderForm({
         total={total}
         formatIDR={formatIDR}
         onChange={backToPurchaseType}
-        onOpenCheckout={openCheckout}
+        onOpenCheckout={checkout.openCheckout}
         onPickMember={pickMember}
         onPickProduct={pickProduct}
         onViewImage={setPreviewUrl}
@@ -376,29 +245,29 @@ export function KioskOrderForm({
         />
       )}
       {previewUrl && <ImagePreviewOverlay url={previewUrl} onClose={() => setPreviewUrl(null)} />}
-      {checkoutOpen && step === 2 && (
+      {checkout.checkoutOpen && step === 2 && (
       <CheckoutDialog
         isOpen
-        onClose={() => setCheckoutOpen(false)}
+        onClose={() => checkout.setCheckoutOpen(false)}
         isPreOrder={isPreOrder}
         isAdminMode={isAdminMode}
         total={total}
         formatIDR={formatIDR}
-        selectedPayment={paymentMethod}
-        onSelectPayment={setPaymentMethod}
-        paymentProof={paymentProof}
-        isUploadingProof={isUploadingProof}
-        onUploadProof={(files) => void uploadPaymentProof(files)}
-        onFinalCheckout={(method, isNewFan) => void finalCheckout(method, isNewFan)}
+        selectedPayment={checkout.paymentMethod}
+        onSelectPayment={checkout.setPaymentMethod}
+        paymentProof={checkout.paymentProof}
+        isUploadingProof={checkout.isUploadingProof}
+        onUploadProof={(files) => void checkout.uploadPaymentProof(files)}
+        onFinalCheckout={(method, isNewFan) => void checkout.finalCheckout(method, isNewFan)}
         appSettings={appSettings}
         cartItems={cart}
         onRemoveItem={removeLine}
-        contactInfo={contactInfo}
-        onContactInfoChange={setContactInfo}
+        contactInfo={checkout.contactInfo}
+        onContactInfoChange={checkout.setContactInfo}
       />
       )}
       </Suspense>
-      {isProcessing && <ProcessingOverlay text={processingText} />}
+      {checkout.isProcessing && <ProcessingOverlay text={checkout.processingText} />}
       {dialog}
     </>
   );
