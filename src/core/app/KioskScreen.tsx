@@ -1,4 +1,5 @@
-import type { AppSettings, AppView, Member, NewTransaction, Product, SaleLine, Schedule, Session, Transaction, UserProfile } from '../../shared/types';
+import type { AppView, SaleLine, Session, UserProfile } from '../../shared/types';
+import type { KioskOrderFormProps } from '../../sales/order/OrderForm';
 import type { AppHandlers } from '../handlers';
 import * as Screens from '../screens';
 import { screen } from './Spinner';
@@ -6,19 +7,13 @@ import { screen } from './Spinner';
 /** Who the order form serves: a visitor on the landing page, a signed-in fan, or staff at the kiosk. */
 export type KioskAudience = 'fan' | 'staff' | 'public';
 
-interface KioskScreenProps {
+interface KioskScreenProps
+  extends Pick<KioskOrderFormProps, 'members' | 'products' | 'schedules' | 'appSettings' | 'transactions' | 'onSubmit'> {
   kind: KioskAudience;
-  /** The members with the linked profiles' bio. */
-  members: Member[];
-  products: Product[];
-  schedules: Schedule[];
-  appSettings: AppSettings;
-  transactions: Transaction[];
   userProfiles: UserProfile[];
   session: Session | null;
   view: AppView;
   handlers: AppHandlers;
-  onSubmit: (lines: NewTransaction[]) => Promise<void>;
   setView: (view: AppView) => void;
   onStaffLogin: () => void;
   onPrintLines: (lines: ReadonlyArray<SaleLine>, invitationCode?: string) => Promise<void>;

@@ -1,17 +1,12 @@
-import type { AppSettings, AppView, CpPackage, Member, Product, Schedule, Session, Transaction } from '../../shared/types';
+import type { AppView, Session } from '../../shared/types';
+import type { MembershipDashboardProps } from '../../portal/MembershipDashboard';
 import type { AppHandlers } from '../handlers';
 import * as Screens from '../screens';
 import { screen } from './Spinner';
 
-interface PortalScreenProps {
+interface PortalScreenProps
+  extends Pick<MembershipDashboardProps, 'transactions' | 'members' | 'schedules' | 'products' | 'settings' | 'cpPackages'> {
   session: Session;
-  transactions: Transaction[];
-  /** The members with the linked profiles' bio. */
-  members: Member[];
-  schedules: Schedule[];
-  products: Product[];
-  settings: AppSettings;
-  cpPackages: CpPackage[];
   handlers: AppHandlers;
   setView: (view: AppView) => void;
   loadData: (showSpinner: boolean) => Promise<void>;
