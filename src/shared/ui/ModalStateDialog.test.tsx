@@ -1,10 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ModalState } from '../types';
 import { ModalStateDialog } from './ModalStateDialog';
 import { CLOSED_MODAL } from './useModalState';
 
 const state = (type: ModalState['type'], onConfirm?: () => void): ModalState => ({ isOpen: true, type, title: 'Judul', message: 'Pesan', onConfirm });
+
+// The dialog's own code loads on first open; loaded here once, so that no case waits on a busy machine.
+beforeAll(async () => {
+  await import('./ModalDialog');
+});
 
 describe('ModalStateDialog', () => {
   it('draws nothing for the closed state', () => {
