@@ -73,9 +73,11 @@ export function createContext(options: ContextOptions): BackendContext {
     if (!API_ROLES.includes(role as (typeof API_ROLES)[number])) throw unauthorized(`role "${role}" is not permitted`, 'PGRST303');
     return withPoolClient(options.pool, async (client) => {
       try {
-        await client.query('begin');
-        await client.query(`select set_config('request.jwt.claims', $1, true)`, [JSON.stringify(claims)]);
-        await client.query(`set local role ${pg.escapeIdentifier(role)}`);
+        // One round trip opens the transaction, sets the claims and switches to the role.
+        await client.query(
+          `begin; select set_config('request.jwt.claims', ${pg.escapeLiteral(JSON.stringify(claims))}, true); ` +
+            `set local role ${pg.escapeIdentifier(role)}`,
+        );
         const result = await work(client);
         await client.query('commit');
         return result;

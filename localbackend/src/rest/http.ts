@@ -2,6 +2,7 @@
 // Content-Range, single-object answers, and turning errors into answers.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { BackendContext, Claims } from '../context';
+import { compressAnswer } from './compression';
 import { apiError, errorAnswer } from './errors';
 
 export const OBJECT_TYPE = 'application/vnd.pgrst.object+json';
@@ -43,11 +44,13 @@ export function contentRange(offset: number, returned: number, total: number | u
   return returned === 0 ? `*/${all}` : `${offset}-${offset + returned - 1}/${all}`;
 }
 
-// Compressed when the client asks: the plugin's own hook leaves answers with a
-// Content-Range alone, taking it for a byte range, but ours counts rows.
-function send(reply: FastifyReply, status: number, json: string, object: boolean): FastifyReply {
-  reply.code(status).header('content-type', `${object ? OBJECT_TYPE : 'application/json'}; charset=utf-8`).compress(json);
-  return reply;
+// Compressed here when the client asks (see compression.ts); the plugin's own hook leaves an answer
+// that carries its encoding alone.
+async function send(request: FastifyRequest, reply: FastifyReply, status: number, json: string, object: boolean): Promise<FastifyReply> {
+  reply.code(status).header('content-type', `${object ? OBJECT_TYPE : 'application/json'}; charset=utf-8`);
+  const { body, encoding } = await compressAnswer(json, request.headers['accept-encoding']);
+  if (encoding) reply.header('content-encoding', encoding).header('vary', 'accept-encoding');
+  return reply.send(body);
 }
 
 export interface Answer {
@@ -70,11 +73,11 @@ export function responder(ctx: BackendContext): Respond {
       const result = await work(claims);
       for (const [name, value] of Object.entries(result.headers ?? {})) reply.header(name, value);
       if (result.json === undefined) return reply.code(result.status).send();
-      return send(reply, result.status, result.json, Boolean(result.object));
+      return await send(request, reply, result.status, result.json, Boolean(result.object));
     } catch (error) {
       const { status, body } = errorAnswer(error, claims.role === 'authenticated' || claims.role === 'service_role');
       if (status >= 500) request.log.error(error);
-      return send(reply, status, JSON.stringify(body), false);
+      return send(request, reply, status, JSON.stringify(body), false);
     }
   };
 }

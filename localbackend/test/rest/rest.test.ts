@@ -298,9 +298,12 @@ describe('limits of the hosted platform', () => {
   it('compresses an answer when the client asks for it, and sends the JSON the database wrote', async () => {
     const path = `${backend.url}/rest/v1/fx_many?select=id,label&order=id`;
     const headers = { apikey: backend.anonKey };
-    const zipped = await fetch(path, { headers: { ...headers, 'accept-encoding': 'gzip' } });
-    expect(zipped.headers.get('content-encoding')).toBe('gzip');
-    expect((await zipped.json()) as unknown[]).toHaveLength(1000);
+    for (const encoding of ['gzip', 'br']) {
+      const zipped = await fetch(path, { headers: { ...headers, 'accept-encoding': encoding } });
+      expect(zipped.headers.get('content-encoding')).toBe(encoding);
+      expect(zipped.headers.get('content-range')).toBe('0-999/*');
+      expect((await zipped.json()) as unknown[]).toHaveLength(1000);
+    }
     const plain = await fetch(path, { headers: { ...headers, 'accept-encoding': 'identity' } });
     expect(plain.headers.get('content-encoding')).toBeNull();
     const [dbText] = await backend.sql<{ body: string }>(`select json_agg(t)::text as body from (select id, label from fx_many order by id limit 1000) t`);
