@@ -5,7 +5,7 @@ import type { AppView } from '../shared/enums';
 import type { PortalSlots } from '../shared/slots';
 import { compressImage, uploadToImageHost } from '../shared/images';
 import { NEW_WINDOW_LINK } from '../shared/links';
-import type { AppSettings, Banner, CpPackage, Member, ModalState, Product, Schedule, Session, Transaction } from '../shared/types';
+import type { AppSettings, Banner, CpPackage, Member, Product, Schedule, Session, Transaction } from '../shared/types';
 import { ModalDialog } from '../shared/ui/ModalDialog';
 import { bannerAction } from './banners/bannerRules';
 import { useCarousel } from './banners/useCarousel';
@@ -37,6 +37,7 @@ import type { PortalTabContext } from './tabs/tabProps';
 import { useActiveTitle } from './titles/useActiveTitle';
 import { TopUpDialog } from './topUp/TopUpDialog';
 import { useTopUpDialog, type RedeemVoucher, type SubmitTopUp } from './topUp/useTopUpDialog';
+import { useModalState } from '../shared/ui/useModalState';
 
 export interface MembershipDashboardProps extends PortalSlots {
   session: Session;
@@ -57,7 +58,6 @@ export interface MembershipDashboardProps extends PortalSlots {
   client?: SupabaseClient | null;
 }
 
-const CLOSED: ModalState = { isOpen: false, type: 'info', title: '', message: '' };
 
 /** The fan portal: the frame of tabs around the fan's data, with its dialogs and live channels. */
 export function MembershipDashboard(props: MembershipDashboardProps) {
@@ -67,17 +67,16 @@ export function MembershipDashboard(props: MembershipDashboardProps) {
   const nav = usePortalNavigation(onNavigate);
   const { activeTab, setActiveTab, openGachaView } = nav;
 
-  const [modal, setModal] = useState<ModalState>(CLOSED);
-  const closeModal = useCallback(() => setModal(CLOSED), []);
-  const showPortalSuccess = useCallback((title: string, message: string) => setModal({ isOpen: true, type: 'success', title, message }), []);
-  const showPortalError = useCallback((title: string, message: string) => setModal({ isOpen: true, type: 'error', title, message }), []);
+  const { modal, setModal, closeModal } = useModalState();
+  const showPortalSuccess = useCallback((title: string, message: string) => setModal({ isOpen: true, type: 'success', title, message }), [setModal]);
+  const showPortalError = useCallback((title: string, message: string) => setModal({ isOpen: true, type: 'error', title, message }), [setModal]);
   const showPortalConfirm = useCallback((title: string, message: string, onConfirm: () => void) => {
     const confirmed = () => {
-      setModal(CLOSED);
+      closeModal();
       onConfirm();
     };
     setModal({ isOpen: true, type: 'confirm', title, message, onConfirm: confirmed });
-  }, []);
+  }, [closeModal, setModal]);
 
   // The TIX count follows the session; the exchange sets it before the App's reload comes back.
   const sessionTickets = session.profile.gacha_chances ?? 0;

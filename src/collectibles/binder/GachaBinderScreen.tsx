@@ -15,6 +15,7 @@ import type { PoolCard } from './binderBackend';
 import { cardMemberName, ownedCount, subViewFor } from './binderRules';
 import { CardDetailOverlay } from './CardDetailOverlay';
 import { useBinderData } from './useBinderData';
+import { useModalState } from '../../shared/ui/useModalState';
 
 export interface GachaBinderScreenProps {
   session: Session;
@@ -28,7 +29,6 @@ export interface GachaBinderScreenProps {
   random?: () => number;
 }
 
-const CLOSED: ModalState = { isOpen: false, type: 'info', title: '', message: '' };
 const SUB_VIEWS = [['binder', 'My Binder'], ['gacha', 'Gacha Machine']] as const;
 
 /** The fan's collectibles: the binder album and the gacha machine, with card detail and print order. */
@@ -38,14 +38,13 @@ export function GachaBinderScreen({ session, members, initialSubTab, settings, o
   const [subView, setSubView] = useState(() => subViewFor(initialSubTab));
   const [shownTab, setShownTab] = useState(initialSubTab);
   const [detailCard, setDetailCard] = useState<PoolCard | null>(null);
-  const [modal, setModal] = useState<ModalState>(CLOSED);
+  const { modal, setModal, closeModal } = useModalState();
 
   if (initialSubTab !== shownTab) {
     setShownTab(initialSubTab);
     if (initialSubTab !== 'trade') setSubView(subViewFor(initialSubTab));
   }
 
-  const closeModal = () => setModal(CLOSED);
   const showModal = (type: ModalState['type'], title: string, message: string, then?: () => void) =>
     setModal({ isOpen: true, type, title, message, onConfirm: () => { closeModal(); then?.(); } });
 

@@ -9,9 +9,9 @@ import { resolveImages } from '../binder/binderBackend';
 import { cancelLocalOffer, isLocalOfferId, readLocalTrades, saveLocalOffer, type LocalTrades } from './localTradeStore';
 import { acceptTradeOffer, cancelTradeOffer, createTradeOffer, declineTradeOffer, loadTradeData, type PoolCard } from './tradeBackend';
 import { acceptOfferProblem, createOfferProblem, PUBLIC_RECIPIENT, type TradeProfile } from './tradeRules';
+import { useModalState } from '../../shared/ui/useModalState';
 
 export const TRADE_IMAGE_LIFETIME_SECONDS = 3600;
-const CLOSED: ModalState = { isOpen: false, type: 'info', title: '', message: '' };
 
 export interface TradeEngineState {
   pool: PoolCard[];
@@ -28,7 +28,7 @@ export function useTradeEngine(client: SupabaseClient | null, fanId: string, aft
   const [state, setState] = useState<TradeEngineState>(EMPTY);
   const [loads, setLoads] = useState({ started: 0, ended: 0 });
   const [processing, setProcessing] = useState(false);
-  const [modal, setModal] = useState<ModalState>(CLOSED);
+  const { modal, setModal, closeModal } = useModalState();
 
   const show = (type: ModalState['type'], title: string, message: string) => setModal({ isOpen: true, type, title, message });
   const showLocal = (local: LocalTrades) => setState((s) => ({ ...s, offers: local.offers, items: local.items }));
@@ -167,7 +167,7 @@ export function useTradeEngine(client: SupabaseClient | null, fanId: string, aft
     loading: !client || loads.ended === 0 || loads.ended < loads.started,
     processing,
     modal,
-    closeModal: () => setModal(CLOSED),
+    closeModal,
     create, cancel, decline, accept,
   };
 }

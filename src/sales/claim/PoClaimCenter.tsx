@@ -15,6 +15,7 @@ import {
 } from './claimRules';
 import { BookingGroupDialog, ClaimSuccessDialog, ConfirmClaimDialog, ScannerDialog } from './ClaimDialogs';
 import { EventLinesSection } from './EventLinesSection';
+import { useModalState } from '../../shared/ui/useModalState';
 
 export interface PoClaimCenterProps {
   transactions: Transaction[];
@@ -30,7 +31,6 @@ export interface PoClaimCenterProps {
 }
 
 const AUTO_PRINT_DELAY_MS = 500;
-const CLOSED_MODAL: ModalState = { isOpen: false, type: 'info', title: '', message: '' };
 const ALREADY_COLLECTED = 'Pesanan ini sudah pernah diambil sebelumnya!';
 
 /** The staff screen where pre-orders are handed over against the booking code. */
@@ -48,7 +48,7 @@ export function PoClaimCenter({
   const [eventId, setEventId] = useState('');
   const [memberFilter, setMemberFilter] = useState(ALL_MEMBERS);
   const [search, setSearch] = useState('');
-  const [modal, setModal] = useState<ModalState>(CLOSED_MODAL);
+  const { modal, setModal, closeModal } = useModalState();
   const [pendingLine, setPendingLine] = useState<Transaction | null>(null);
   const [groupLines, setGroupLines] = useState<Transaction[]>([]);
   const [successOpen, setSuccessOpen] = useState(false);
@@ -247,7 +247,7 @@ export function PoClaimCenter({
         <ClaimSuccessDialog claimedCount={claimed.length} onPrint={() => void printClaimedLines(claimed)} onClose={() => setSuccessOpen(false)} />
       )}
 
-      <ModalDialog {...modal} onConfirm={() => setModal(CLOSED_MODAL)} />
+      <ModalDialog {...modal} onConfirm={closeModal} />
     </div>
   );
 }

@@ -19,9 +19,9 @@ import {
   workingList,
   type AddableBlock,
 } from './designerRules';
+import { CLOSED_MODAL } from '../../shared/ui/useModalState';
 
 
-const CLOSED: ModalState = { isOpen: false, type: 'info', title: '', message: '' };
 const SIZES = [
   { value: 'sm', label: 'Small' },
   { value: 'md', label: 'Medium' },
@@ -38,7 +38,7 @@ const ADD_BUTTONS: { type: AddableBlock; label: string }[] = [
 /** The receipt layout editor with a live preview; it only edits the list its host holds. */
 export function ReceiptDesigner({ config, onChange }: ReceiptDesignerSlotProps) {
   const blocks = useMemo(() => workingList(config), [config]);
-  const [modal, setModal] = useState<ModalState & { onCancel?: () => void }>(CLOSED);
+  const [modal, setModal] = useState<ModalState & { onCancel?: () => void }>(CLOSED_MODAL);
   const [uploadingId, setUploadingId] = useState<string | null>(null);
   const [draggedId, setDraggedId] = useState<string | null>(null);
 
@@ -50,7 +50,7 @@ export function ReceiptDesigner({ config, onChange }: ReceiptDesignerSlotProps) 
   const change = (id: string, changes: Partial<ReceiptBlock>) => onChange(updateBlock(blocks, id, changes));
 
   function confirmRemove(id: string) {
-    const close = () => setModal(CLOSED);
+    const close = () => setModal(CLOSED_MODAL);
     setModal({
       isOpen: true,
       type: 'confirm',
@@ -196,7 +196,7 @@ export function ReceiptDesigner({ config, onChange }: ReceiptDesignerSlotProps) 
         <span className="absolute right-2 top-2 hidden rounded bg-slate-800 px-2 text-[10px] text-white group-hover:block">58mm Preview</span>
         <div data-testid="receipt-preview" className="mx-auto w-[300px] bg-white p-4 shadow-lg" dangerouslySetInnerHTML={{ __html: preview }} />
       </div>
-      <ModalDialog {...modal} onConfirm={modal.onConfirm ?? (() => setModal(CLOSED))} />
+      <ModalDialog {...modal} onConfirm={modal.onConfirm ?? (() => setModal(CLOSED_MODAL))} />
     </div>
   );
 }
