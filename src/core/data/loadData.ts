@@ -9,7 +9,7 @@ import { STORAGE_KEYS } from '../../shared/constants';
 import { exactLikePattern } from '../../shared/backend/likePattern';
 import { PUBLIC_PROFILE_COLUMNS, PUBLIC_PROFILES_VIEW } from '../../shared/profiles';
 import { normalizeTransactions } from './normalize';
-import { PARALLEL_PAGES, inBatches, selectAllRows } from '../../shared/backend/pagedRead';
+import { PARALLEL_PAGES, idChunks, inBatches, selectAllRows } from '../../shared/backend/pagedRead';
 import { PUBLIC_SETTINGS_COLUMNS, settingsFromRow } from './settingsMap';
 
 const SALE_LINE_COLUMNS = [
@@ -113,9 +113,6 @@ function transactionColumns(stored: StoredRole): string {
   return (stored.hasText ? SIGNED_IN_TRANSACTION_COLUMNS : SALE_LINE_COLUMNS).join(',');
 }
 
-/** Ids per read of stored lines: short enough for any address length limit. */
-const IDS_PER_READ = 150;
-
 /**
  * The stored sale lines with these ids, as the backend holds them now, normalised; the lists merge
  * them in after a queue sync instead of reading every page again. Lines the role may not read are
@@ -123,9 +120,7 @@ const IDS_PER_READ = 150;
  */
 export async function readStoredLines(client: SupabaseClient, ids: readonly string[]): Promise<Transaction[]> {
   const columns = transactionColumns(readStoredRole());
-  const chunks: string[][] = [];
-  for (let start = 0; start < ids.length; start += IDS_PER_READ) chunks.push(ids.slice(start, start + IDS_PER_READ));
-  const pages = await inBatches(chunks, PARALLEL_PAGES, async (chunk) => {
+  const pages = await inBatches(idChunks(ids), PARALLEL_PAGES, async (chunk) => {
     const { data, error } = await client.from('transactions').select(columns).in('id', chunk);
     if (error) throw error;
     return (data ?? []) as unknown as Transaction[];

@@ -1,5 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { HandlerContext } from './context';
+import { idChunks } from '../../shared/backend/pagedRead';
 
 export const OFFLINE_MESSAGE = 'You are offline. Internet connection is required.';
 export const NO_CLIENT_MESSAGE = 'Database connection missing.';
@@ -59,12 +60,17 @@ export async function expectRows<T>(query: PromiseLike<BackendAnswer<T[]>>): Pro
  * those still there were refused, and are returned; the others count as deleted.
  */
 export async function deleteByIds(client: SupabaseClient, table: string, ids: readonly string[]): Promise<string[]> {
-  const deleted = await expectData<{ id: string }[]>(client.from(table).delete().in('id', ids).select('id'));
-  const gone = new Set((deleted ?? []).map((row) => row.id));
-  const unanswered = ids.filter((id) => !gone.has(id));
-  if (unanswered.length === 0) return [];
-  const kept = await expectData<{ id: string }[]>(client.from(table).select('id').in('id', unanswered));
-  return (kept ?? []).map((row) => row.id);
+  const gone = new Set<string>();
+  for (const chunk of idChunks(ids)) {
+    const deleted = await expectData<{ id: string }[]>(client.from(table).delete().in('id', chunk).select('id'));
+    for (const row of deleted ?? []) gone.add(row.id);
+  }
+  const refused: string[] = [];
+  for (const chunk of idChunks(ids.filter((id) => !gone.has(id)))) {
+    const kept = await expectData<{ id: string }[]>(client.from(table).select('id').in('id', chunk));
+    for (const row of kept ?? []) refused.push(row.id);
+  }
+  return refused;
 }
 
 /** Deletes one row by id; gone already counts as done, a refusal is thrown. */

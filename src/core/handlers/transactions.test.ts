@@ -173,6 +173,22 @@ describe('deleting lines', () => {
     expect(h.loadData).toHaveBeenCalledWith(false);
   });
 
+  it('a large selection goes in requests short enough for the address limit, and every line is deleted', async () => {
+    const lines = Array.from({ length: 400 }, (_, index) => makeTransaction({ id: `line-${String(index).padStart(4, '0')}` }));
+    const h = makeHarness({
+      responder: (call) => {
+        const named = call.calls.find(([method, column]) => method === 'in' && column === 'id')?.[2] as string[];
+        return { data: call.op === 'delete' ? named.map((id) => ({ id })) : [] };
+      },
+      state: { transactions: lines },
+    });
+    await h.handlers.bulkDeleteTransactions(lines.map((line) => line.id));
+    const named = queriesTo(h.calls, 'transactions', 'delete').map((call) => call.calls.find(([method]) => method === 'in')?.[2] as string[]);
+    expect(Math.max(...named.map((ids) => ids.length))).toBeLessThanOrEqual(150);
+    expect(named.flat()).toEqual(lines.map((line) => line.id));
+    expect(h.store.transactions).toEqual([]);
+  });
+
   it('an empty selection does nothing', async () => {
     const h = makeHarness();
     await h.handlers.bulkDeleteTransactions([]);

@@ -20,6 +20,16 @@ export const PARALLEL_PAGES = 6;
 
 const EVERY_ROW: PagedReadOptions = { pageSize: MAX_ROWS_PER_READ, parallel: PARALLEL_PAGES };
 
+/** Ids per request that names rows by id: short enough for any address length limit. */
+export const IDS_PER_REQUEST = 150;
+
+/** The ids in runs of at most `IDS_PER_REQUEST`, one run per request. */
+export function idChunks(ids: readonly string[]): string[][] {
+  const chunks: string[][] = [];
+  for (let start = 0; start < ids.length; start += IDS_PER_REQUEST) chunks.push(ids.slice(start, start + IDS_PER_REQUEST));
+  return chunks;
+}
+
 /** Runs `work` for every item, at most `parallel` at a time; the results keep the items' order. */
 export async function inBatches<I, R>(items: readonly I[], parallel: number, work: (item: I) => Promise<R>): Promise<R[]> {
   const results: R[] = new Array(items.length);
