@@ -15,8 +15,9 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
-          // Screens load their parts on demand; a machine busy with other work needs more than the default.
-          testTimeout: 15000,
+          // Screens load their parts on demand; on a machine busy with other work one test may wait out
+          // several first loads (each `findBy…` waits up to 10 s, see src/test/setup.ts).
+          testTimeout: 30000,
         },
       },
       {

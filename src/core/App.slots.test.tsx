@@ -16,8 +16,6 @@ vi.mock('./screens', async (importActual) => {
 import App from './App';
 
 const session = (role: string) => makeSession({ id: `u-${role}`, full_name: 'RINA', role });
-// The hosts and their slots load on demand: allow for a busy test machine.
-const LOADED = { timeout: 5000 };
 const products = [makeProduct({ id: 'p1', name: 'Cheki (OTS)', price: 35000 })];
 
 function start(stored: Session, savedView: string, portalTab?: string) {
@@ -37,16 +35,16 @@ afterEach(() => vi.restoreAllMocks());
 describe('App Config hosts the staff tools of the sales screens', () => {
   it('shows the revenue split with the products under "Kiosk Menu"', async () => {
     start(session('ADMIN'), 'settings');
-    await userEvent.click(await screen.findByRole('tab', { name: 'Kiosk Menu' }, LOADED));
-    expect(await screen.findByText('RevenueSplitCalculator', {}, LOADED)).toBeInTheDocument();
+    await userEvent.click(await screen.findByRole('tab', { name: 'Kiosk Menu' }));
+    expect(await screen.findByText('RevenueSplitCalculator')).toBeInTheDocument();
     expect(seen.props.RevenueSplitCalculator).toMatchObject({ products: [expect.objectContaining({ id: 'p1' })] });
     expect(seen.props.RevenueSplitCalculator.onUpdateSettings).toBeTypeOf('function');
   });
 
   it('shows the products manager with the products and the host\'s dialogs under "Custom Products"', async () => {
     start(session('ADMIN'), 'settings');
-    await userEvent.click(await screen.findByRole('tab', { name: 'Custom Products' }, LOADED));
-    expect(await screen.findByText('CustomProductsManager', {}, LOADED)).toBeInTheDocument();
+    await userEvent.click(await screen.findByRole('tab', { name: 'Custom Products' }));
+    expect(await screen.findByText('CustomProductsManager')).toBeInTheDocument();
     expect(seen.props.CustomProductsManager).toMatchObject({ products: [expect.objectContaining({ id: 'p1' })], schedules: [] });
     expect(seen.props.CustomProductsManager.setConfirmModal).toBeTypeOf('function');
   });
@@ -55,14 +53,14 @@ describe('App Config hosts the staff tools of the sales screens', () => {
     const blocks = [{ id: 'b1', type: 'text', content: 'VANTIRO', align: 'center', size: 'md', isBold: true }];
     localStorage.setItem(CACHE_KEYS.settings, JSON.stringify({ receiptConfig: blocks }));
     start(session('ADMIN'), 'settings');
-    await userEvent.click(await screen.findByRole('tab', { name: 'Receipt Template' }, LOADED));
-    expect(await screen.findByText('ReceiptDesigner', {}, LOADED)).toBeInTheDocument();
+    await userEvent.click(await screen.findByRole('tab', { name: 'Receipt Template' }));
+    expect(await screen.findByText('ReceiptDesigner')).toBeInTheDocument();
     expect(seen.props.ReceiptDesigner.config).toEqual(blocks);
   });
 
   it('is not offered to a member account', async () => {
     start(session('MEMBER'), 'settings');
-    expect(await screen.findByText('StaffDashboard', {}, LOADED)).toBeInTheDocument();
+    expect(await screen.findByText('StaffDashboard')).toBeInTheDocument();
     expect(screen.queryByRole('tab', { name: 'Kiosk Menu' })).toBeNull();
   });
 });
@@ -74,7 +72,7 @@ describe('the fan portal hosts the collectibles screens', () => {
     ['leaderboard', 'LeaderboardScreen'],
   ])('tab %s shows %s with the fan\'s session', async (tab, hosted) => {
     start(session('FAN'), 'MembershipDashboard', tab);
-    expect(await screen.findByText(hosted, {}, LOADED)).toBeInTheDocument();
+    expect(await screen.findByText(hosted)).toBeInTheDocument();
     expect(seen.props[hosted]).toMatchObject({ session: expect.objectContaining({ profile: expect.objectContaining({ role: 'FAN' }) }), members: [] });
     expect(seen.props[hosted].isAdminView).toBeUndefined();
   });

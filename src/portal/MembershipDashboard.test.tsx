@@ -29,8 +29,6 @@ vi.mock('../shared/platform/nativeShell', async (importActual) => ({
   exitApp: shell.exitApp,
 }));
 
-// The first render of the portal and its backend reads can take a while on a busy test machine.
-const LOADED = { timeout: 5000 };
 
 afterEach(() => {
   vi.useRealTimers();
@@ -44,7 +42,7 @@ describe('MembershipDashboard shell', () => {
   ])('a stored tab %s opens on %s and is written back', async (stored, shown) => {
     if (stored) localStorage.setItem(ACTIVE_TAB_KEY, stored);
     renderPortal();
-    expect(await screen.findByText(shown, { exact: false }, LOADED)).toBeInTheDocument();
+    expect(await screen.findByText(shown, { exact: false })).toBeInTheDocument();
     expect(localStorage.getItem(ACTIVE_TAB_KEY)).toBe(stored === 'titles' ? 'profile' : (stored ?? 'hub'));
   });
 
@@ -55,7 +53,7 @@ describe('MembershipDashboard shell', () => {
         { id: 't2', created_at: '2026-06-01T00:00:00Z', member_id: null, fan_name: 'SARI', cheki_type: 'POINT_REFILL', shot_type: null, quantity: 99, total_amount: 0, member_share_amount: 0, management_revenue: 0, payment_method: 'VOUCHER', status: 'COMPLETED', notes: null, schedule_id: null, payment_proof_url: null, fan_contact: null, barcode: null, is_served: false },
       ],
     });
-    expect(await screen.findByText('40 CP', {}, LOADED)).toBeInTheDocument();
+    expect(await screen.findByText('40 CP')).toBeInTheDocument();
     expect(screen.getByText('30 TIX')).toBeInTheDocument();
   });
 
@@ -89,7 +87,7 @@ describe('MembershipDashboard shell', () => {
   it('a banner of the binder opens the gacha tab inside the portal', async () => {
     const rows = [banner({ id: 'b1', link_type: 'internal_tab', link_value: 'binder' })];
     const { props } = renderPortal({}, (q) => (q.table === 'banners' ? { data: rows } : undefined));
-    fireEvent.click(await screen.findByRole('button', { name: 'Gacha Week' }, LOADED));
+    fireEvent.click(await screen.findByRole('button', { name: 'Gacha Week' }));
     expect(screen.getByText('GachaBinderScreen')).toBeInTheDocument();
     expect(props.onNavigate).not.toHaveBeenCalled();
   });
@@ -97,7 +95,7 @@ describe('MembershipDashboard shell', () => {
   it('reads banners active and unexpired, three at most, and keeps them for the next opening', async () => {
     const rows = [banner({ id: 'b1' }), banner({ id: 'b2', title: 'Second' })];
     const { backend } = renderPortal({}, (q) => (q.table === 'banners' ? { data: rows } : undefined));
-    await screen.findByRole('button', { name: 'Gacha Week' }, LOADED);
+    await screen.findByRole('button', { name: 'Gacha Week' });
     const read = backend.queries.find((q) => q.table === 'banners')!;
     expect(read.calls).toEqual(
       expect.arrayContaining([['eq', 'is_active', true], ['order', 'sort_order', { ascending: true }], ['limit', 3], ['or', expect.stringMatching(/^expires_at\.is\.null,expires_at\.gt\./)]]),
@@ -113,7 +111,7 @@ describe('MembershipDashboard shell', () => {
     };
     localStorage.setItem(ACTIVE_TAB_KEY, 'gacha');
     const { props } = renderPortal({ gachaSlot: GachaBinderScreen });
-    await screen.findByText('binder screen', {}, LOADED);
+    await screen.findByText('binder screen');
     act(() => seen.onNavigate!('redeem'));
     expect(screen.getByText('Exchange TIX')).toBeInTheDocument();
     act(() => seen.onNavigate!('dashboard'));
@@ -166,15 +164,15 @@ describe('MembershipDashboard shell', () => {
       if (q.table === 'titles') return { data: { id: 't1', name: 'Loyal Fan', style_theme: 'SILVER' } };
       return undefined;
     });
-    expect(await screen.findByText('BINDER COLLECT : 7 PCS', {}, LOADED)).toBeInTheDocument();
-    expect(await screen.findByText('Loyal Fan', {}, LOADED)).toBeInTheDocument();
+    expect(await screen.findByText('BINDER COLLECT : 7 PCS')).toBeInTheDocument();
+    expect(await screen.findByText('Loyal Fan')).toBeInTheDocument();
     expect(screen.queryByText('OFFICIAL MEMBER')).toBeNull();
   });
 
   it('the back button leads to the hub, and on the hub closes the app', async () => {
     localStorage.setItem(ACTIVE_TAB_KEY, 'profile');
     renderPortal();
-    expect(await screen.findByText('📌 Showcase Binder Pilihan', {}, LOADED)).toBeInTheDocument();
+    expect(await screen.findByText('📌 Showcase Binder Pilihan')).toBeInTheDocument();
     act(() => shell.back!());
     expect(screen.getByText('CP BALANCE')).toBeInTheDocument();
     expect(shell.exitApp).not.toHaveBeenCalled();

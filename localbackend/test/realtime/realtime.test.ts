@@ -178,8 +178,11 @@ describe('broadcast from SQL', () => {
     await send('sales', { n: 1 }, false);
     await send('staff-room', { n: 2 }, true);
     await send('sales', { n: 3 }, true);
+    // Sends go out one after the other in commit order: once this last one has reached the public room,
+    // every send before it has been taken out of the table and delivered or dropped.
+    await send('sales', { n: 4 }, false);
+    await eventually(() => expect(received.public).toEqual([{ n: 1 }, { n: 4 }]));
     await eventually(() => expect(received.staff).toEqual([{ n: 2 }]));
-    await eventually(() => expect(received.public).toEqual([{ n: 1 }]));
     expect(await harness.admin.query(`select 1 from realtime.messages where extension = 'broadcast'`)).toMatchObject({ rowCount: 0 });
   });
 

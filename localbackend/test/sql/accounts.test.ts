@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setServerSettings } from '../../src/schema';
-import { failure, openTestDatabase, type TestDatabase } from './support';
+import { failure, failureWhileHeld, openTestDatabase, type TestDatabase } from './support';
 
 let db: TestDatabase;
 let admin: string;
@@ -70,14 +70,13 @@ describe('fan sign-up', () => {
   it('admits one of two sign-ups racing for the same code', async () => {
     await code('VT-RACE01');
     const [first, second] = [await authUser(), await authUser()];
-    const slow = db.as(first).transaction(async (client) => {
-      await client.query("select public.claim_invitation_code('VT-RACE01', 'RACER ONE', 'Male')");
-      await client.query('select pg_sleep(0.3)');
-    });
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    const late = failure(db.as(second).rpc('claim_invitation_code', { p_code: 'VT-RACE01', p_full_name: 'RACER TWO', p_gender: 'Male' }));
-    await slow;
-    expect((await late)?.message).toBe('Invitation code sudah pernah digunakan.');
+    const late = await failureWhileHeld(
+      db,
+      db.as(first),
+      (client) => client.query("select public.claim_invitation_code('VT-RACE01', 'RACER ONE', 'Male')"),
+      () => db.as(second).rpc('claim_invitation_code', { p_code: 'VT-RACE01', p_full_name: 'RACER TWO', p_gender: 'Male' }),
+    );
+    expect(late?.message).toBe('Invitation code sudah pernah digunakan.');
     expect(await count("select count(*)::int as n from public.profiles where full_name like 'RACER%'")).toBe(1);
   });
 });

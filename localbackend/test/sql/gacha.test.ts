@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { failure, openTestDatabase, type TestDatabase } from './support';
+import { failure, failureWhileHeld, openTestDatabase, type TestDatabase } from './support';
 
 interface SpinResult {
   cards: { id: string; name: string; rarity: string; member_id: string | null }[];
@@ -137,14 +137,8 @@ describe('draw_gacha_card', () => {
   it('two sessions drawing at once never spend the same tickets twice', async () => {
     await pool('COMMON');
     const fan = await fanWith(2);
-    const slowDraw = db.as(fan).transaction(async (client) => {
-      await client.query('select public.draw_gacha_card($1, 1)', [fan]);
-      await client.query('select pg_sleep(0.3)');
-    });
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    const secondDraw = failure(draw(fan, 1));
-    await slowDraw;
-    expect((await secondDraw)?.message).toBe('Insufficient tickets');
+    const secondDraw = await failureWhileHeld(db, db.as(fan), (client) => client.query('select public.draw_gacha_card($1, 1)', [fan]), () => draw(fan, 1));
+    expect(secondDraw?.message).toBe('Insufficient tickets');
     expect(await state(fan)).toMatchObject({ gacha_chances: 0, copies: 1, spins: 1 });
   });
 });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { computeCpBalance, type CpBalanceRow } from '../../../src/shared/rules';
-import { failure, openTestDatabase, type TestDatabase } from './support';
+import { failure, failureWhileHeld, openTestDatabase, type TestDatabase } from './support';
 
 let db: TestDatabase;
 
@@ -104,14 +104,13 @@ describe('exchange_cp_for_tickets', () => {
     await settings({ gacha_ticket_exchange_cp_cost: 10, gacha_ticket_exchange_val: 3 });
     const fan = await newFan({ gacha_chances: 0 });
     await line(fan.name, { cheki_type: 'POINT_REFILL', quantity: 15 });
-    const slow = db.as(fan.id).transaction(async (client) => {
-      await client.query('select public.exchange_cp_for_tickets($1, $2, 10, 3)', [fan.id, fan.name]);
-      await client.query('select pg_sleep(0.3)');
-    });
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    const late = failure(exchange(fan, 10, 3));
-    await slow;
-    expect((await late)?.message).toBe('Insufficient CP balance');
+    const late = await failureWhileHeld(
+      db,
+      db.as(fan.id),
+      (client) => client.query('select public.exchange_cp_for_tickets($1, $2, 10, 3)', [fan.id, fan.name]),
+      () => exchange(fan, 10, 3),
+    );
+    expect(late?.message).toBe('Insufficient CP balance');
     expect(await serverBalance(fan.name)).toBe(5);
   });
 
@@ -312,14 +311,8 @@ describe('points claims written directly', () => {
     await db.insert('public.products', { name: 'Race Prize', price: 0, points_cost: 10, stock: null });
     const claim = `insert into public.transactions (fan_name, cheki_type, quantity, total_amount, member_share_amount, management_revenue, payment_method, status)
                    values ($1, 'Race Prize', 1, 10, 0, 0, 'POINTS', 'COMPLETED')`;
-    const slow = db.as(fan.id).transaction(async (client) => {
-      await client.query(claim, [fan.name]);
-      await client.query('select pg_sleep(0.3)');
-    });
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    const late = failure(db.as(fan.id).query(claim, [fan.name]));
-    await slow;
-    expect((await late)?.message).toBe('Insufficient CP balance');
+    const late = await failureWhileHeld(db, db.as(fan.id), (client) => client.query(claim, [fan.name]), () => db.as(fan.id).query(claim, [fan.name]));
+    expect(late?.message).toBe('Insufficient CP balance');
     expect(await serverBalance(fan.name)).toBe(5);
   });
 });
@@ -360,18 +353,18 @@ describe('points claims and the reward stock', () => {
     const second = await newFan();
     for (const fan of [first, second]) await line(fan.name, { cheki_type: 'POINT_REFILL', quantity: 50 });
     await db.insert('public.products', { name: 'Last Prize', price: 0, points_cost: 10, stock: 1 });
-    const slow = db.as(first.id).transaction(async (client) => {
-      await client.query(
-        `insert into public.transactions (fan_name, cheki_type, quantity, total_amount, member_share_amount, management_revenue, payment_method, status)
-         values ($1, 'Last Prize', 1, 10, 0, 0, 'POINTS', 'COMPLETED')`,
-        [first.name],
-      );
-      await client.query('select pg_sleep(0.3)');
-    });
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    const late = failure(claimOf(second, 'Last Prize', 10));
-    await slow;
-    expect((await late)?.message).toBe('This reward is out of stock.');
+    const late = await failureWhileHeld(
+      db,
+      db.as(first.id),
+      (client) =>
+        client.query(
+          `insert into public.transactions (fan_name, cheki_type, quantity, total_amount, member_share_amount, management_revenue, payment_method, status)
+           values ($1, 'Last Prize', 1, 10, 0, 0, 'POINTS', 'COMPLETED')`,
+          [first.name],
+        ),
+      () => claimOf(second, 'Last Prize', 10),
+    );
+    expect(late?.message).toBe('This reward is out of stock.');
     expect(await stockOf('Last Prize')).toBe(0);
     expect([await serverBalance(first.name), await serverBalance(second.name)]).toEqual([40, 50]);
   });

@@ -133,3 +133,36 @@ export async function failure(work: Promise<unknown>): Promise<{ code?: string; 
     return error as { code?: string; message: string };
   }
 }
+
+/**
+ * Two sessions at once: `work` runs for `held` in a transaction that stays open until `late`, started
+ * after it, waits on a lock that transaction holds (or ends without waiting); then `held` commits.
+ * Resolves, once both have ended, with the failure of `late`, or undefined when it succeeded.
+ */
+export async function failureWhileHeld(
+  db: TestDatabase,
+  held: Caller,
+  work: (client: pg.PoolClient) => Promise<unknown>,
+  late: () => Promise<unknown>,
+): Promise<{ code?: string; message: string } | undefined> {
+  let markRun!: () => void;
+  let release!: () => void;
+  const hasRun = new Promise<void>((resolve) => (markRun = resolve));
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const first = held.transaction(async (client) => {
+    await work(client);
+    markRun();
+    await released;
+  });
+  await Promise.race([hasRun, first]);
+  const second = failure(late());
+  let ended = false;
+  void second.then(() => (ended = true));
+  while (!ended && !(await waitsOnALock(db.admin))) await new Promise((resolve) => setTimeout(resolve, 10));
+  release();
+  await first;
+  return second;
+}
+
+const waitsOnALock = async (admin: pg.Pool) =>
+  ((await admin.query(`select 1 from pg_stat_activity where wait_event_type = 'Lock' and pid <> pg_backend_pid()`)).rowCount ?? 0) > 0;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { failure, openTestDatabase, type TestDatabase } from './support';
+import { failure, failureWhileHeld, openTestDatabase, type TestDatabase } from './support';
 
 let db: TestDatabase;
 let cardA: string;
@@ -104,20 +104,9 @@ describe('execute_card_trade', () => {
     return { sender, first, second };
   }
 
-  /**
-   * The first accept holds its transaction open a moment while the second one comes in; resolves with the
-   * failure of the second once both have ended.
-   */
-  async function acceptDuringAnother(held: { offerId: string; by: string }, late: { offerId: string; by: string }) {
-    const slow = db.as(held.by).transaction(async (client) => {
-      await client.query('select public.execute_card_trade($1, $2)', [held.offerId, held.by]);
-      await client.query('select pg_sleep(0.3)');
-    });
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    const refused = failure(accept(late.offerId, late.by));
-    await slow;
-    return refused;
-  }
+  /** The first accept holds its transaction open while the second one comes in; resolves with the failure of the second. */
+  const acceptDuringAnother = (held: { offerId: string; by: string }, late: { offerId: string; by: string }) =>
+    failureWhileHeld(db, db.as(held.by), (client) => client.query('select public.execute_card_trade($1, $2)', [held.offerId, held.by]), () => accept(late.offerId, late.by));
 
   it('two fans accepting one public offer at once: one gets the card, the other is told it is gone', async () => {
     const { sender, first, second } = await senderAndTwoTakers();

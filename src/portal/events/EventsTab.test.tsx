@@ -4,8 +4,6 @@ import { makeSchedule } from '../../shared/testing/fixtures';
 import { ACTIVE_TAB_KEY } from '../shell/shellRules';
 import { renderPortal } from '../testing/renderPortal';
 
-const LOADED = { timeout: 5000 };
-
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2027, 0, 20, 20, 0));
@@ -19,7 +17,7 @@ const monthLabel = () => screen.getByLabelText('Previous month').nextElementSibl
 describe('EventsTab', () => {
   it('steps across the year end both ways and forgets the selected day', async () => {
     renderPortal({ schedules: [makeSchedule({ event_date: '2027-01-22T19:00:00' })] });
-    await screen.findByText('Event Calendar', {}, LOADED);
+    await screen.findByText('Event Calendar');
     expect(monthLabel()).toBe('Januari 2027');
     fireEvent.click(cellOf('2027-01-22'));
     expect(screen.getByText('Events on 22 Januari 2027')).toBeInTheDocument();
@@ -36,7 +34,7 @@ describe('EventsTab', () => {
     const closed = makeSchedule({ id: 'closed', event_name: 'Closed PO', event_date: '2027-01-22T10:00:00', po_deadline: '2027-01-20T19:00:00' });
     const open = makeSchedule({ id: 'open', event_name: 'Open PO', event_date: '2027-01-22T18:00:00', po_deadline: '2027-01-21T12:00:00', event_type: 'LUAR_KOTA', location: null });
     const { props } = renderPortal({ schedules: [closed, open] });
-    await screen.findByText('Event Calendar', {}, LOADED);
+    await screen.findByText('Event Calendar');
     fireEvent.click(cellOf('2027-01-22'));
     const dayList = screen.getByText('Events on 22 Januari 2027').nextElementSibling as HTMLElement;
     const cards = within(dayList).getAllByRole('listitem');
@@ -55,7 +53,7 @@ describe('EventsTab', () => {
 
   it('lets a faded cell of the next month with an event be chosen; days without events stay disabled', async () => {
     renderPortal({ schedules: [makeSchedule({ event_name: 'Early Feb', event_date: '2027-02-02T19:00:00' })] });
-    await screen.findByText('Event Calendar', {}, LOADED);
+    await screen.findByText('Event Calendar');
     const trailing = cellOf('2027-02-02');
     expect(trailing).toBeEnabled();
     expect(trailing.className).toContain('opacity-30');
@@ -75,7 +73,7 @@ describe('EventsTab', () => {
         makeSchedule({ event_name: 'This Morning', event_date: '2027-01-20T08:00:00' }),
       ],
     });
-    await screen.findByText('Event Calendar', {}, LOADED);
+    await screen.findByText('Event Calendar');
     expect(document.querySelectorAll('[data-date].ring-2')).toHaveLength(1);
     expect(cellOf('2027-01-20').className).toContain('ring-2');
     expect(cellOf('2027-01-25')).toBeDisabled();
@@ -87,7 +85,7 @@ describe('EventsTab', () => {
 
   it('says so when nothing is coming', async () => {
     renderPortal({ schedules: [] });
-    expect(await screen.findByText('Tidak ada event terdekat', {}, LOADED)).toBeInTheDocument();
+    expect(await screen.findByText('Tidak ada event terdekat')).toBeInTheDocument();
     expect(screen.getByText('Nantikan performance berikutnya!')).toBeInTheDocument();
   });
 });

@@ -15,7 +15,6 @@ vi.mock('../../shared/platform/nativeShell', async (original) => ({
   savePictureToAlbum: shell.savePictureToAlbum,
 }));
 
-const LOADED = { timeout: 5000 };
 const photo = makeOwnedItem({ id: 'inv-photo', type: 'MEDIA_IMAGE' }, { id: 'cat-photo', title: 'Summer Photo Set', media_file_path: 'cat-photo/media.jpg', description: 'Ten pictures' });
 const song = makeOwnedItem({ id: 'inv-song', type: 'MEDIA_AUDIO' }, { id: 'cat-song', title: 'Acoustic Demo', media_file_path: 'cat-song/media.mp3' });
 const clip = makeOwnedItem({ id: 'inv-clip', type: 'MEDIA_VIDEO' }, { id: 'cat-clip', title: 'Dance Cam', media_file_path: null });
@@ -48,14 +47,14 @@ afterEach(() => {
 describe('InventoryTab', () => {
   it('lists only media; a fan with merch alone sees "No Items Yet", and the buttons lead to the redeem shop and the tickets', async () => {
     renderInventory([tote]);
-    expect(await screen.findByText('No Items Yet', {}, LOADED)).toBeInTheDocument();
+    expect(await screen.findByText('No Items Yet')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Go to Redeem' }));
     expect(localStorage.getItem(ACTIVE_TAB_KEY)).toBe('redeem');
   });
 
   it('the note’s Tickets link opens the tickets tab', async () => {
     renderInventory([tote]);
-    const note = (await screen.findByText(/Looking for your Merch or Voucher claim codes\?/, {}, LOADED)).closest('p')!;
+    const note = (await screen.findByText(/Looking for your Merch or Voucher claim codes\?/)).closest('p')!;
     fireEvent.click(within(note).getByRole('button', { name: 'Tickets' }));
     expect(localStorage.getItem(ACTIVE_TAB_KEY)).toBe('tickets');
   });
@@ -66,7 +65,7 @@ describe('InventoryTab', () => {
     ['🎬 Videos', ['Dance Cam']],
   ])('filter %s shows %j', async (label, titles) => {
     renderInventory([photo, tote, song, clip]);
-    await screen.findByRole('button', { name: 'Summer Photo Set' }, LOADED);
+    await screen.findByRole('button', { name: 'Summer Photo Set' });
     fireEvent.click(screen.getByRole('button', { name: /^Filter:/ }));
     fireEvent.click(within(screen.getByRole('listbox', { name: 'Filter' })).getByText(label));
     const tiles = within(screen.getByRole('list')).getAllByRole('button').map((b) => b.getAttribute('aria-label'));
@@ -75,7 +74,7 @@ describe('InventoryTab', () => {
 
   it('an audio filter without audio says "No Items Yet"', async () => {
     renderInventory([photo]);
-    await screen.findByRole('button', { name: 'Summer Photo Set' }, LOADED);
+    await screen.findByRole('button', { name: 'Summer Photo Set' });
     fireEvent.click(screen.getByRole('button', { name: /^Filter:/ }));
     fireEvent.click(screen.getByText('🎵 Audio'));
     expect(screen.getByText('No Items Yet')).toBeInTheDocument();
@@ -86,7 +85,7 @@ describe('InventoryTab', () => {
 describe('MediaViewerDialog', () => {
   it('loads a fresh one-hour link at every opening and shows the picture with its save button', async () => {
     const { signer, storage } = renderInventory([photo]);
-    fireEvent.click(await screen.findByRole('button', { name: 'Summer Photo Set' }, LOADED));
+    fireEvent.click(await screen.findByRole('button', { name: 'Summer Photo Set' }));
     const picture = await within(viewer()).findByRole('img', { name: 'Summer Photo Set' });
     expect(picture.getAttribute('src')).toBe('https://files.test/cat-photo/media.jpg?token=1');
     expect(viewer().textContent).toContain('Ten pictures');
@@ -109,13 +108,13 @@ describe('MediaViewerDialog', () => {
   ])('%s says so', async (_case, item, sign, text) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     renderInventory([item], sign);
-    fireEvent.click(await screen.findByRole('button', { name: item.catalog?.title ?? 'Exclusive Item' }, LOADED));
+    fireEvent.click(await screen.findByRole('button', { name: item.catalog?.title ?? 'Exclusive Item' }));
     expect(await within(viewer()).findByText(text)).toBeInTheDocument();
   });
 
   it('audio plays with its cover and offers no save', async () => {
     renderInventory([song]);
-    fireEvent.click(await screen.findByRole('button', { name: 'Acoustic Demo' }, LOADED));
+    fireEvent.click(await screen.findByRole('button', { name: 'Acoustic Demo' }));
     await waitFor(() => expect(viewer().querySelector('audio')?.getAttribute('src')).toBe('https://files.test/cat-song/media.mp3?token=1'));
     expect(within(viewer()).queryByRole('button', { name: 'Save to Device' })).toBeNull();
   });
@@ -127,7 +126,7 @@ describe('MediaViewerDialog', () => {
     });
     const other = makeOwnedItem({ id: 'inv-other', type: 'MEDIA_IMAGE' }, { id: 'cat-other', title: 'Other Set', media_file_path: 'cat-other/media.jpg' });
     renderInventory([photo, other], sign);
-    fireEvent.click(await screen.findByRole('button', { name: 'Summer Photo Set' }, LOADED));
+    fireEvent.click(await screen.findByRole('button', { name: 'Summer Photo Set' }));
     expect(within(viewer()).getByText('Loading secure content...')).toBeInTheDocument();
     fireEvent.click(within(viewer()).getByRole('button', { name: 'Close' }));
     fireEvent.click(screen.getByRole('button', { name: 'Other Set' }));
@@ -148,7 +147,7 @@ describe('MediaViewerDialog', () => {
       names.push(this.download);
     });
     renderInventory([photo]);
-    fireEvent.click(await screen.findByRole('button', { name: 'Summer Photo Set' }, LOADED));
+    fireEvent.click(await screen.findByRole('button', { name: 'Summer Photo Set' }));
     const save = await within(viewer()).findByRole('button', { name: 'Save to Device' });
     fireEvent.click(save);
     fireEvent.click(within(viewer()).getByRole('button', { name: 'Saving...' }));
@@ -164,7 +163,7 @@ describe('MediaViewerDialog', () => {
     vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new Error('blocked'))));
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
     renderInventory([photo]);
-    fireEvent.click(await screen.findByRole('button', { name: 'Summer Photo Set' }, LOADED));
+    fireEvent.click(await screen.findByRole('button', { name: 'Summer Photo Set' }));
     fireEvent.click(await within(viewer()).findByRole('button', { name: 'Save to Device' }));
     await waitFor(() => expect(open).toHaveBeenCalledWith('https://files.test/cat-photo/media.jpg?token=1', '_blank', 'noopener,noreferrer'));
     expect(within(viewer()).queryByText(/✅/)).toBeNull();
@@ -179,7 +178,7 @@ describe('MediaViewerDialog', () => {
     shell.native = true;
     shell.savePictureToAlbum.mockImplementation(outcome);
     renderInventory([photo]);
-    fireEvent.click(await screen.findByRole('button', { name: 'Summer Photo Set' }, LOADED));
+    fireEvent.click(await screen.findByRole('button', { name: 'Summer Photo Set' }));
     const save = await within(viewer()).findByRole('button', { name: 'Save to Device' });
     vi.useFakeTimers();
     await act(async () => fireEvent.click(save));
@@ -193,7 +192,7 @@ describe('MediaViewerDialog', () => {
 
   it('a tap on the backdrop closes the viewer; a tap on the panel does not', async () => {
     renderInventory([photo]);
-    fireEvent.click(await screen.findByRole('button', { name: 'Summer Photo Set' }, LOADED));
+    fireEvent.click(await screen.findByRole('button', { name: 'Summer Photo Set' }));
     fireEvent.click(viewer());
     expect(viewer()).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('media-viewer-backdrop'));

@@ -5,7 +5,6 @@ import { makeMember, makeSchedule, makeSession, makeTransaction } from '../../sh
 import { ACTIVE_TAB_KEY } from '../shell/shellRules';
 import { renderPortal } from '../testing/renderPortal';
 
-const LOADED = { timeout: 5000 };
 const EVENT = makeSchedule({ id: 'today', event_name: 'Winter Live', event_date: '2026-12-26T18:00:00' });
 const AIRA = makeMember({ id: 'm1', name: 'Aira', color_theme: 'emerald-500' });
 const RINA = makeMember({ id: 'm2', name: 'Rina', color_theme: '' });
@@ -39,9 +38,9 @@ const column = (name: string) => screen.getByRole('region', { name });
 describe('FanLiveQueue', () => {
   it('shows every fan of the event from the server, the viewer\'s own entry marked, with title badges', async () => {
     const { backend } = renderPortal({ schedules: [EVENT], members: [AIRA, RINA], session: makeSession({ full_name: 'budi ' }) }, responder);
-    expect(await screen.findByText(/^Event: Winter Live \(/, {}, LOADED)).toBeInTheDocument();
+    expect(await screen.findByText(/^Event: Winter Live \(/)).toBeInTheDocument();
     const aira = column('Aira');
-    await within(aira).findByText('Loyal Fan', {}, LOADED);
+    await within(aira).findByText('Loyal Fan');
     const entries = within(aira).getAllByRole('listitem');
     expect(entries.map((e) => e.textContent)).toEqual(['01SariLoyal Fan', '02BudiAnda']);
     expect(within(aira).getByText('2 Antrean')).toBeInTheDocument();
@@ -54,7 +53,7 @@ describe('FanLiveQueue', () => {
 
   it('filters to one member and back', async () => {
     renderPortal({ schedules: [EVENT], members: [AIRA, RINA] }, responder);
-    fireEvent.click(await screen.findByRole('button', { name: /FILTER MEMBER:/ }, LOADED));
+    fireEvent.click(await screen.findByRole('button', { name: /FILTER MEMBER:/ }));
     fireEvent.click(screen.getByRole('menuitemradio', { name: 'RINA' }));
     expect(screen.getByRole('button', { name: /FILTER MEMBER:/ })).toHaveTextContent('RINA');
     expect(screen.queryByRole('region', { name: 'Aira' })).toBeNull();
@@ -66,8 +65,8 @@ describe('FanLiveQueue', () => {
 
   it('opens a fan\'s public profile without his binder when his showcase is not complete', async () => {
     const { backend } = renderPortal({ schedules: [EVENT], members: [AIRA] }, responder);
-    const aira = await screen.findByRole('region', { name: 'Aira' }, LOADED);
-    await within(aira).findByText('Loyal Fan', {}, LOADED);
+    const aira = await screen.findByRole('region', { name: 'Aira' });
+    await within(aira).findByText('Loyal Fan');
     fireEvent.click(within(aira).getByText('Sari'));
     const dialog = screen.getByRole('dialog', { name: 'Profil Publik Fan' });
     expect(within(dialog).getByText('📌 Showcase Binder')).toBeInTheDocument();
@@ -81,7 +80,7 @@ describe('FanLiveQueue', () => {
 
   it('without an active event says so and shows no filter', async () => {
     renderPortal({ schedules: [makeSchedule({ is_active: false, event_date: '2026-12-26T18:00:00' })], members: [AIRA] }, responder);
-    expect(await screen.findByText('Tidak ada event aktif hari ini', {}, LOADED)).toBeInTheDocument();
+    expect(await screen.findByText('Tidak ada event aktif hari ini')).toBeInTheDocument();
     expect(screen.getByText('Tidak Ada Antrean Aktif')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /FILTER MEMBER:/ })).toBeNull();
   });
@@ -89,7 +88,7 @@ describe('FanLiveQueue', () => {
   it('without a backend lists the App\'s own lines', async () => {
     const own = makeTransaction({ fan_name: 'Budi', member_id: 'm1', schedule_id: 'today', status: 'COMPLETED', barcode: null, notes: null, is_served: false });
     renderPortal({ client: null, schedules: [EVENT], members: [AIRA], transactions: [own] });
-    const aira = await screen.findByRole('region', { name: 'Aira' }, LOADED);
+    const aira = await screen.findByRole('region', { name: 'Aira' });
     expect(within(aira).getAllByRole('listitem').map((e) => e.textContent)).toEqual(['01BudiAnda']);
   });
 });

@@ -7,7 +7,6 @@ import { ACTIVE_TAB_KEY } from '../shell/shellRules';
 import { renderPortal } from '../testing/renderPortal';
 import { pinnedCardsKey } from './profileRules';
 
-const LOADED = { timeout: 5000 };
 const SESSION = makeSession({ id: 'fan-1', full_name: 'Budi', bio: 'Halo' });
 
 const owned = (id: string) => ({
@@ -47,7 +46,7 @@ afterEach(() => vi.useRealTimers());
 describe('FanProfileTab showcase', () => {
   it('fills the slots from the profile, marks pinned cards in the picker and saves all three entries', async () => {
     const { backend } = setup();
-    const slot0 = await screen.findByRole('button', { name: 'Slot 1: Card c1' }, LOADED);
+    const slot0 = await screen.findByRole('button', { name: 'Slot 1: Card c1' });
     expect(slot0).toBeInTheDocument();
     // A card no longer owned shows as empty but keeps its place.
     expect(screen.getByRole('button', { name: 'Slot 3: Pin Card' })).toBeInTheDocument();
@@ -74,7 +73,7 @@ describe('FanProfileTab showcase', () => {
   it('keeps this device\'s slots when the profile has none, and shows a failed save without storing it', async () => {
     localStorage.setItem(pinnedCardsKey('fan-1'), JSON.stringify(['c2']));
     const { backend } = setup({ showcase: null, update: () => ({ error: { message: 'too many entries' } }) });
-    expect(await screen.findByRole('button', { name: 'Slot 1: Card c2' }, LOADED)).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Slot 1: Card c2' })).toBeInTheDocument();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Simpan Showcase' })));
     expect(updates(backend.queries)).toEqual([{ showcase_cards: ['c2', '', ''] }]);
@@ -84,7 +83,7 @@ describe('FanProfileTab showcase', () => {
 
   it('without cards offers the gacha, while "Lihat Binder →" opens the binder', async () => {
     setup({ cards: [], showcase: [] });
-    fireEvent.click(await screen.findByRole('button', { name: 'Slot 1: Pin Card' }, LOADED));
+    fireEvent.click(await screen.findByRole('button', { name: 'Slot 1: Pin Card' }));
     expect(await screen.findByText('Anda belum memiliki digital photocard.')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Mulai Spin Gacha ⚡' }));
     expect(screen.getByText('GachaBinderScreen')).toBeInTheDocument();
@@ -94,7 +93,7 @@ describe('FanProfileTab showcase', () => {
 
 describe('FanProfileTab bio', () => {
   const openInfo = async () => {
-    fireEvent.click(await screen.findByRole('button', { name: 'Edit Info Akun' }, LOADED));
+    fireEvent.click(await screen.findByRole('button', { name: 'Edit Info Akun' }));
     return screen.getByPlaceholderText('Ceritakan sesuatu tentang diri Anda...');
   };
 
@@ -140,7 +139,7 @@ describe('FanProfileTab bio', () => {
 
 describe('FanProfileTab password', () => {
   const fill = async (current: string, next: string, confirmation: string) => {
-    fireEvent.click(await screen.findByRole('button', { name: 'Keamanan & Password' }, LOADED));
+    fireEvent.click(await screen.findByRole('button', { name: 'Keamanan & Password' }));
     fireEvent.change(screen.getByLabelText('Password Saat Ini'), { target: { value: current } });
     fireEvent.change(screen.getByLabelText('Password Baru'), { target: { value: next } });
     fireEvent.change(screen.getByLabelText('Konfirmasi Password Baru'), { target: { value: confirmation } });

@@ -6,7 +6,6 @@ import { ACTIVE_TAB_KEY } from '../shell/shellRules';
 import { makeCatalogItem, makeOwnedItem } from '../testing/exclusiveFixtures';
 import { renderPortal } from '../testing/renderPortal';
 
-const LOADED = { timeout: 5000 };
 const session = makeSession({ id: 'fan-1', full_name: '  Budi ', gacha_chances: 30 });
 /** The fan's CP: one refill of that many points. */
 const points = (cp: number) => [makeTransaction({ fan_name: 'BUDI', cheki_type: 'POINT_REFILL', quantity: cp, payment_method: 'CASH', barcode: null })];
@@ -18,7 +17,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 const chooseSection = async (label: string) => {
-  fireEvent.click(await screen.findByRole('button', { name: /^Section:/ }, LOADED));
+  fireEvent.click(await screen.findByRole('button', { name: /^Section:/ }));
   fireEvent.click(within(screen.getByRole('listbox', { name: 'Section' })).getByText(label));
 };
 const rpcCalls = (queries: FakeQuery[], name: string) => queries.filter((q) => q.table === `rpc:${name}`);
@@ -27,7 +26,7 @@ const dialogText = () => screen.getByRole('dialog').textContent;
 describe('Exchange TIX', () => {
   it('is off while the cost is 0 and offers no button', async () => {
     renderPortal({ session, settings: makeSettings({ gachaTicketExchangeCpCost: 0 }) });
-    expect(await screen.findByText('CP to TIX Exchange is not active.', {}, LOADED)).toBeInTheDocument();
+    expect(await screen.findByText('CP to TIX Exchange is not active.')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Exchange Now' })).toBeNull();
   });
 
@@ -36,7 +35,7 @@ describe('Exchange TIX', () => {
     ['one CP less', 9, false],
   ])('with %s the button is %s', async (_case, cp, enabled) => {
     renderPortal({ session, transactions: points(cp), settings: makeSettings({ gachaTicketExchangeCpCost: 10, gachaTicketExchangeVal: 0 }) });
-    expect(await screen.findByText('Exchange 10 CP for 1 TIX', {}, LOADED)).toBeInTheDocument();
+    expect(await screen.findByText('Exchange 10 CP for 1 TIX')).toBeInTheDocument();
     expect(screen.getByText('Cost: 10 CP')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Exchange Now' }).hasAttribute('disabled')).toBe(!enabled);
   });
@@ -46,7 +45,7 @@ describe('Exchange TIX', () => {
       { session, transactions: points(25), settings: makeSettings({ gachaTicketExchangeCpCost: 10, gachaTicketExchangeVal: 3 }) },
       (q) => (q.table === 'rpc:exchange_cp_for_tickets' ? { data: 42 } : undefined),
     );
-    fireEvent.click(await screen.findByRole('button', { name: 'Exchange Now' }, LOADED));
+    fireEvent.click(await screen.findByRole('button', { name: 'Exchange Now' }));
     expect(dialogText()).toContain('Apakah Anda yakin ingin menukarkan 10 CP dengan 3 TIX?');
     fireEvent.click(screen.getByRole('button', { name: 'Batal' }));
     expect(rpcCalls(backend.queries, 'exchange_cp_for_tickets')).toEqual([]);
@@ -69,7 +68,7 @@ describe('Exchange TIX', () => {
       { session, transactions: points(25), settings: makeSettings({ gachaTicketExchangeCpCost: 10, gachaTicketExchangeVal: 3 }) },
       (q) => (q.table === 'rpc:exchange_cp_for_tickets' ? answer : undefined),
     );
-    fireEvent.click(await screen.findByRole('button', { name: 'Exchange Now' }, LOADED));
+    fireEvent.click(await screen.findByRole('button', { name: 'Exchange Now' }));
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     expect(await screen.findByText('Penukaran Gagal')).toBeInTheDocument();
     expect(dialogText()).toContain(message);

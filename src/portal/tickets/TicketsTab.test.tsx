@@ -8,7 +8,6 @@ import { ACTIVE_TAB_KEY } from '../shell/shellRules';
 import { makeOwnedItem } from '../testing/exclusiveFixtures';
 import { renderPortal } from '../testing/renderPortal';
 
-const LOADED = { timeout: 5000 };
 const session = makeSession({ id: 'fan-1', full_name: 'BUDI' });
 const own = (over: Partial<Transaction>) => makeTransaction({ fan_name: 'BUDI', created_at: '2026-06-01T10:00:00Z', ...over });
 const poLines = ['l1', 'l2', 'l3'].map((id) => own({ id, barcode: 'VT-PO1234', cheki_type: 'Cheki (Pre-Order)', member_id: 'm1', quantity: 1 }));
@@ -40,7 +39,7 @@ beforeEach(() => localStorage.setItem(ACTIVE_TAB_KEY, 'tickets'));
 describe('TicketsTab', () => {
   it('shows every line of a pre-order as its own ticket; a points claim is an official reward whose code enlarges', async () => {
     renderTickets([claim, ...poLines]);
-    const tickets = await screen.findByRole('list', { name: 'Event Tickets' }, LOADED);
+    const tickets = await screen.findByRole('list', { name: 'Event Tickets' });
     const cards = within(tickets).getAllByRole('listitem');
     expect(cards.map((c) => c.getAttribute('aria-label'))).toEqual([
       'REWARD TICKET VT-CLAIM-777777', 'PO TICKET VT-PO1234', 'PO TICKET VT-PO1234', 'PO TICKET VT-PO1234',
@@ -65,7 +64,7 @@ describe('TicketsTab', () => {
     ['All', 'only a collected merch item', [], [makeOwnedItem({ type: 'MERCH', status: 'CLAIMED' })], []],
   ])('filter %s with %s shows the messages %j', async (label, _held, rows, inventory, messages) => {
     renderTickets(rows, inventory);
-    await screen.findByRole('button', { name: /^Filter:/ }, LOADED);
+    await screen.findByRole('button', { name: /^Filter:/ });
     chooseFilter(label);
     const all = ['No Active Tickets or QR Codes', 'No active event tickets', 'No pending print requests', 'No active merch or voucher QR codes'];
     expect(all.filter((text) => screen.queryByText(text))).toEqual(messages);
@@ -73,7 +72,7 @@ describe('TicketsTab', () => {
 
   it('a print request takes its name and picture from the owned cards once the profile tab has read them', async () => {
     renderTickets([printOrder]);
-    const before = await screen.findByRole('listitem', { name: 'PRINT REQUEST PR-0001' }, LOADED);
+    const before = await screen.findByRole('listitem', { name: 'PRINT REQUEST PR-0001' });
     expect(within(before).getByText('Aya SSR')).toBeInTheDocument();
     expect(within(before).queryByRole('img', { name: 'Aya Summer' })).toBeNull();
     expect(within(before).getByText('IDR 45.000')).toBeInTheDocument();
@@ -88,7 +87,7 @@ describe('TicketsTab', () => {
 
   it('a merch claim shows its token, short claim code and status', async () => {
     renderTickets([], [makeOwnedItem({ id: 'inv-t', type: 'MERCH', qr_token: 'VTX-ABCDEF1234567890', status: 'READY' }, { title: 'Tote Bag' })]);
-    const card = await screen.findByRole('listitem', { name: 'Tote Bag' }, LOADED);
+    const card = await screen.findByRole('listitem', { name: 'Tote Bag' });
     expect(within(card).getByText('VTX-ABCDEF1234567890')).toBeInTheDocument();
     expect(within(card).getByText('VTX-ABCD...')).toBeInTheDocument();
     expect(within(card).getByText('READY TO CLAIM')).toBeInTheDocument();
@@ -102,7 +101,7 @@ describe('PurchaseHistoryTab', () => {
     const topUp = own({ id: 'top', payment_method: 'TOP_UP', cheki_type: 'CP Package: Big' });
     const cancelled = own({ id: 'cx', barcode: 'VT-X', cheki_type: 'Cheki (Pre-Order)', status: 'CANCELLED', member_id: 'gone' });
     renderTickets([poLines[0], claim, topUp, cancelled]);
-    const rows = await screen.findAllByRole('button', { expanded: false }, LOADED);
+    const rows = await screen.findAllByRole('button', { expanded: false });
     const texts = rows.map((r) => r.textContent);
     expect(texts).toHaveLength(3);
     expect(texts[0]).toContain('01');
@@ -127,6 +126,6 @@ describe('PurchaseHistoryTab', () => {
 
   it('says so without any purchase', async () => {
     renderTickets([own({ payment_method: 'TOP_UP', cheki_type: 'CP Package: Big' })]);
-    expect(await screen.findByText('Belum Ada Transaksi', {}, LOADED)).toBeInTheDocument();
+    expect(await screen.findByText('Belum Ada Transaksi')).toBeInTheDocument();
   });
 });

@@ -409,7 +409,7 @@ describe('screens around the steps', () => {
   it('KLAIM PO opens the claim center for staff, and its back returns to step 1', async () => {
     setup('member', { transactions: [] });
     fireEvent.click(screen.getByText('KLAIM PO'));
-    expect(await screen.findByText('Self-Service Collection', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByText('Self-Service Collection')).toBeInTheDocument();
     fireEvent.click(screen.getByText('Keluar'));
     expect(await screen.findByText('START BOOKING')).toBeInTheDocument();
   });
