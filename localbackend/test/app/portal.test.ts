@@ -127,23 +127,28 @@ describe('rivalry signal', () => {
     const { data, error } = await fan.client.rpc('get_rivalry_transactions', { p_member_id: memberId });
     expect(error).toBeNull();
     expect(data).toEqual(expect.arrayContaining([{ fan_name: rival.name, cheki_count: 3 }, { fan_name: fan.name, cheki_count: 1 }]));
-    // The fan's own line reaches his feed; the rival's never does.
-    await eventually(() => expect(rows).toHaveLength(1));
-    expect(rows).toEqual([expect.objectContaining({ fan_name: fan.name })]);
+    // The fan's own lines reach his feed; the rival's never does. Changes go out in commit order, so once
+    // the fan's later line has come, the rival's line would have come before it.
+    await backend.sql(sale, [memberId, fan.name, 2]);
+    await eventually(() => expect(rows).toHaveLength(2));
+    expect(rows).toEqual([expect.objectContaining({ fan_name: fan.name, quantity: 1 }), expect.objectContaining({ fan_name: fan.name, quantity: 2 })]);
   });
 
   it('a batch of lines is one signal per member', async () => {
     const fan = await account('FAN');
-    const signals: unknown[] = [];
-    await subscribed(fan.client.channel(rivalryTopic(memberId)).on('broadcast', { event: SALES_CHANGED_EVENT }, (message) => signals.push(message.payload)));
+    const heard: string[] = [];
+    const channel = fan.client.channel(rivalryTopic(memberId));
+    for (const event of [SALES_CHANGED_EVENT, 'done']) channel.on('broadcast', { event }, () => heard.push(event));
+    await subscribed(channel);
     await backend.sql(
       `insert into public.transactions (member_id, fan_name, cheki_type, quantity, total_amount, payment_method, status)
        select $1, 'BATCH ' || n, 'Cheki (OTS)', 1, 35000, 'CASH', 'COMPLETED' from generate_series(1, 5) n`,
       [memberId],
     );
-    await eventually(() => expect(signals).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(signals).toHaveLength(1);
+    // Sends go out in commit order: once this later one has come, every signal of the batch has.
+    await backend.sql(`select realtime.send('{}'::jsonb, 'done', $1, false)`, [rivalryTopic(memberId)]);
+    await eventually(() => expect(heard).toContain('done'));
+    expect(heard).toEqual([SALES_CHANGED_EVENT, 'done']);
   });
 });
 

@@ -94,8 +94,8 @@ export function subscribed(channel: RealtimeChannel): Promise<void> {
   });
 }
 
-/** Retries `check` until it passes or the time is up. */
-export async function eventually(check: () => void, timeoutMs = 3000) {
+/** Retries `check` until it passes or the time is up (long enough for a machine busy with other work). */
+export async function eventually(check: () => void, timeoutMs = 10_000) {
   const start = Date.now();
   for (;;) {
     try {

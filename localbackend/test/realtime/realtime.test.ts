@@ -237,7 +237,8 @@ describe('protocol', () => {
     await new Promise((resolve) => socket.once('open', resolve));
     return { frames, send: (frame: unknown[]) => socket.send(JSON.stringify(frame)), close: () => socket.close() };
   }
-  const changesOf = (frames: unknown[][]) => frames.filter((frame) => frame[3] === 'postgres_changes').map((frame) => frame[4] as { ids: number[]; data: { record: Note } });
+  const changesOf = (frames: unknown[][], topic = 'realtime:raw') =>
+    frames.filter((frame) => frame[2] === topic && frame[3] === 'postgres_changes').map((frame) => frame[4] as { ids: number[]; data: { record: Note } });
 
   it('answers heartbeats, echoes bindings with ids in order, follows token updates and leaves', async () => {
     const socket = await rawSocket();
@@ -273,10 +274,15 @@ describe('protocol', () => {
     await eventually(() => expect(changesOf(socket.frames)).toHaveLength(3));
     expect(changesOf(socket.frames)[2].data.record).toEqual({ id: expect.any(Number), owner: BOB, topic: 'news' });
 
+    // A channel still joined on the same socket sees a later note: changes go out in commit order, so the
+    // note written after the leave would have reached the left channel before it.
+    socket.send(['8', '8', 'realtime:after-leave', 'phx_join', { config: { postgres_changes: [{ event: 'INSERT', schema: 'public', table: 'notes', filter: 'topic=eq.after-leave' }] } }]);
+    await eventually(() => expect(socket.frames.some((frame) => frame[3] === 'phx_reply' && frame[1] === '8')).toBe(true));
     socket.send(['2', '4', 'realtime:raw', 'phx_leave', {}]);
     await eventually(() => expect(socket.frames).toContainEqual(['2', '4', 'realtime:raw', 'phx_reply', { status: 'ok', response: {} }]));
     await insertNote(ALICE, 'news', 'late');
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await insertNote(ALICE, 'after-leave');
+    await eventually(() => expect(changesOf(socket.frames, 'realtime:after-leave')).toHaveLength(1));
     expect(changesOf(socket.frames)).toHaveLength(3);
     socket.close();
   });
