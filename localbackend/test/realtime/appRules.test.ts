@@ -56,15 +56,16 @@ describe('sale-line feed', () => {
     );
     const line = `insert into public.transactions (fan_name, cheki_type, total_amount, fan_contact, payment_proof_url, barcode)
                   values ($1, 'Normal', 35000, '0812', 'https://proof', 'VT-1')`;
-    await harness.admin.query(line, ['Budi']);
-    await harness.admin.query(line, ['Sari']);
+    // Rows go out in commit order: each fan's second own line comes after the other fan's first one, so
+    // once it has come, the other's line would have come before it.
+    for (const fanName of ['Budi', 'Sari', 'Budi', 'Sari']) await harness.admin.query(line, [fanName]);
 
-    await eventually(() => expect(feeds.visitor).toHaveLength(2));
-    await eventually(() => expect(feeds.admin).toHaveLength(2));
-    await eventually(() => expect(feeds.otherFan).toHaveLength(1));
     // Each subscriber's rows arrive on his own socket, in his own time.
-    await eventually(() => expect(feeds.member).toHaveLength(2));
-    await eventually(() => expect(feeds.fan.map((row) => row.fan_name)).toEqual(['Budi']));
+    await eventually(() => expect(feeds.visitor).toHaveLength(4));
+    await eventually(() => expect(feeds.admin).toHaveLength(4));
+    await eventually(() => expect(feeds.member).toHaveLength(4));
+    await eventually(() => expect(feeds.fan.map((row) => row.fan_name)).toEqual(['Budi', 'Budi']));
+    await eventually(() => expect(feeds.otherFan.map((row) => row.fan_name)).toEqual(['Sari', 'Sari']));
     expect(feeds.otherFan[0]).toMatchObject({ fan_name: 'Sari', fan_contact: '0812' });
     expect(feeds.admin[0]).toMatchObject({ fan_contact: '0812', payment_proof_url: 'https://proof', barcode: 'VT-1' });
     for (const row of feeds.visitor) {
