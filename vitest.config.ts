@@ -16,8 +16,10 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
           // Screens load their parts on demand; on a machine busy with other work one test may wait out
-          // several first loads (each `findBy…` waits up to 10 s, see src/test/setup.ts).
-          testTimeout: 30000,
+          // several first loads (each `findBy…` waits up to 20 s, see src/test/setup.ts), and a file's
+          // up-front load of its screens takes as long.
+          testTimeout: 60000,
+          hookTimeout: 60000,
         },
       },
       {

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CACHE_KEYS } from '../shared/platform/localCache';
 import { makeProduct, makeSession } from '../shared/testing/fixtures';
 import type { Session } from '../shared/types';
@@ -25,6 +25,13 @@ function start(stored: Session, savedView: string, portalTab?: string) {
   if (portalTab) localStorage.setItem('fan_dashboard_active_tab', portalTab);
   render(<App />);
 }
+
+// The staff frame and the two hosts load on demand; loaded once here, the first test does not wait for them.
+beforeAll(async () => {
+  await Promise.all([
+    import('./layout/StaffLayout'), import('./renderStaffView'), import('../admin/settings/AppConfigView'), import('../portal/MembershipDashboard'),
+  ]);
+});
 
 beforeEach(() => {
   for (const name of Object.keys(seen.props)) delete seen.props[name];

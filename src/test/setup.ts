@@ -4,8 +4,8 @@ import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
 // Screens and their parts load on demand; on a machine busy with other work the first load of a part
-// can take several seconds. A `findBy…` or `waitFor` waits up to this long for what it looks for.
-configure({ asyncUtilTimeout: 10_000 });
+// can take more than ten seconds. A `findBy…` or `waitFor` waits up to this long for what it looks for.
+configure({ asyncUtilTimeout: 20_000 });
 
 afterEach(async () => {
   cleanup();
