@@ -21,12 +21,12 @@ export const SUBMIT_SYNC_WAIT_MS = 5000;
 export const CLEAR_QUEUE_MESSAGE = 'Apakah Anda yakin ingin menghapus antrian pending?';
 /**
  * Lines per insert request. The backend client lists an array's columns in time that grows with the
- * square of its length (about 1 s for 5,000 lines on the UI thread), and the database checks the
- * requests side by side.
+ * square of its length (about 1 s for 5,000 lines on the UI thread, a few ms for 500), and the
+ * database stores the requests side by side.
  */
-export const SYNC_BATCH_ROWS = 250;
-/** Insert requests in flight at once: a few, below the browser's six connections to one host. */
-export const SYNC_PARALLEL_REQUESTS = 4;
+export const SYNC_BATCH_ROWS = 500;
+/** Insert requests in flight at once: one of the browser's six connections to the backend stays free for reads. */
+export const SYNC_PARALLEL_REQUESTS = 5;
 
 /** The App's lists as they stand now (a reference kept current on every render). */
 export interface SyncState {
