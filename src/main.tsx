@@ -8,9 +8,11 @@ import '@fontsource/inter/700.css';
 import '@fontsource/inter/800.css';
 import './index.css';
 import App from './core/App';
+import { staffFrameReady } from './core/staffShell';
 import { registerServiceWorker } from './core/shell/serviceWorker';
 import { PUSH_APP_ID, PUSH_SAFARI_WEB_ID } from './shared/buildSettings';
 import { startWebPush } from './shared/platform/push';
+import { readStoredSession } from './shared/session';
 
 const rootElement = document.getElementById('root');
 if (!rootElement) throw new Error('Could not find root element to mount to');
@@ -18,8 +20,10 @@ if (!rootElement) throw new Error('Could not find root element to mount to');
 registerServiceWorker();
 startWebPush(PUSH_APP_ID, PUSH_SAFARI_WEB_ID);
 
-createRoot(rootElement).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
+void staffFrameReady(readStoredSession()).then(() =>
+  createRoot(rootElement).render(
+    <StrictMode>
+      <App />
+    </StrictMode>,
+  ),
 );

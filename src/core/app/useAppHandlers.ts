@@ -32,7 +32,7 @@ export function useAppHandlers(input: AppHandlersInput, { showStaffLogin, view, 
     if (signingIn) void preloadHandlers();
   }, [signingIn, preloadHandlers]);
   useEffect(() => {
-    if (staffAhead) preloadStaffScreens();
+    if (staffAhead) void preloadStaffScreens();
   }, [staffAhead]);
 
   return handlers;
