@@ -41,7 +41,15 @@ describe('the redeem shop', () => {
     // Listed once, though the live feed and the claim's own answer both bring the stored row.
     const ticket = page.getByRole('listitem', { name: `REWARD TICKET ${code}` });
     await ticket.getByText('OFFICIAL REWARD').waitFor();
-    await page.waitForTimeout(500);
+    // The live feed brings the fan's rows in commit order: once a later line of his has come through it,
+    // so has the claim's row, and the claim is still listed once. The later line adds no CP.
+    const later = `VT-LATER-${stamp}`;
+    const laterLine = await serviceClient().from('transactions').insert({
+      fan_name: name, cheki_type: 'POINT_REFILL', quantity: 0, total_amount: 0, member_share_amount: 0, management_revenue: 0,
+      payment_method: 'CASH', status: 'COMPLETED', barcode: later,
+    });
+    expect(laterLine.error).toBeNull();
+    await page.getByRole('listitem', { name: `PO TICKET ${later}` }).waitFor();
     expect(await ticket.count()).toBe(1);
     await page.getByRole('button', { name: '← Back to Dashboard' }).click();
     await page.getByRole('region', { name: 'Balance' }).getByText('80 CP').waitFor();
