@@ -4,7 +4,7 @@ import { Role } from '../../shared/enums';
 import { CACHE_KEYS } from '../../shared/platform/localCache';
 import { normalizeTransaction } from '../data/normalize';
 import { type ChangeEvent, type ChangeHandler, type FeedContext, type Row, normalizedName, memberName, openChannel } from './feedChannel';
-import { appendIfNew, applyRule, heldChange, merge, prependIfNew, remove, replace } from './mergeRules';
+import { appendIfNew, applyRule, findById, heldChange, merge, prependIfNew, remove, replace } from './mergeRules';
 
 export type { FeedContext } from './feedChannel';
 
@@ -23,7 +23,7 @@ export function subscribePublicChanges(ctx: FeedContext, session: Session | null
     if (isOtherFansRow(row)) return;
     // A change of this burst not merged yet counts as held already.
     const queued = heldChange(ctx.setTransactions, row.id);
-    const held = queued === null ? undefined : (queued ?? ctx.latest().transactions.find((t) => t.id === row.id));
+    const held = queued === null ? undefined : (queued ?? findById(ctx.latest().transactions, row.id));
     if (eventType === 'INSERT') {
       applyRule(ctx.setTransactions, prependIfNew, row, CACHE_KEYS.transactions);
       if (!held) toastNewTransaction(row);

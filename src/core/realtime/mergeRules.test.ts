@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appendIfNew, applyBurst, applyRule, flushRealtimeChanges, heldChange, merge, prependIfNew, remove, replace, type MergeRule } from './mergeRules';
+import {
+  appendIfNew, applyBurst, applyRule, findById, flushRealtimeChanges, heldChange, merge, prependIfNew, remove, replace, type MergeRule,
+} from './mergeRules';
 
 type Entry = { id: string; v?: number; w?: number };
 const list: Entry[] = [{ id: 'a', v: 1 }, { id: 'b', v: 1 }, { id: 'c', v: 1 }];
@@ -51,5 +53,18 @@ describe('applyRule', () => {
     expect(result.current.state[0].id).toBe('n499');
     expect(result.current.state.find((e) => e.id === 'a')).toEqual({ id: 'a', v: 498 });
     flushRealtimeChanges();
+  });
+});
+
+describe('findById', () => {
+  it('finds the first entry with the id, in the list it is given', () => {
+    const list = [{ id: 'a', n: 1 }, { id: 'b', n: 2 }, { id: 'a', n: 3 }];
+    expect(findById(list, 'a')).toEqual({ id: 'a', n: 1 });
+    expect(findById(list, 'b')).toEqual({ id: 'b', n: 2 });
+    expect(findById(list, 'z')).toBeUndefined();
+    // A changed list is a new list: its own entries are found, not the old list's.
+    const next = [{ id: 'z', n: 4 }, ...list.slice(1)];
+    expect(findById(next, 'z')).toEqual({ id: 'z', n: 4 });
+    expect(findById(next, 'a')).toEqual({ id: 'a', n: 3 });
   });
 });

@@ -123,6 +123,22 @@ export function applyRule<T extends Keyed>(
   scheduleFlush();
 }
 
+const indexes = new WeakMap<readonly Keyed[], Map<string, Keyed>>();
+
+/**
+ * The first entry of `list` with this id. The index is built once per list, so that a burst of changes
+ * looking up a long list (the App's sale lines) reads it once instead of once per change.
+ */
+export function findById<T extends Keyed>(list: readonly T[], id: string): T | undefined {
+  let index = indexes.get(list);
+  if (!index) {
+    index = new Map();
+    for (const entry of list) if (!index.has(entry.id)) index.set(entry.id, entry);
+    indexes.set(list, index);
+  }
+  return index.get(id) as T | undefined;
+}
+
 /** The newest row a held change carries for `id` in that list: undefined when none, null when it is being removed. */
 export function heldChange<T extends Keyed>(setList: Dispatch<SetStateAction<T[]>>, id: string): T | null | undefined {
   const entry = pending.get(setList as unknown as Dispatch<SetStateAction<never[]>>);
