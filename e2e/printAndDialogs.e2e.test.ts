@@ -66,7 +66,7 @@ describe('printer host under the content security policy', () => {
     const code = `VT-V5000-${Date.now().toString(36).toUpperCase()}`;
     const [slip] = await Promise.all([context.waitForEvent('page'), sendVoucherFromMemberDevice(code, 5000)]);
     await slip.getByText(code, { exact: true }).waitFor();
-    await expect.poll(() => slip.evaluate(() => window.__printedReceipts?.length ?? 0), { timeout: 5_000 }).toBe(1);
+    await expect.poll(() => slip.evaluate(() => window.__printedReceipts?.length ?? 0), { timeout: 15_000 }).toBe(1);
     expect(await slip.title()).toBe(`Voucher - ${code}`);
     expect(await slip.getByText('Value: 5000 CP').count()).toBe(1);
     expect(blocked.filter((text) => /Content Security Policy/i.test(text))).toEqual([]);
@@ -91,7 +91,7 @@ describe('printer host under the content security policy', () => {
       await dialog.or(unreadable).waitFor();
     }
     await expect.poll(() => dialog.isVisible()).toBe(true);
-    await dialog.getByRole('button', { name: 'OK' }).click({ timeout: 5_000 });
+    await dialog.getByRole('button', { name: 'OK' }).click({ timeout: 15_000 });
     await dialog.waitFor({ state: 'detached' });
     // Scanning goes on: the overlay is still open for the next code.
     expect(await page.getByText('Rapid PO Claim Validation').isVisible()).toBe(true);

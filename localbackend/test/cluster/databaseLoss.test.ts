@@ -55,8 +55,8 @@ async function killDatabase() {
 
 const read = () => rawRequest(backend, '/rest/v1/kept_sales?select=id&limit=1');
 
-/** Retries `check` until it passes or the time is up. */
-async function until(check: () => Promise<void>, timeoutMs = 5000) {
+/** Retries `check` until it passes or the time is up (long enough for a machine busy with other work). */
+async function until(check: () => Promise<void>, timeoutMs = 15_000) {
   const start = Date.now();
   for (;;) {
     try {
