@@ -17,7 +17,7 @@ vi.mock('./screens', async () => (await import('./testing/screenStubs')).screenS
 import App from './App';
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
+  vi.useFakeTimers();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   window.history.replaceState(null, '', '/');
 });
@@ -27,14 +27,16 @@ afterEach(() => {
 });
 
 describe('App on the native shell', () => {
-  // The fake clock also moves with real time here, so the checks keep a margin below 2500 ms.
+  // The fake clock moves only when told to, however long the first draw takes; the waits for the
+  // screens after the splash need the real clock.
   it('without a session: the splash covers the first 2500 ms, then the fan login', async () => {
     render(<App />);
     expect(screen.getByAltText('Vantiro Logo')).toBeInTheDocument();
-    await act(async () => vi.advanceTimersByTimeAsync(2400));
+    await act(async () => vi.advanceTimersByTimeAsync(2499));
     expect(screen.getByAltText('Vantiro Logo')).toBeInTheDocument();
-    await act(async () => vi.advanceTimersByTimeAsync(100));
+    await act(async () => vi.advanceTimersByTimeAsync(1));
     expect(screen.queryByAltText('Vantiro Logo')).toBeNull();
+    vi.useRealTimers();
     expect(await screen.findByText('MembershipLoginScreen')).toBeInTheDocument();
   });
 
@@ -42,6 +44,7 @@ describe('App on the native shell', () => {
     localStorage.setItem('cheki_manager_session', JSON.stringify({ user: { id: 'f' }, profile: { id: 'f', full_name: 'Rina', role: 'FAN' } }));
     render(<App />);
     expect(screen.queryByAltText('Vantiro Logo')).toBeNull();
+    vi.useRealTimers();
     expect(await screen.findByText('MembershipDashboard')).toBeInTheDocument();
   });
 

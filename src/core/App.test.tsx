@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeSession } from '../shared/testing/fixtures';
@@ -20,6 +20,8 @@ function start(path: string, stored?: Session, savedView?: string) {
 }
 
 const shownScreen = () => screen.getByTestId('screen').textContent;
+// The URL follows the view once the drawn screen's effects have run, which a wait for the screen may precede.
+const urlFollows = (path: string) => waitFor(() => expect(window.location.pathname).toBe(path));
 
 // The staff frame and the handlers load on demand; loaded once here, the first test does not wait for them.
 beforeAll(async () => {
@@ -48,7 +50,7 @@ describe('App start view and render', () => {
   ])('path %s with %o (saved %s) shows %s at %s', async (path, stored, saved, expected, url) => {
     start(path, stored, saved);
     expect(await screen.findByTestId('screen')).toHaveTextContent(expected);
-    expect(window.location.pathname).toBe(url);
+    await urlFollows(url);
   });
 
   it('drops a stored session without a role and starts logged out', async () => {
@@ -82,7 +84,7 @@ describe('App sign-in completions', () => {
     await screen.findByText('StaffLoginScreen');
     await act(async () => (seen.props.StaffLoginScreen.onLoginSuccess as (s: Session) => void)(session('MEMBER')));
     expect(await screen.findByText('StaffDashboard')).toBeInTheDocument();
-    expect(window.location.pathname).toBe('/dashboard');
+    await urlFollows('/dashboard');
     expect(JSON.parse(localStorage.getItem('cheki_manager_session')!).profile.role).toBe('MEMBER');
   });
 
@@ -91,7 +93,7 @@ describe('App sign-in completions', () => {
     await screen.findByText('MembershipLoginScreen');
     await act(async () => (seen.props.MembershipLoginScreen.onLoginSuccess as (s: Session) => void)(session('FAN')));
     expect(await screen.findByText('MembershipDashboard')).toBeInTheDocument();
-    expect(window.location.pathname).toBe('/MembershipDashboard');
+    await urlFollows('/MembershipDashboard');
   });
 });
 

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeMember, makeTransaction } from '../../shared/testing/fixtures';
@@ -95,12 +95,14 @@ describe('QuickScanOverlay', () => {
   });
 
   it('with auto print the claimed lines print 500 ms later', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    // The clock moves only when told to, so the check before the 500 ms holds however slow the machine.
+    vi.useFakeTimers();
     const props = setup([line('a')], { autoPrintEnabled: true });
     decode('VT-ABC123');
-    await userEvent.click(screen.getByRole('button', { name: 'CLAIM ALL & PRINT' }));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'CLAIM ALL & PRINT' })));
+    await act(async () => vi.advanceTimersByTime(499));
     expect(props.onPrint).not.toHaveBeenCalled();
-    await act(async () => vi.advanceTimersByTime(500));
+    await act(async () => vi.advanceTimersByTime(1));
     expect(vi.mocked(props.onPrint).mock.calls[0][0].map((l) => l.notes)).toEqual(['[COLLECTED]']);
   });
 
