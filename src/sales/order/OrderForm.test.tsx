@@ -1,9 +1,10 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeMember, makeProduct, makeSchedule, makeSession, makeSettings } from '../../shared/testing/fixtures';
 import type { NewTransaction, Transaction } from '../../shared/types';
 import { ORDER_REFUSED_MESSAGE, OrderRefusedError } from '../../shared/orderRefusal';
+import { loadCheckoutRules } from './checkoutRules';
 import { KioskOrderForm, type KioskOrderFormProps } from './OrderForm';
 
 vi.mock('../../shared/images', () => ({ uploadToImageHost: vi.fn() }));
@@ -75,6 +76,12 @@ function openOtsCheckout() {
   addMember('Ayu');
   fireEvent.click(screen.getByText('PROCEED TO CHECKOUT'));
 }
+
+// The checkout's rules load on demand; loaded once here, a test on the fake clock never confirms an
+// order before they are there, whichever test runs first.
+beforeAll(async () => {
+  await loadCheckoutRules();
+});
 
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
