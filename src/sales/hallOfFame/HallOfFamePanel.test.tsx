@@ -76,7 +76,8 @@ describe('HallOfFamePanel ranked by the backend', () => {
     render(<HallOfFamePanel members={members} transactions={[]} client={client} fromServer />);
     const podium = await screen.findAllByTestId(/^podium-/);
     expect(podium.map((p) => within(p).getByText(/^★/).textContent)).toEqual(['★ Rina', '★ Ayu', '★ Sari']);
-    expect(screen.getByText('Sultan')).toBeInTheDocument();
+    // The title badge loads on its own, after the podium.
+    expect(await screen.findByText('Sultan')).toBeInTheDocument();
     const year = new Date().getFullYear();
     expect(rpc).toHaveBeenCalledTimes(1);
     expect(rpc).toHaveBeenCalledWith('get_hall_of_fame', {
