@@ -26,7 +26,9 @@ export async function withPoolClient<T>(pool: pg.Pool, work: (client: pg.PoolCli
     broken = isConnectionFailure(error);
     throw error;
   } finally {
-    client.removeListener('error', onError);
+    // A connection that is gone may still report its end after the work failed: it keeps the listener,
+    // so that the report finds one, and is thrown away.
+    if (!lost && !broken) client.removeListener('error', onError);
     client.release(lost ?? broken);
   }
 }
