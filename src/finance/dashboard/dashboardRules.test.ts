@@ -85,6 +85,23 @@ describe('buildChartData', () => {
     expect(buildChartData(sales, [rina], 0, true)).toEqual([{ name: 'Rina', value: 70000, color: 'indigo-500' }]);
   });
 
+  it('administrator: each member sums only own lines, however they interleave; a member without lines shows 0', () => {
+    const dewi = makeMember({ id: 'm3', name: 'Dewi', color_theme: 'emerald-500' });
+    const sales = [
+      makeTransaction({ member_id: 'm2', total_amount: 1000 }),
+      makeTransaction({ member_id: 'm1', total_amount: 200 }),
+      makeTransaction({ member_id: null, total_amount: 90000 }),
+      makeTransaction({ member_id: 'gone', total_amount: 80000 }),
+      makeTransaction({ member_id: 'm2', total_amount: 30 }),
+      makeTransaction({ member_id: 'm1', total_amount: 5 }),
+    ];
+    expect(buildChartData(sales, [dewi, sari, rina], 0, true)).toEqual([
+      { name: 'Dewi', value: 0, color: 'emerald-500' },
+      { name: 'Sari', value: 1030, color: 'pink-500' },
+      { name: 'Rina', value: 205, color: 'indigo-500' },
+    ]);
+  });
+
   it('member: units per item in order of first appearance', () => {
     const sales = [
       makeTransaction({ cheki_type: 'Signed', quantity: 1 }),

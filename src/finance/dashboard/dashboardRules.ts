@@ -49,8 +49,13 @@ export function computeDashboardTotals(
   payouts: readonly Payout[],
   viewer: DashboardViewer,
 ): DashboardTotals {
-  const grossTotal = salesSet.reduce((sum, t) => sum + toAmount(t.total_amount), 0);
-  const totalChekis = salesSet.filter(isPieceSaleLine).reduce((sum, t) => sum + toAmount(t.quantity), 0);
+  // One pass over the lines: at tens of thousands of lines every pass shows in the time to draw.
+  let grossTotal = 0;
+  let totalChekis = 0;
+  for (const t of salesSet) {
+    grossTotal += toAmount(t.total_amount);
+    if (isPieceSaleLine(t)) totalChekis += toAmount(t.quantity);
+  }
   let netTotal = 0;
   if (viewer.isAdmin) netTotal = computeDashboardManagementNet(salesSet, ledger);
   else if (viewer.ownMemberId) netTotal = memberBalanceOf(viewer.ownMemberId, salesSet, ledger, payouts);
@@ -64,9 +69,12 @@ export function buildChartData(
   isAdmin: boolean,
 ): ChartEntry[] {
   if (isAdmin) {
+    // The gross of every member in one pass over the lines, not one pass a member.
+    const grossByMember = new Map<string | null, number>();
+    for (const t of salesSet) grossByMember.set(t.member_id, (grossByMember.get(t.member_id) ?? 0) + toAmount(t.total_amount));
     const entries = members.map((m) => ({
       name: m.name,
-      value: salesSet.filter((t) => t.member_id === m.id).reduce((sum, t) => sum + toAmount(t.total_amount), 0),
+      value: grossByMember.get(m.id) ?? 0,
       color: m.color_theme || 'pink-500',
     }));
     return netTotal > 0 ? [...entries, { name: 'Management Net', value: netTotal, color: 'slate-800' }] : entries;
