@@ -95,4 +95,20 @@ describe('SalesLog', () => {
       vi.useRealTimers();
     }
   });
+
+  it.each([
+    { width: 'wide', wide: true, shown: 'table', absent: 'list' },
+    { width: 'narrow', wide: false, shown: 'list', absent: 'table' },
+  ] as const)('builds only the layout a $width screen shows: the $shown', ({ wide, shown, absent }) => {
+    const matchMedia = vi.fn((query: string) => ({ matches: wide, media: query, addEventListener: vi.fn(), removeEventListener: vi.fn() }));
+    vi.stubGlobal('matchMedia', matchMedia);
+    try {
+      renderLog();
+      expect(within(screen.getByRole(shown)).getByText('BUDI')).toBeInTheDocument();
+      expect(screen.queryByRole(absent)).toBeNull();
+      expect(matchMedia).toHaveBeenCalledWith('(min-width: 48rem)');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { Search } from 'lucide-react';
-import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { backendClient } from '../../shared/backend/client';
 import { errorText } from '../../shared/errorText';
 import { formatIDR } from '../../shared/format';
@@ -23,6 +23,8 @@ import {
   toggleOne,
   type SalesLogTab,
 } from './salesLogRules';
+import { useValueAfterPaint } from './useValueAfterPaint';
+import { useWideLayout } from './useWideLayout';
 
 export interface SalesLogProps {
   transactions: Transaction[];
@@ -93,10 +95,12 @@ export function SalesLog({
   const [busy, setBusy] = useState(false);
   const failure = useResultDialog();
   const passwordAccepted = useResetPasswordCheck(client, password);
+  // Only the shown one of the two layouts is built: building both doubles the work of each list change.
+  const wide = useWideLayout();
 
-  // Typing stays at once on screen; the list follows as soon as the browser has time for it.
+  // Typing stays at once on screen; the list follows once the typed key is drawn.
   const indexed = useMemo(() => indexSalesLog(transactions, schedules), [transactions, schedules]);
-  const searched = useDeferredValue(search);
+  const searched = useValueAfterPaint(search);
   const matching = useMemo(() => filterIndexedLines(indexed, tab, searched), [indexed, tab, searched]);
   const drawn = useMemo(() => matching.slice(0, shown), [matching, shown]);
   const drawnIds = useMemo(() => drawn.map((line) => line.id), [drawn]);
@@ -249,39 +253,41 @@ export function SalesLog({
             />
           )}
 
-          <div className={`${CARD} hidden overflow-x-auto p-0 md:block`}>
-            <table className="w-full text-left text-sm">
-              <thead className="bg-slate-50 text-xs uppercase text-slate-500">
-                <tr>
-                  <th className="p-3" title="Select / Deselect All Visible">
-                    <input
-                      type="checkbox"
-                      aria-label="Select / Deselect All Visible"
-                      checked={allDrawnSelected(selected, drawnIds)}
-                      onChange={() => setSelected(toggleAllDrawn(selected, drawnIds))}
-                    />
-                  </th>
-                  <th className="p-3">Time</th>
-                  <th className="p-3">Identity &amp; Items</th>
-                  <th className="p-3">Target Event &amp; Venue</th>
-                  <th className="p-3">Financial Split</th>
-                  <th className="p-3">Net Total</th>
-                  <th className="p-3">Actions</th>
-                </tr>
-              </thead>
-              <tbody>
-                {drawn.map((line) => (
-                  <SalesLineRow key={line.id} {...lineProps(line)} />
-                ))}
-              </tbody>
-            </table>
-          </div>
-
-          <ul className="space-y-3 md:hidden">
-            {drawn.map((line) => (
-              <SalesLineCard key={line.id} {...lineProps(line)} />
-            ))}
-          </ul>
+          {wide ? (
+            <div className={`${CARD} hidden overflow-x-auto p-0 md:block`}>
+              <table className="w-full text-left text-sm">
+                <thead className="bg-slate-50 text-xs uppercase text-slate-500">
+                  <tr>
+                    <th className="p-3" title="Select / Deselect All Visible">
+                      <input
+                        type="checkbox"
+                        aria-label="Select / Deselect All Visible"
+                        checked={allDrawnSelected(selected, drawnIds)}
+                        onChange={() => setSelected(toggleAllDrawn(selected, drawnIds))}
+                      />
+                    </th>
+                    <th className="p-3">Time</th>
+                    <th className="p-3">Identity &amp; Items</th>
+                    <th className="p-3">Target Event &amp; Venue</th>
+                    <th className="p-3">Financial Split</th>
+                    <th className="p-3">Net Total</th>
+                    <th className="p-3">Actions</th>
+                  </tr>
+                </thead>
+                <tbody>
+                  {drawn.map((line) => (
+                    <SalesLineRow key={line.id} {...lineProps(line)} />
+                  ))}
+                </tbody>
+              </table>
+            </div>
+          ) : (
+            <ul className="space-y-3 md:hidden">
+              {drawn.map((line) => (
+                <SalesLineCard key={line.id} {...lineProps(line)} />
+              ))}
+            </ul>
+          )}
 
           {matching.length > drawn.length && (
             <button type="button" className={`${BUTTON_SECONDARY} w-full`} onClick={() => setShown((n) => n + PAGE_SIZE)}>

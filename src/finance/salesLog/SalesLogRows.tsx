@@ -9,6 +9,11 @@ import { CP_COIN_IMAGE } from '../../shared/ui/currencyIcons';
 import { CARD } from '../ui/Overlay';
 import { lineAvatar } from './salesLogRules';
 
+// One formatter each for every line: making one per call costs more than drawing the line itself.
+const DAY_MONTH = new Intl.DateTimeFormat('id-ID', { day: '2-digit', month: 'short' });
+const HOUR_MINUTE = new Intl.DateTimeFormat('id-ID', { hour: '2-digit', minute: '2-digit' });
+const LOCAL_DATE = new Intl.DateTimeFormat();
+
 export interface SalesLineProps {
   line: Transaction;
   event: Schedule | undefined;
@@ -77,8 +82,8 @@ export const SalesLineRow = memo(function SalesLineRow({
         <input type="checkbox" aria-label={`Select ${line.fan_name}`} checked={selected} onChange={() => onToggle(line.id)} />
       </td>
       <td className="p-3">
-        <p>{time ? time.toLocaleDateString('id-ID', { day: '2-digit', month: 'short' }) : 'N/A'}</p>
-        {time && <p className="text-xs text-slate-400">{time.toLocaleTimeString('id-ID', { hour: '2-digit', minute: '2-digit' })}</p>}
+        <p>{time ? DAY_MONTH.format(time) : 'N/A'}</p>
+        {time && <p className="text-xs text-slate-400">{HOUR_MINUTE.format(time)}</p>}
       </td>
       <td className="p-3">
         <div className="flex max-w-xs items-center gap-2">
@@ -142,7 +147,7 @@ export const SalesLineCard = memo(function SalesLineCard({
         <input type="checkbox" aria-label={`Select ${line.fan_name}`} checked={selected} onChange={() => onToggle(line.id)} />
         {line.schedule_id ? <CalendarDays className="h-3 w-3" aria-hidden="true" /> : <Store className="h-3 w-3" aria-hidden="true" />}
         <span className="flex-1 font-semibold">{event?.event_name ?? 'ON-THE-SPOT ORDER'}</span>
-        <span>{line.created_at ? new Date(line.created_at).toLocaleDateString() : ''}</span>
+        <span>{line.created_at ? LOCAL_DATE.format(new Date(line.created_at)) : ''}</span>
       </div>
       {editForm ? (
         <div className="p-3">{editForm}</div>
