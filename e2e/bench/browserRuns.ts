@@ -167,7 +167,7 @@ export async function measureStart(browser: Browser, appUrl: string, admin: Staf
   }
 }
 
-/** The number of sale lines in the device's transactions cache. */
+/** The number of sale lines in the device's transactions cache: the lines of the parts its key names. */
 function cachedLineCount(page: Page): Promise<number> {
   return page.evaluate(
     () =>
@@ -175,9 +175,25 @@ function cachedLineCount(page: Page): Promise<number> {
         const open = indexedDB.open('keyval-store');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const read = open.result.transaction('keyval').objectStore('keyval').get('cached_transactions');
-          read.onsuccess = () => resolve(Array.isArray(read.result) ? read.result.length : 0);
-          read.onerror = () => reject(read.error);
+          const store = open.result.transaction('keyval').objectStore('keyval');
+          const index = store.get('cached_transactions');
+          index.onerror = () => reject(index.error);
+          index.onsuccess = () => {
+            const parts: unknown = (index.result as { parts?: unknown } | undefined)?.parts;
+            if (!Array.isArray(parts)) return resolve(0);
+            let lines = 0;
+            let read = 0;
+            if (parts.length === 0) return resolve(0);
+            for (const key of parts) {
+              const part = store.get(key as string);
+              part.onerror = () => reject(part.error);
+              part.onsuccess = () => {
+                lines += Array.isArray(part.result) ? part.result.length : 0;
+                read += 1;
+                if (read === parts.length) resolve(lines);
+              };
+            }
+          };
         };
       }),
   );

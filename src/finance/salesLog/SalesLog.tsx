@@ -275,16 +275,19 @@ export function SalesLog({
                   </tr>
                 </thead>
                 <tbody>
-                  {drawn.map((line) => (
-                    <SalesLineRow key={line.id} {...lineProps(line)} />
+                  {/* Rows are keyed by their place: a new search fills the drawn rows with other lines
+                      instead of building new ones, which would hold a keystroke for tens of ms. */}
+                  {drawn.map((line, place) => (
+                    <SalesLineRow key={place} {...lineProps(line)} />
                   ))}
                 </tbody>
               </table>
             </div>
           ) : (
             <ul className="space-y-3 md:hidden">
-              {drawn.map((line) => (
-                <SalesLineCard key={line.id} {...lineProps(line)} />
+              {/* Keyed by place, as the table's rows are. */}
+              {drawn.map((line, place) => (
+                <SalesLineCard key={place} {...lineProps(line)} />
               ))}
             </ul>
           )}

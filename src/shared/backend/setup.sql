@@ -751,9 +751,10 @@ create policy transactions_delete on public.transactions for delete using ((sele
 
 -- Look-ups by the columns the screens filter on.
 create index if not exists transactions_fan_name_key on public.transactions (private.name_key(fan_name));
-create index if not exists transactions_created_at on public.transactions (created_at);
 -- The lists' page order (newest first, ties by id): a page far down the list is found in the index
--- instead of sorting every line for each page.
+-- instead of sorting every line for each page. It serves look-ups by date range too; a second index on
+-- the date alone would only tempt the planner into sorting each page's ties again.
+drop index if exists public.transactions_created_at;
 create index if not exists transactions_newest_first on public.transactions (created_at desc, id);
 create index if not exists transactions_schedule_id on public.transactions (schedule_id);
 create index if not exists transactions_barcode on public.transactions (barcode);

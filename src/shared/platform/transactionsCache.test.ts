@@ -1,6 +1,8 @@
-import { set } from 'idb-keyval';
+import { keys, set } from 'idb-keyval';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { readTransactionsCache, removeTransactionsCache, transactionsCacheSettled, writeTransactionsCache } from './transactionsCache';
+import {
+  PART_ROWS, readTransactionsCache, removeTransactionsCache, transactionsCacheSettled, writeTransactionsCache,
+} from './transactionsCache';
 
 // The real store (jsdom's IndexedDB stand-in), with its writes recorded.
 vi.mock('idb-keyval', async (original) => {
@@ -19,8 +21,35 @@ describe('transactions cache', () => {
     for (let count = 1; count <= 50; count++) writeTransactionsCache([{ id: `t${count}` }]);
     expect(await readTransactionsCache()).toEqual([{ id: 't50' }]);
     await transactionsCacheSettled();
-    expect(storeWrites.mock.calls.map((call) => call[1])).toEqual([[{ id: 't50' }]]);
+    const storedParts = storeWrites.mock.calls.map((call) => call[1]).filter(Array.isArray);
+    expect(storedParts).toEqual([[{ id: 't50' }]]);
     expect(await readTransactionsCache()).toEqual([{ id: 't50' }]);
+  });
+
+  it('keeps 50,000 lines, stored in parts small enough to copy between two frames', async () => {
+    const lines = Array.from({ length: 50_000 }, (_, index) => ({ id: `t${index}`, fan_name: `Fan ${index % 1500}`, quantity: 1 }));
+    writeTransactionsCache(lines);
+    await transactionsCacheSettled();
+    const parts = storeWrites.mock.calls.map((call) => call[1]).filter(Array.isArray);
+    expect(parts).toHaveLength(50_000 / PART_ROWS);
+    expect(Math.max(...parts.map((part) => part.length))).toBe(PART_ROWS);
+    expect(await readTransactionsCache()).toEqual(lines);
+  });
+
+  it('a newer list written while a long one is stored replaces it, leaving no part of the older behind', async () => {
+    writeTransactionsCache(Array.from({ length: 5 * PART_ROWS }, (_, index) => ({ id: `old${index}` })));
+    await vi.waitFor(() => expect(storeWrites).toHaveBeenCalled());
+    writeTransactionsCache([{ id: 'newest' }]);
+    await transactionsCacheSettled();
+    expect(await readTransactionsCache()).toEqual([{ id: 'newest' }]);
+    const storedKeys = (await keys()).filter((key) => String(key).startsWith('cached_transactions'));
+    // The list of the parts and the newest value's one part.
+    expect(storedKeys).toHaveLength(2);
+  });
+
+  it('reads a whole list an earlier version stored under the key itself', async () => {
+    await set('cached_transactions', [{ id: 'whole' }]);
+    expect(await readTransactionsCache()).toEqual([{ id: 'whole' }]);
   });
 
   it('is gone after a removal, and after a value that is no list', async () => {

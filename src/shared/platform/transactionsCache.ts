@@ -1,41 +1,43 @@
 // The transactions cache lives in IndexedDB: at 50,000 sale lines its text is far beyond the few
-// megabytes local storage holds. Writes are coalesced: while one is stored, only the newest of the
-// values written meanwhile follows it.
-import { del, get, set } from 'idb-keyval';
+// megabytes local storage holds. The list is stored in parts of `PART_ROWS` lines, each copied in
+// its own idle moment: storing 50,000 lines at once would hold the screen for a fifth of a second, a
+// keystroke's answer among it. Under the cache's key goes the list of the parts, written last, so
+// that a read finds a whole list or none. Writes are coalesced: while one is stored, only the newest
+// of the values written meanwhile follows it.
+import { del, delMany, get, getMany, keys, set } from 'idb-keyval';
 
 export const TRANSACTIONS_CACHE_KEY = 'cached_transactions';
+/** Lines per stored part: copying one takes a few milliseconds. */
+export const PART_ROWS = 1000;
+
+/** What the cache's key holds: the keys of the parts, in the list's order. */
+interface PartIndex {
+  parts: string[];
+}
 
 type Pending = { kind: 'write'; list: unknown[] } | { kind: 'remove' };
 
+/** The newest value asked for and not yet being stored. */
 let pending: Pending | null = null;
+/** The value being stored now. */
+let current: Pending | null = null;
 let storing: Promise<void> | null = null;
+let writeNumber = 0;
 
 function isList(value: unknown): value is unknown[] {
   return Array.isArray(value);
 }
 
+function isPartIndex(value: unknown): value is PartIndex {
+  return typeof value === 'object' && value !== null && isList((value as PartIndex).parts);
+}
+
 /** Without IndexedDB (an old browser's private mode, say) the transactions are simply not cached. */
 const hasStore = () => typeof indexedDB !== 'undefined';
 
-async function store(next: Pending): Promise<void> {
-  if (!hasStore()) return;
-  try {
-    if (next.kind === 'remove') await del(TRANSACTIONS_CACHE_KEY);
-    else await set(TRANSACTIONS_CACHE_KEY, next.list);
-  } catch (error) {
-    console.warn(`Failed to cache ${TRANSACTIONS_CACHE_KEY}: Storage full.`, error);
-    // No stale copy may stay behind a failed write.
-    try {
-      await del(TRANSACTIONS_CACHE_KEY);
-    } catch {
-      // nothing more can be done
-    }
-  }
-}
-
 /**
- * Storing a long list copies it on the UI thread; a write waits until the screen has been drawn and
- * the browser is idle. A removal goes at once, so that no signed-out user's lines stay behind.
+ * A write waits until the screen has been drawn and the browser is idle, part by part. A removal
+ * goes at once, so that no signed-out user's lines stay behind.
  */
 function idle(): Promise<void> {
   return new Promise((resolve) => {
@@ -45,14 +47,68 @@ function idle(): Promise<void> {
 }
 const IDLE_WAIT_MS = 2000;
 
+const PART_PREFIX = `${TRANSACTIONS_CACHE_KEY}:`;
+
+/** Drops every stored part but `kept`: the parts of older writes, and of a write that was cut short. */
+async function dropPartsBut(kept: readonly string[]): Promise<void> {
+  const stale = (await keys()).filter((key) => typeof key === 'string' && key.startsWith(PART_PREFIX) && !kept.includes(key));
+  await delMany(stale);
+}
+
+async function removeAll(): Promise<void> {
+  await del(TRANSACTIONS_CACHE_KEY);
+  await dropPartsBut([]);
+}
+
+/**
+ * Stores the list part by part, then names the parts and drops the old ones. A newer value asked
+ * for meanwhile ends this write: its parts go, and the newer value is stored instead.
+ */
+async function storeList(list: unknown[]): Promise<void> {
+  writeNumber += 1;
+  const written: string[] = [];
+  try {
+    for (let start = 0; start === 0 || start < list.length; start += PART_ROWS) {
+      await idle();
+      if (pending) {
+        await delMany(written);
+        return;
+      }
+      const key = `${PART_PREFIX}${Date.now()}-${writeNumber}:${written.length}`;
+      await set(key, list.slice(start, start + PART_ROWS));
+      written.push(key);
+    }
+    await set(TRANSACTIONS_CACHE_KEY, { parts: written } satisfies PartIndex);
+    await dropPartsBut(written);
+  } catch (error) {
+    console.warn(`Failed to cache ${TRANSACTIONS_CACHE_KEY}: Storage full.`, error);
+    // No stale copy may stay behind a failed write.
+    try {
+      await removeAll();
+    } catch {
+      // nothing more can be done
+    }
+  }
+}
+
+async function store(next: Pending): Promise<void> {
+  if (!hasStore()) return;
+  if (next.kind === 'write') return storeList(next.list);
+  try {
+    await removeAll();
+  } catch (error) {
+    console.warn(`Failed to remove ${TRANSACTIONS_CACHE_KEY}.`, error);
+  }
+}
+
 function drain(): Promise<void> {
   storing ??= (async () => {
     while (pending) {
-      if (pending.kind === 'write') await idle();
-      const next = pending;
+      current = pending;
       pending = null;
-      if (next) await store(next);
+      await store(current);
     }
+    current = null;
     storing = null;
   })();
   return storing;
@@ -79,18 +135,27 @@ export function transactionsCacheSettled(): Promise<void> {
  * the newest value. A copy left in local storage by an earlier version moves here and leaves there.
  */
 export async function readTransactionsCache(): Promise<unknown[] | undefined> {
-  if (pending) return pending.kind === 'write' ? pending.list : undefined;
+  const newest = pending ?? current;
+  if (newest) return newest.kind === 'write' ? newest.list : undefined;
   const legacy = takeLegacyCopy();
   if (!hasStore()) return legacy;
   try {
-    await storing;
     const stored: unknown = await get(TRANSACTIONS_CACHE_KEY);
+    if (isPartIndex(stored)) return await readParts(stored.parts);
+    // An earlier version stored the whole list under the key itself.
     if (isList(stored)) return stored;
     if (legacy) writeTransactionsCache(legacy);
     return legacy;
   } catch {
     return legacy;
   }
+}
+
+/** The list from its parts; undefined when one of them is missing. */
+async function readParts(parts: string[]): Promise<unknown[] | undefined> {
+  const values: unknown[] = await getMany(parts);
+  if (!values.every(isList)) return undefined;
+  return (values as unknown[][]).flat();
 }
 
 function takeLegacyCopy(): unknown[] | undefined {
