@@ -143,7 +143,7 @@ async function staffScreenTimes(page: Page): Promise<StaffScreenTimes> {
 }
 
 /**
- * One administrator's sign-in on a fresh device, then a reload with the caches it left: each from the
+ * One administrator's sign-in on a fresh device, then, once his sale lines are cached, a reload: each from the
  * click (or the navigation's start) to the frame that shows the dashboard.
  */
 export async function measureStart(browser: Browser, appUrl: string, admin: StaffAccount): Promise<StartFigures> {
@@ -157,7 +157,7 @@ export async function measureStart(browser: Browser, appUrl: string, admin: Staf
     await page.getByText('SECURE LOGIN').click();
     const signIn = await staffScreenTimes(page);
     if (signIn.clickAt === null || signIn.drawnAt === null) throw new Error('the sign-in click was not seen');
-    await page.waitForTimeout(500);
+    await waitForCachedLines(page);
 
     await page.reload({ waitUntil: 'commit' });
     const reload = await staffScreenTimes(page);
@@ -199,6 +199,17 @@ function cachedLineCount(page: Page): Promise<number> {
   );
 }
 
+/** Waits until the device has cached the sale lines, and gives their number. */
+async function waitForCachedLines(page: Page, timeout = 60_000): Promise<number> {
+  const started = performance.now();
+  for (;;) {
+    const lines = await cachedLineCount(page);
+    if (lines > 0) return lines;
+    if (performance.now() - started > timeout) throw new Error('the sale lines were never cached');
+    await page.waitForTimeout(100);
+  }
+}
+
 export interface OfflineCacheFigures {
   cachedLines: number;
   /** An offline reload to the dashboard drawn from the caches. */
@@ -214,8 +225,7 @@ export async function measureOfflineCache(browser: Browser, appUrl: string, admi
     await signInAsStaff(page, appUrl, admin);
     await staffScreen(page);
     await waitForServiceWorker(page);
-    await page.waitForTimeout(1500);
-    const cachedLines = await cachedLineCount(page);
+    const cachedLines = await waitForCachedLines(page);
     await context.setOffline(true);
     const started = performance.now();
     await page.reload();
