@@ -180,10 +180,9 @@ function cachedLineCount(page: Page): Promise<number> {
           index.onerror = () => reject(index.error);
           index.onsuccess = () => {
             const parts: unknown = (index.result as { parts?: unknown } | undefined)?.parts;
-            if (!Array.isArray(parts)) return resolve(0);
+            if (!Array.isArray(parts) || parts.length === 0) return resolve(0);
             let lines = 0;
             let read = 0;
-            if (parts.length === 0) return resolve(0);
             for (const key of parts) {
               const part = store.get(key as string);
               part.onerror = () => reject(part.error);

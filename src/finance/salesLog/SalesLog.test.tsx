@@ -35,6 +35,21 @@ describe('SalesLog', () => {
     expect(sent).toMatchObject({ id: 't1', quantity: 12, total_amount: 0, member_revenue: 26000, management_revenue: 44000 });
   });
 
+  it('the box being typed in keeps its focus when a new line arrives above the edited one', () => {
+    const lines = [makeTransaction({ id: 't1', fan_name: 'BUDI' }), makeTransaction({ id: 't2', fan_name: 'SITI' })];
+    const props: SalesLogProps = {
+      transactions: lines, members: [], schedules: [], client: null,
+      onUpdate: vi.fn(async () => {}), onDelete: vi.fn(async () => {}), onReset: vi.fn(async () => {}),
+    };
+    const { rerender } = render(<SalesLog {...props} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Edit SITI' }));
+    const box = screen.getByLabelText('Fan Name');
+    box.focus();
+    rerender(<SalesLog {...props} transactions={[makeTransaction({ id: 't0', fan_name: 'NEW' }), ...lines]} />);
+    expect(screen.getByLabelText('Fan Name')).toBe(box);
+    expect(document.activeElement).toBe(box);
+  });
+
   it('a refused edit keeps the form and says why', async () => {
     const onUpdate = vi.fn(async () => {
       throw new Error('You are offline. Internet connection is required.');

@@ -200,6 +200,11 @@ export function SalesLog({
     />
   );
 
+  // Lines are keyed by their place: a new search fills the drawn rows with other lines instead of
+  // building new ones, which would hold a keystroke for tens of ms. The line being edited keeps its
+  // own key, so that its form (and the box being typed in) moves with it when a line arrives above.
+  const lineKey = (line: Transaction, place: number) => (draft?.id === line.id ? `edit:${line.id}` : place);
+
   const lineProps = (line: Transaction) => ({
     line,
     event: line.schedule_id ? eventById.get(line.schedule_id) : undefined,
@@ -275,19 +280,16 @@ export function SalesLog({
                   </tr>
                 </thead>
                 <tbody>
-                  {/* Rows are keyed by their place: a new search fills the drawn rows with other lines
-                      instead of building new ones, which would hold a keystroke for tens of ms. */}
                   {drawn.map((line, place) => (
-                    <SalesLineRow key={place} {...lineProps(line)} />
+                    <SalesLineRow key={lineKey(line, place)} {...lineProps(line)} />
                   ))}
                 </tbody>
               </table>
             </div>
           ) : (
             <ul className="space-y-3 md:hidden">
-              {/* Keyed by place, as the table's rows are. */}
               {drawn.map((line, place) => (
-                <SalesLineCard key={place} {...lineProps(line)} />
+                <SalesLineCard key={lineKey(line, place)} {...lineProps(line)} />
               ))}
             </ul>
           )}

@@ -70,8 +70,7 @@ async function removeAll(): Promise<void> {
  * Copies the parts from `first` on into the store: one at least, and more while the idle moment and
  * the copy budget last. Resolves with the keys written once they are stored.
  */
-function copyParts(list: unknown[], prefix: string, first: number, deadline: IdleDeadline | null): Promise<string[]> {
-  const partCount = Math.max(1, Math.ceil(list.length / PART_ROWS));
+function copyParts(list: unknown[], partCount: number, prefix: string, first: number, deadline: IdleDeadline | null): Promise<string[]> {
   return keyvalStore('readwrite', (objects) => {
     const began = performance.now();
     const written: string[] = [];
@@ -102,7 +101,7 @@ async function storeList(list: unknown[]): Promise<void> {
         await delMany(written, keyvalStore);
         return;
       }
-      written.push(...(await copyParts(list, prefix, written.length, deadline)));
+      written.push(...(await copyParts(list, partCount, prefix, written.length, deadline)));
     }
     await set(TRANSACTIONS_CACHE_KEY, { parts: written } satisfies PartIndex, keyvalStore);
     await dropPartsBut(written);
