@@ -1,6 +1,7 @@
 // What every part of the server shares: the database pools, the keys and the
 // per-request role switch that lets PostgreSQL enforce its own access rules.
 import type { FastifyRequest } from 'fastify';
+import { createSecretKey } from 'node:crypto';
 import { SignJWT, jwtVerify, errors as joseErrors } from 'jose';
 import pg from 'pg';
 import { withPoolClient } from './poolClient';
@@ -51,7 +52,8 @@ interface ContextOptions {
 }
 
 export function createContext(options: ContextOptions): BackendContext {
-  const secret = new TextEncoder().encode(options.jwtSecret);
+  // One key object for the server's life: a raw secret would be imported again for every token.
+  const secret = createSecretKey(Buffer.from(options.jwtSecret, 'utf8'));
 
   async function verifyToken(token: string): Promise<Claims> {
     if (!token) throw unauthorized('No API key found in request');
@@ -68,14 +70,14 @@ export function createContext(options: ContextOptions): BackendContext {
     return claims;
   }
 
-  async function withRole<T>(claims: Claims, work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+  async function withRole<T>(claims: Claims, work: (client: pg.PoolClient) => Promise<T>, { readOnly = false } = {}): Promise<T> {
     const role = String(claims.role);
     if (!API_ROLES.includes(role as (typeof API_ROLES)[number])) throw unauthorized(`role "${role}" is not permitted`, 'PGRST303');
     return withPoolClient(options.pool, async (client) => {
       try {
         // One round trip opens the transaction, sets the claims and switches to the role.
         await client.query(
-          `begin; select set_config('request.jwt.claims', ${pg.escapeLiteral(JSON.stringify(claims))}, true); ` +
+          `begin${readOnly ? ' read only' : ''}; select set_config('request.jwt.claims', ${pg.escapeLiteral(JSON.stringify(claims))}, true); ` +
             `set local role ${pg.escapeIdentifier(role)}`,
         );
         const result = await work(client);

@@ -16,5 +16,5 @@ export interface PluginContext {
   /** The claims of a request's credentials (API key, bearer token); throws the 401 answer on bad ones. */
   claimsFromRequest(request: FastifyRequest): Promise<Claims>;
   /** Runs `work` in one transaction under the claims' role with `request.jwt.claims` set. */
-  withRole<T>(claims: Claims, work: (client: pg.PoolClient) => Promise<T>): Promise<T>;
+  withRole<T>(claims: Claims, work: (client: pg.PoolClient) => Promise<T>, options?: { readOnly?: boolean }): Promise<T>;
 }

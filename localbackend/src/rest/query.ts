@@ -228,6 +228,24 @@ export function selectStatement(level: Level, source = `public.${ident(level.tab
   };
 }
 
+/**
+ * The rows a `Range: <first>-<last>` header asks for (items, as PostgREST counts them), within the
+ * query's own offset and limit; the last may be left open. Another form of the header is ignored.
+ */
+export function applyRangeHeader(level: Level, header: string | undefined): void {
+  const match = /^\s*(\d{1,15})-(\d{0,15})\s*$/.exec(header ?? '');
+  if (!match) return;
+  const first = Number(match[1]);
+  const last = match[2] === '' ? Infinity : Number(match[2]);
+  if (last < first) throw apiError(416, 'PGRST103', 'Requested range not satisfiable', `The range ${first}-${last} ends before it starts`);
+  const queryOffset = level.offset ?? 0;
+  const queryLast = level.limit === undefined ? Infinity : queryOffset + level.limit - 1;
+  const offset = Math.max(queryOffset, first);
+  const end = Math.min(queryLast, last);
+  level.offset = offset;
+  level.limit = end === Infinity ? undefined : Math.max(0, end - offset + 1);
+}
+
 /** A read answers at most `MAX_ROWS` rows, whatever limit it asks for. */
 export function capRows(level: Level): void {
   level.limit = Math.min(level.limit ?? MAX_ROWS, MAX_ROWS);

@@ -59,7 +59,6 @@ export function registerRpcRoutes(app: FastifyInstance, ctx: BackendContext, cat
     const call = `public.${ident(fn.name)}(${argList})`;
     const object = wantsObject(request);
     return ctx.withRole(claims, async (client) => {
-      if (readOnly) await client.query('set transaction read only');
       await client.query("select set_config('request.headers', $1, true)", [requestHeaders(request)]);
       const run = async (): Promise<Answer> => {
         if (fn.returnKind === 'void') {
@@ -83,7 +82,7 @@ export function registerRpcRoutes(app: FastifyInstance, ctx: BackendContext, cat
         return { status: 200, json: object ? singleRow(rows) : rows.text, object };
       };
       return answerStatus(client, await run());
-    });
+    }, { readOnly });
   }
 
   app.post('/rest/v1/rpc/:name', (request, reply) =>

@@ -6,7 +6,7 @@ import type { Table } from './catalog';
 import type { CatalogCache } from './catalogCache';
 import { apiError } from './errors';
 import { contentRange, readPrefer, wantsObject, type Answer, type Prefer, type Query, type Respond, type Row } from './http';
-import { capRows, checkColumn, countStatement, mutationWhere, Params, planRequest, selectStatement, type Level } from './query';
+import { applyRangeHeader, capRows, checkColumn, countStatement, mutationWhere, Params, planRequest, selectStatement, type Level } from './query';
 import { joinRows, readRows, singleRow, type RowsText } from './rows';
 
 const ident = (name: string) => pg.escapeIdentifier(name);
@@ -84,11 +84,11 @@ export function registerTableRoutes(app: FastifyInstance, ctx: BackendContext, c
       const table = await catalog.table(tableParam(request));
       const query = request.query as Query;
       const level = planRequest(catalog.current, table, query, true);
+      applyRangeHeader(level, request.headers.range);
       capRows(level);
       const prefer = readPrefer(request);
       const object = wantsObject(request);
       return ctx.withRole(claims, async (client) => {
-        await client.query('set transaction read only');
         let total: number | undefined;
         if (prefer.count) {
           const count = countStatement(level);
@@ -97,7 +97,7 @@ export function registerTableRoutes(app: FastifyInstance, ctx: BackendContext, c
         if (request.method === 'HEAD') return { status: 200, headers: { 'content-range': `*/${total ?? '*'}` } };
         const rows = await readRows(client, selectStatement(level));
         return { status: 200, json: object ? singleRow(rows) : rows.text, object, headers: { 'content-range': contentRange(level.offset ?? 0, rows.count, total) } };
-      });
+      }, { readOnly: true });
     }),
   );
 

@@ -93,6 +93,26 @@ describe('reads', () => {
     expect(raw.headers.get('content-range')).toBe('1-2/4');
   });
 
+  it("pages by a Range header as by offset and limit, within the query's own", async () => {
+    const cases: Array<[string, string, number[], string]> = [
+      ['a closed range', '1-2', [2, 3], '1-2/4'],
+      ['an open end', '2-', [3, 4], '2-3/4'],
+      ['a range past the last row', '10-19', [], '*/4'],
+    ];
+    for (const [label, range, wanted, contentRange] of cases) {
+      const answer = await rawRequest(backend, '/rest/v1/fx_items?select=id&order=id', { headers: { range, 'range-unit': 'items', prefer: 'count=exact' } }, backend.serviceRoleKey);
+      expect([label, ids(answer.body as unknown as { id: number }[]), answer.headers.get('content-range')]).toEqual([label, wanted, contentRange]);
+    }
+    const narrowed = await rawRequest(backend, '/rest/v1/fx_items?select=id&order=id&offset=1&limit=2', { headers: { range: '0-1' } }, backend.serviceRoleKey);
+    expect(ids(narrowed.body as unknown as { id: number }[])).toEqual([2]);
+    const otherUnit = await rawRequest(backend, '/rest/v1/fx_items?select=id&order=id', { headers: { range: 'bytes=0-1' } }, backend.serviceRoleKey);
+    expect(ids(otherUnit.body as unknown as { id: number }[])).toEqual([1, 2, 3, 4]);
+    const backwards = await rawRequest(backend, '/rest/v1/fx_items?select=id', { headers: { range: '3-1' } }, backend.serviceRoleKey);
+    expect([backwards.status, backwards.body?.code]).toEqual([416, 'PGRST103']);
+    const { data } = await service.from('fx_items').select('id').order('id').setHeader('Range', '2-3');
+    expect(ids(data)).toEqual([3, 4]);
+  });
+
   it('answers one object for single, 406 otherwise; maybeSingle maps none to null', async () => {
     expect((await service.from('fx_items').select('name').eq('id', 1).single()).data).toEqual({ name: 'Apple' });
     const none = await service.from('fx_items').select('name').eq('id', 99).single();

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Session, Transaction } from '../../shared/types';
 import { CACHE_KEYS, writeCacheSoon } from '../../shared/platform/localCache';
 import { readTransactionsCache, transactionsCacheSettled, writeTransactionsCache } from '../../shared/platform/transactionsCache';
-import { fakeBackend, type FakeQuery } from '../../shared/testing/fakeBackend';
+import { fakeBackend, rowRange, type FakeQuery } from '../../shared/testing/fakeBackend';
 import { loadLists, type LoadSinks } from './loadData';
 
 function recordingSinks() {
@@ -30,8 +30,8 @@ function backendWith(total: number, tables: Record<string, unknown> = {}) {
   const all = rows(total);
   return fakeBackend((q: FakeQuery) => {
     if (q.table === 'transactions') {
-      const range = q.calls.find((c) => c[0] === 'range') as [string, number, number];
-      return { data: all.slice(range[1], range[2] + 1), count: (q.options as { count?: string } | undefined)?.count === 'exact' ? total : undefined };
+      const [from, to] = rowRange(q)!;
+      return { data: all.slice(from, to + 1), count: (q.options as { count?: string } | undefined)?.count === 'exact' ? total : undefined };
     }
     return { data: tables[q.table] ?? [] };
   });
@@ -58,7 +58,7 @@ describe('loadLists paging', () => {
     const backend = backendWith(total);
     const { sinks, got } = recordingSinks();
     await load(backend.client, sinks);
-    const seen = transactionQueries(backend.queries).map((q) => (q.calls.find((c) => c[0] === 'range') ?? []).slice(1));
+    const seen = transactionQueries(backend.queries).map(rowRange);
     expect(seen).toEqual(ranges);
     expect(transactionQueries(backend.queries)[0].options).toMatchObject({ count: 'exact' });
     expect((got.transactions as Transaction[]).length).toBe(kept);
@@ -129,7 +129,7 @@ describe('loadLists role filters', () => {
     const { sinks } = recordingSinks();
     await load(backend.client, sinks);
     const [query] = transactionQueries(backend.queries);
-    expect(query.calls).toEqual([['order', 'created_at', { ascending: false }], ['order', 'id'], ['range', 0, 999]]);
+    expect(query.calls).toEqual([['order', 'created_at', { ascending: false }], ['order', 'id'], ['setHeader', 'Range-Unit', 'items'], ['setHeader', 'Range', '0-999']]);
     expect(query.columns).toContain('payment_proof_url');
     expect(query.columns).toContain('is_served');
   });

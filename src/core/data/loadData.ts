@@ -128,6 +128,7 @@ export async function readStoredLines(client: SupabaseClient, ids: readonly stri
   return normalizeTransactions(pages.flat());
 }
 
+/** The sale lines the stored session's role reads, each page normalised as it arrives. */
 async function readTransactions(client: SupabaseClient, stored: StoredRole): Promise<Transaction[]> {
   const isFan = stored.role === 'FAN';
   const fanName = stored.fanName.trim();
@@ -138,7 +139,7 @@ async function readTransactions(client: SupabaseClient, stored: StoredRole): Pro
   const { data, error } = await selectAllRows<Transaction>((count) => {
     const query = client.from('transactions').select(columns, { count });
     return (isFan ? query.ilike('fan_name', exactLikePattern(fanName)) : query).order('created_at', { ascending: false });
-  });
+  }, normalizeTransactions);
   if (error) throw error;
   const rows = data ?? [];
   if (!isFan) return rows;
@@ -242,9 +243,8 @@ export async function loadLists({
       writeCache(CACHE_KEYS.members, members.data);
     }
     if (transactions) {
-      const normalized = normalizeTransactions(transactions);
-      sinks.transactions(normalized);
-      writeCache(CACHE_KEYS.transactions, normalized);
+      sinks.transactions(transactions);
+      writeCache(CACHE_KEYS.transactions, transactions);
     }
 
     const [profiles, products, schedules, payouts, settingsRows, ledger, invitationCodes, cpPackages, vouchers, attendance] =

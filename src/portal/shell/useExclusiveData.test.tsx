@@ -18,7 +18,7 @@ describe('useExclusiveData', () => {
     expect(result.current.exclusiveInventory).toHaveLength(1);
     const inventoryRead = backend.queries.find((q) => q.table === 'exclusive_inventory')!;
     expect(inventoryRead.columns).toBe('*, catalog:exclusive_catalog(*)');
-    expect(inventoryRead.calls).toEqual([['eq', 'profile_id', 'fan-1'], ['order', 'id'], ['range', 0, 999]]);
+    expect(inventoryRead.calls).toEqual([['eq', 'profile_id', 'fan-1'], ['order', 'id'], ['setHeader', 'Range-Unit', 'items'], ['setHeader', 'Range', '0-999']]);
 
     const channel = backend.openChannel('exclusive-realtime-fan-1')!;
     const reads = () => backend.queries.filter((q) => q.table === 'exclusive_catalog').length;

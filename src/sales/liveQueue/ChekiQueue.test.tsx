@@ -90,6 +90,7 @@ describe('ChekiQueue', () => {
       gte: () => query,
       order: () => query,
       range: () => query,
+      setHeader: () => query,
       then: (resolve: (v: unknown) => void) => new Promise((r) => answers.push(r)).then(resolve),
     };
     const client = { from: () => query } as unknown as SupabaseClient;

@@ -308,7 +308,7 @@ describe('pre-order', () => {
   it('the checkout re-reads the prices and shares, and the order carries today\'s', async () => {
     vi.mocked(uploadToImageHost).mockResolvedValue('https://img.example/proof.webp');
     const answer = (data: unknown) => {
-      const read = { order: () => read, range: () => read, then: (resolve: (v: unknown) => unknown) => Promise.resolve({ data, error: null }).then(resolve) };
+      const read = { order: () => read, range: () => read, setHeader: () => read, then: (resolve: (v: unknown) => unknown) => Promise.resolve({ data, error: null }).then(resolve) };
       return read;
     };
     const client = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeBackend } from '../testing/fakeBackend';
+import { fakeBackend, rowRange } from '../testing/fakeBackend';
 import { callAllRows, readAllPages, selectAllRows, type PageReader } from './pagedRead';
 
 const rowsOf = (count: number, prefix = 'r') => Array.from({ length: count }, (_, i) => ({ id: `${prefix}${i}` }));
@@ -51,6 +51,19 @@ describe('readAllPages', () => {
     expect(rows.map((r) => r.id)).toEqual([...rowsOf(30).map((r) => r.id), 'late0', 'late1', 'late2', 'late3']);
   });
 
+  it('passes every page once through eachPage as it arrives, without the rows delivered before', async () => {
+    const stored = [...rowsOf(20), { id: 'r19' }, ...rowsOf(4, 'late')];
+    const { read } = reader(stored, Infinity, 20);
+    const seenPages: string[][] = [];
+    const rows = await readAllPages(read, { pageSize: 10, parallel: 3 }, undefined, (page) => {
+      seenPages.push(page.map((r) => r.id));
+      return page.map((r) => ({ id: r.id.toUpperCase() }));
+    });
+    expect(seenPages.map((page) => page.length)).toEqual([10, 10, 4]);
+    expect(seenPages[2]).toEqual(['late0', 'late1', 'late2', 'late3']);
+    expect(rows.map((r) => r.id)).toEqual([...rowsOf(20).map((r) => r.id.toUpperCase()), 'LATE0', 'LATE1', 'LATE2', 'LATE3']);
+  });
+
   it('fails as a whole when one page fails', async () => {
     const read: PageReader<{ id: string }> = async (offset) => {
       if (offset === 10) throw new Error('page failed');
@@ -64,20 +77,20 @@ describe('selectAllRows', () => {
   it('orders by id after the caller\'s order, asks the count with the first page only, and answers every row', async () => {
     const stored = rowsOf(2300);
     const backend = fakeBackend((q) => {
-      const [, from, to] = q.calls.find((c) => c[0] === 'range') as [string, number, number];
+      const [from, to] = rowRange(q)!;
       return { data: stored.slice(from, to + 1), count: (q.options as { count?: string }).count === 'exact' ? stored.length : null };
     });
     const answer = await selectAllRows((count) => backend.client.from('profiles').select('id', { count }).eq('role', 'FAN').order('created_at'));
     expect(answer).toEqual({ data: stored, error: null });
     expect(backend.queries.map((q) => q.calls)).toEqual([0, 1000, 2000].map((from) => [
-      ['eq', 'role', 'FAN'], ['order', 'created_at'], ['order', 'id'], ['range', from, from + 999],
+      ['eq', 'role', 'FAN'], ['order', 'created_at'], ['order', 'id'], ['setHeader', 'Range-Unit', 'items'], ['setHeader', 'Range', `${from}-${from + 999}`],
     ]));
     expect(backend.queries.map((q) => (q.options as { count?: string }).count)).toEqual(['exact', undefined, undefined]);
   });
 
   it('answers the error of a failed page instead of the rows', async () => {
     const refused = { message: 'permission denied', code: '42501' };
-    const backend = fakeBackend((q) => (q.calls.some((c) => c[0] === 'range' && c[1] === 1000) ? { error: refused } : { data: rowsOf(1000), count: 1500 }));
+    const backend = fakeBackend((q) => (rowRange(q)?.[0] === 1000 ? { error: refused } : { data: rowsOf(1000), count: 1500 }));
     expect(await selectAllRows((count) => backend.client.from('profiles').select('id', { count }))).toEqual({ data: null, error: refused });
   });
 });
@@ -86,7 +99,7 @@ describe('callAllRows', () => {
   it('pages a server function by range and keeps its rows, which carry no id, as they come', async () => {
     const stored = Array.from({ length: 1500 }, (_, i) => ({ fan_name: i % 2 ? 'SAME' : `FAN ${i}` }));
     const backend = fakeBackend((q) => {
-      const [, from, to] = q.calls.find((c) => c[0] === 'range') as [string, number, number];
+      const [from, to] = rowRange(q)!;
       return { data: stored.slice(from, to + 1) };
     });
     const answer = await callAllRows(() => backend.client.rpc('get_live_queue', { p_schedule_id: 's1' }));

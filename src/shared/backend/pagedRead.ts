@@ -53,46 +53,52 @@ const idOf = (row: unknown) => (row as { id?: string }).id ?? null;
  * A backend that answers fewer rows per request than asked sets the page size; rows added while the
  * pages were read are picked up by reading on until a page comes back short. Rows that a shifting
  * offset delivered twice are kept once, told apart by `keyOf` (rows without a key are all kept).
+ * Each page is sifted (and passed through `eachPage`) as it arrives, while the others are still on
+ * their way, so that little work is left once the last one is in.
  */
 export async function readAllPages<T>(
   read: PageReader<T>,
   { pageSize, parallel }: PagedReadOptions,
   keyOf: (row: T) => string | null = idOf,
+  eachPage: (rows: T[]) => T[] = (rows) => rows,
 ): Promise<T[]> {
+  const seen = new Set<string>();
+  const unseen = (row: T) => {
+    const key = keyOf(row);
+    if (key === null) return true;
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  };
+  const sift = (rows: T[]) => eachPage(rows.filter(unseen));
+
   const first = await read(0, pageSize, true);
   if (first.rows.length === 0) return [];
   const total = first.count ?? 0;
   const size = first.rows.length < pageSize && total > first.rows.length ? first.rows.length : pageSize;
-  const pages: T[][] = [first.rows];
+  const pages: T[][] = [sift(first.rows)];
 
   if (first.rows.length === size) {
     const offsets: number[] = [];
     for (let offset = size; offset < total; offset += size) offsets.push(offset);
-    const rest = await inBatches(offsets, parallel, async (offset) => (await read(offset, size, false)).rows);
+    let lastWasFull = true;
+    const rest = await inBatches(offsets, parallel, async (offset) => {
+      const { rows } = await read(offset, size, false);
+      if (offset === offsets[offsets.length - 1]) lastWasFull = rows.length === size;
+      return sift(rows);
+    });
     pages.push(...rest);
     // The count was taken with the first page; read on while the last page came back full.
     let offset = size * (offsets.length + 1);
-    while (pages[pages.length - 1].length === size) {
+    while (lastWasFull) {
       const more = (await read(offset, size, false)).rows;
       if (more.length === 0) break;
-      pages.push(more);
+      pages.push(sift(more));
+      lastWasFull = more.length === size;
       offset += size;
     }
   }
-
-  const seen = new Set<string>();
-  const rows: T[] = [];
-  for (const page of pages) {
-    for (const row of page) {
-      const key = keyOf(row);
-      if (key !== null) {
-        if (seen.has(key)) continue;
-        seen.add(key);
-      }
-      rows.push(row);
-    }
-  }
-  return rows;
+  return pages.flat();
 }
 
 interface ReadError {
@@ -110,10 +116,22 @@ interface RangeableRead {
   range(from: number, to: number): PromiseLike<ReadAnswer>;
 }
 
+interface HeaderedRead extends PromiseLike<ReadAnswer> {
+  setHeader(name: string, value: string): HeaderedRead;
+}
+
 /** A select of the backend client, filtered and ordered as the caller wants, not yet cut to a range. */
 interface PageableSelect {
-  order(column: string): RangeableRead;
+  order(column: string): HeaderedRead;
 }
+
+/**
+ * The rows `offset` to `offset + limit - 1` of a table read, asked for in a `Range` header rather than
+ * in the address: the pages of a read then share one address, and the browser asks the backend's leave
+ * for it (a CORS preflight) once instead of once a page.
+ */
+const rowsInRange = (read: HeaderedRead, offset: number, limit: number) =>
+  read.setHeader('Range-Unit', 'items').setHeader('Range', `${offset}-${offset + limit - 1}`);
 
 /**
  * Every row a select matches, answered like one read: `{ data }` with all of them, or `{ error }` of the
@@ -123,9 +141,9 @@ interface PageableSelect {
  */
 export function selectAllRows<T extends { id: string }>(
   select: (count: 'exact' | undefined) => PageableSelect,
-  options: PagedReadOptions = EVERY_ROW,
+  eachPage?: (rows: T[]) => T[],
 ): Promise<{ data: T[] | null; error: ReadError | null }> {
-  return readAsOne((offset, limit, withCount) => select(withCount ? 'exact' : undefined).order('id').range(offset, offset + limit - 1), options);
+  return readAsOne((offset, limit, withCount) => rowsInRange(select(withCount ? 'exact' : undefined).order('id'), offset, limit), idOf, eachPage);
 }
 
 /**
@@ -133,15 +151,15 @@ export function selectAllRows<T extends { id: string }>(
  * makes the call afresh for each page; the function must order its rows completely (ending with a
  * unique column), and its rows are kept as they come, since they carry no key to tell repeats by.
  */
-export function callAllRows<T>(call: () => RangeableRead, options: PagedReadOptions = EVERY_ROW): Promise<{ data: T[] | null; error: ReadError | null }> {
-  return readAsOne((offset, limit) => call().range(offset, offset + limit - 1), options, () => null);
+export function callAllRows<T>(call: () => RangeableRead): Promise<{ data: T[] | null; error: ReadError | null }> {
+  return readAsOne((offset, limit) => call().range(offset, offset + limit - 1), () => null);
 }
 
 /** The pages of `page` read as one answer: every row, or the error of the first page that failed. */
 async function readAsOne<T>(
   page: (offset: number, limit: number, withCount: boolean) => PromiseLike<ReadAnswer>,
-  options: PagedReadOptions,
-  keyOf?: (row: T) => string | null,
+  keyOf: (row: T) => string | null,
+  eachPage?: (rows: T[]) => T[],
 ): Promise<{ data: T[] | null; error: ReadError | null }> {
   const readPage: PageReader<T> = async (offset, limit, withCount) => {
     const { data, error, count } = await page(offset, limit, withCount);
@@ -149,7 +167,7 @@ async function readAsOne<T>(
     return { rows: (data ?? []) as T[], count: count ?? null };
   };
   try {
-    return { data: await readAllPages(readPage, options, keyOf), error: null };
+    return { data: await readAllPages(readPage, EVERY_ROW, keyOf, eachPage), error: null };
   } catch (error) {
     return { data: null, error: (typeof error === 'object' && error !== null ? error : { message: String(error) }) as ReadError };
   }

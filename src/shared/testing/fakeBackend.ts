@@ -40,7 +40,19 @@ export interface FakeChannel {
   broadcast(event: string, payload?: Record<string, unknown>): void;
 }
 
-const CHAIN_CALLS = ['eq', 'neq', 'or', 'ilike', 'gte', 'lte', 'gt', 'lt', 'in', 'is', 'order', 'range', 'limit', 'maybeSingle', 'single'];
+const CHAIN_CALLS = ['eq', 'neq', 'or', 'ilike', 'gte', 'lte', 'gt', 'lt', 'in', 'is', 'order', 'range', 'limit', 'maybeSingle', 'single', 'setHeader'];
+
+/** The first and last row a query asks for, by `range(from, to)` or by a `Range: from-to` header. */
+export function rowRange(query: FakeQuery): [number, number] | undefined {
+  for (const [name, ...args] of query.calls) {
+    if (name === 'range') return [args[0] as number, args[1] as number];
+    if (name === 'setHeader' && args[0] === 'Range') {
+      const [from, to] = String(args[1]).split('-').map(Number);
+      return [from, to];
+    }
+  }
+  return undefined;
+}
 
 /**
  * A small stand-in for the backend client: table queries are recorded and answered by the responder

@@ -22,6 +22,7 @@ function binderClient(rows: unknown[] | null, error: unknown = null) {
     in: (...args: unknown[]) => (filters.push(['in', ...args]), query),
     order: () => query,
     range: () => query,
+    setHeader: () => query,
     then: (resolve: (value: unknown) => unknown) => Promise.resolve({ data: rows, error }).then(resolve),
   };
   const createSignedUrl = vi.fn(async (path: string) => ({ data: { signedUrl: `https://signed/${path}` }, error: null }));
