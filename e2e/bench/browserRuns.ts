@@ -239,7 +239,7 @@ export async function measureOfflineCache(browser: Browser, appUrl: string, admi
 
 export interface SyncFigures {
   lines: number;
-  /** From the network coming back to an empty queue. */
+  /** From the page learning that the network is back to its queue emptied, in the page's own clock. */
   queueEmptyMs: number;
   /** From the network coming back to the last request of the sync and what follows it (the lists current). */
   listsCurrentMs: number;
@@ -277,12 +277,31 @@ export async function measureOfflineSync(
       localStorage.setItem('pending_transactions', JSON.stringify(entries));
     }, lineCount);
     await page.waitForTimeout(500);
+    // Timed in the page: from the online event (its own time stamp, as the app's listener runs first)
+    // to the first moment the page finds the queue gone. The driver's round trips are no part of it.
+    await page.evaluate(`(() => {
+      const box = (window.__sync = { onlineAt: null, emptyAt: null });
+      window.addEventListener('online', (event) => (box.onlineAt = event.timeStamp), { once: true });
+      const poll = setInterval(() => {
+        if (box.onlineAt === null || localStorage.getItem('pending_transactions') !== null) return;
+        box.emptyAt = performance.now();
+        clearInterval(poll);
+      }, 5);
+    })()`);
 
     const record = recordBackendRequests(page, backendUrl);
     const online = performance.now();
     await context.setOffline(false);
-    await page.waitForFunction(() => localStorage.getItem('pending_transactions') === null, undefined, { timeout: 300_000, polling: 20 });
-    const queueEmptyMs = performance.now() - online;
+    const times = await page.waitForFunction(
+      () => {
+        const box = (window as unknown as { __sync: { onlineAt: number | null; emptyAt: number | null } }).__sync;
+        return box.emptyAt !== null && box;
+      },
+      undefined,
+      { timeout: 300_000, polling: 20 },
+    );
+    const { onlineAt, emptyAt } = (await times.jsonValue()) as { onlineAt: number; emptyAt: number };
+    const queueEmptyMs = emptyAt - onlineAt;
     if ((await queuedLineCount(page)) !== 0) throw new Error('queue not empty after the sync');
     const listsCurrentMs = await networkQuiet(page, () => online);
     record.stop();

@@ -67,4 +67,10 @@ describe('findById', () => {
     expect(findById(next, 'z')).toEqual({ id: 'z', n: 4 });
     expect(findById(next, 'a')).toEqual({ id: 'a', n: 3 });
   });
+
+  it('answers the same once a list looked up often is indexed', () => {
+    const list = [{ id: 'a', n: 1 }, { id: 'b', n: 2 }, { id: 'a', n: 3 }];
+    const answers = Array.from({ length: 12 }, (_, i) => findById(list, ['a', 'b', 'z'][i % 3])?.n);
+    expect(answers).toEqual(Array.from({ length: 4 }, () => [1, 2, undefined]).flat());
+  });
 });

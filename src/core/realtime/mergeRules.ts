@@ -36,8 +36,14 @@ interface Change {
  */
 export function applyBurst<T extends Keyed>(list: T[], changes: readonly Change[]): T[] {
   if (changes.length === 1) return changes[0].rule(list, changes[0].row as Partial<T> & Keyed);
+  // One pass finds where the changed ids stand; a map of every entry would cost far more at tens of
+  // thousands of sale lines, once every frame of a burst.
+  const wanted = new Set(changes.map((change) => change.row.id));
   const position = new Map<string, number>();
-  list.forEach((entry, index) => position.set(entry.id, index));
+  for (let index = 0; index < list.length; index += 1) {
+    const id = list[index].id;
+    if (wanted.has(id) && !position.has(id)) position.set(id, index);
+  }
   const current = new Map<string, T>();
   const removed = new Set<string>();
   const front: string[] = [];
@@ -63,15 +69,18 @@ export function applyBurst<T extends Keyed>(list: T[], changes: readonly Change[
   if (current.size === 0 && removed.size === 0) return list;
 
   const added = new Set([...front, ...back]);
-  const kept = (id: string) => !removed.has(id);
-  const next: T[] = [];
-  for (let i = front.length - 1; i >= 0; i -= 1) if (kept(front[i])) next.push(current.get(front[i])!);
-  for (const entry of list) {
-    if (removed.has(entry.id) || added.has(entry.id)) continue;
-    next.push(current.get(entry.id) ?? entry);
+  // Entries of the list that leave their place: removed ones, and ones inserted again at the front or end.
+  const leaving = new Set([...removed, ...added].filter((id) => position.has(id)));
+  let middle = list.slice();
+  for (const [id, entry] of current) {
+    const at = position.get(id);
+    if (at !== undefined && !added.has(id)) middle[at] = entry;
   }
-  for (const id of back) if (kept(id)) next.push(current.get(id)!);
-  return next;
+  if (leaving.size > 0) middle = middle.filter((entry) => !leaving.has(entry.id));
+  const kept = (id: string) => !removed.has(id);
+  const newest = front.filter(kept).reverse().map((id) => current.get(id)!);
+  const last = back.filter(kept).map((id) => current.get(id)!);
+  return newest.length === 0 && last.length === 0 ? middle : [...newest, ...middle, ...last];
 }
 
 interface PendingList {
@@ -123,18 +132,27 @@ export function applyRule<T extends Keyed>(
   scheduleFlush();
 }
 
-const indexes = new WeakMap<readonly Keyed[], Map<string, Keyed>>();
+/** Lists looked up so far: how often, or their index once they have one. */
+const lookups = new WeakMap<readonly Keyed[], number | Map<string, Keyed>>();
+/** Look-ups that scan a list before it gets an index: a scan costs a small part of building one. */
+const SCANS_BEFORE_INDEX = 8;
 
 /**
- * The first entry of `list` with this id. The index is built once per list, so that a burst of changes
- * looking up a long list (the App's sale lines) reads it once instead of once per change.
+ * The first entry of `list` with this id. A list looked up a few times (changes trickling in, one or
+ * two a frame) is scanned; one looked up more often (a burst of changes before the next merge) is
+ * indexed once, so that a burst reads a long list (the App's sale lines) once instead of once per change.
  */
 export function findById<T extends Keyed>(list: readonly T[], id: string): T | undefined {
-  let index = indexes.get(list);
-  if (!index) {
+  const known = lookups.get(list) ?? 0;
+  if (typeof known === 'number' && known < SCANS_BEFORE_INDEX) {
+    lookups.set(list, known + 1);
+    return list.find((entry) => entry.id === id);
+  }
+  let index = known;
+  if (typeof index === 'number') {
     index = new Map();
     for (const entry of list) if (!index.has(entry.id)) index.set(entry.id, entry);
-    indexes.set(list, index);
+    lookups.set(list, index);
   }
   return index.get(id) as T | undefined;
 }

@@ -76,7 +76,13 @@ export function KioskOrderForm({
   const isPreOrder = selectedEventId !== '';
   // A visitor holds no sale lines: the known names come from the backend when the name field is used.
   const servedNames = useServedFanNames(client, !isLoggedIn);
-  const knownNames = useMemo(() => mergedFanNames(transactions, servedNames.names), [transactions, servedNames.names]);
+  // Gathered only while a name is being typed: at tens of thousands of lines, doing it on every change
+  // of the lists (a sync, a burst of sales on another device) would hold the counter.
+  const typingName = fanName.trim() !== '';
+  const knownNames = useMemo(
+    () => (typingName ? mergedFanNames(transactions, servedNames.names) : []),
+    [typingName, transactions, servedNames.names],
+  );
   const suggestions = useMemo(() => fanNameSuggestions(knownNames, fanName), [knownNames, fanName]);
   const total = cartTotal(cart);
   const checkout = useOrderCheckout({

@@ -776,9 +776,10 @@ language plpgsql set search_path = ''
 as $$
 begin
   -- Amounts are rupiah that every reader can add up: not "NaN" or "Infinity", which the column type
-  -- would take, and at most a trillion (999 pieces of the dearest item stay far below).
-  if exists (select 1 from unnest(array[new.total_amount, new.member_share_amount, new.management_revenue, new.member_revenue]) a
-             where a = 'NaN'::numeric or abs(a) > 1000000000000)
+  -- would take, and at most a trillion (999 pieces of the dearest item stay far below). Both of those
+  -- compare above any bound; plain comparisons, as this runs for every line of a synced queue.
+  if (abs(coalesce(new.total_amount, 0)) > 1000000000000 or abs(coalesce(new.member_share_amount, 0)) > 1000000000000
+      or abs(coalesce(new.management_revenue, 0)) > 1000000000000 or abs(coalesce(new.member_revenue, 0)) > 1000000000000)
      and (tg_op = 'INSERT' or row(new.total_amount, new.member_share_amount, new.management_revenue, new.member_revenue)
           is distinct from row(old.total_amount, old.member_share_amount, old.management_revenue, old.member_revenue)) then
     raise exception 'Amounts must be rupiah amounts of at most 1,000,000,000,000' using errcode = '23514';
