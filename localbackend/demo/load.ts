@@ -9,6 +9,7 @@ import bcrypt from 'bcryptjs';
 import type pg from 'pg';
 import type { ObjectFiles } from '../src/storage/objectFiles';
 import { DEMO_ACCOUNT_LIST, DEMO_INVITATION_CODE, DEMO_VOUCHER_CODE } from './accounts';
+import { portrait } from './portrait';
 
 /** A fixed id per demo record, so that every run names the same rows. */
 export function demoId(key: string): string {
@@ -178,7 +179,7 @@ export async function loadDemoData(adminPool: pg.Pool, objects: ObjectFiles): Pr
       return;
     }
     const memberId = (key: string) => demoId(`member:${key}`);
-    await insertRows(client, 'members', MEMBERS.map((m) => ({ id: memberId(m.key), name: m.name, color_theme: m.color, share_percentage: 40, avatar_url: picture(m.name, m.hex) })));
+    await insertRows(client, 'members', MEMBERS.map((m) => ({ id: memberId(m.key), name: m.name, color_theme: m.color, share_percentage: 40, avatar_url: portrait(m.hex) })));
 
     for (const account of DEMO_ACCOUNT_LIST) {
       const id = demoId(`user:${account.key}`);

@@ -70,7 +70,7 @@ describe('findById', () => {
 
   it('answers the same once a list looked up often is indexed', () => {
     const list = [{ id: 'a', n: 1 }, { id: 'b', n: 2 }, { id: 'a', n: 3 }];
-    const answers = Array.from({ length: 12 }, (_, i) => findById(list, ['a', 'b', 'z'][i % 3])?.n);
-    expect(answers).toEqual(Array.from({ length: 4 }, () => [1, 2, undefined]).flat());
+    const answers = Array.from({ length: 30 }, (_, i) => findById(list, ['a', 'b', 'z'][i % 3])?.n);
+    expect(answers).toEqual(Array.from({ length: 10 }, () => [1, 2, undefined]).flat());
   });
 });

@@ -134,8 +134,8 @@ export function applyRule<T extends Keyed>(
 
 /** Lists looked up so far: how often, or their index once they have one. */
 const lookups = new WeakMap<readonly Keyed[], number | Map<string, Keyed>>();
-/** Look-ups that scan a list before it gets an index: a scan costs a small part of building one. */
-const SCANS_BEFORE_INDEX = 8;
+/** Look-ups that scan a list before it gets an index: at 50,000 lines a scan costs about a fifteenth of building one. */
+const SCANS_BEFORE_INDEX = 16;
 
 /**
  * The first entry of `list` with this id. A list looked up a few times (changes trickling in, one or

@@ -13,7 +13,7 @@ import { readStoredLines } from '../data/loadData';
 import { awardPurchaseTickets } from './purchaseRewards';
 import { type InsertRow, batchesOf, ordersOf, toInsertRow, toListRow, toPendingEntries, toRejected } from './queueEntries';
 import { inBatches } from '../../shared/backend/pagedRead';
-import { appendRejectedTransactions, queuedEntries, readQueue, removeQueue, writeQueue } from './queueStore';
+import { type QueueRead, appendRejectedTransactions, queuedEntries, queuedEntriesSince, readQueue, removeQueue, writeQueue } from './queueStore';
 
 export const CLEAR_QUEUE_TITLE = 'Hapus Antrian Pending';
 /** How long a submission waits for the first attempt to store its lines before it counts as queued. */
@@ -240,10 +240,10 @@ export function createOfflineSync(initialDeps: OfflineSyncDeps): OfflineSync {
     }
   }
 
-  async function syncPendingTransactions(): Promise<void> {
+  /** One run over the queue; `read` is the queue as the caller has just read it. */
+  async function syncQueue(read: QueueRead = readQueue()): Promise<void> {
     const client = deps.client;
     if (syncLock || !client || !deps.isOnline()) return;
-    const read = readQueue();
     if (read.kind === 'absent') {
       deps.setPendingCount(0);
       return;
@@ -266,7 +266,8 @@ export function createOfflineSync(initialDeps: OfflineSyncDeps): OfflineSync {
         dropFromLists(new Set(outcome.rejected.map((row) => row.id)));
       }
       const handled = new Set([...outcome.synced, ...outcome.rejected].map((row) => row.id));
-      const left = queuedEntries().filter((entry) => !handled.has(entry.id));
+      // Read again only when lines were queued meanwhile: parsing thousands of lines holds the screen.
+      const left = queuedEntriesSince(read).filter((entry) => !handled.has(entry.id));
       writeQueue(left);
       deps.setPendingCount(left.length);
 
@@ -355,7 +356,11 @@ export function createOfflineSync(initialDeps: OfflineSyncDeps): OfflineSync {
     if (read.kind === 'unparsable') removeQueue();
     const count = read.kind === 'list' ? read.entries.length : 0;
     deps.setPendingCount(count);
-    if (count > 0 && deps.isOnline() && !syncLock) void syncPendingTransactions();
+    if (count > 0 && deps.isOnline() && !syncLock) void syncQueue(read);
+  }
+
+  function syncPendingTransactions(): Promise<void> {
+    return syncQueue();
   }
 
   function clearPendingQueue(): void {

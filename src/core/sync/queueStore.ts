@@ -7,7 +7,7 @@ const REJECTED_KEY = STORAGE_KEYS.rejectedTransactions;
 /** What the queue key holds: nothing, a list, JSON that is no list, or text that does not parse. */
 export type QueueRead =
   | { kind: 'absent' }
-  | { kind: 'list'; entries: PendingTransaction[] }
+  | { kind: 'list'; entries: PendingTransaction[]; text: string }
   | { kind: 'notList' }
   | { kind: 'unparsable' };
 
@@ -16,7 +16,7 @@ export function readQueue(): QueueRead {
   if (text === null) return { kind: 'absent' };
   try {
     const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? { kind: 'list', entries: value as PendingTransaction[] } : { kind: 'notList' };
+    return Array.isArray(value) ? { kind: 'list', entries: value as PendingTransaction[], text } : { kind: 'notList' };
   } catch {
     return { kind: 'unparsable' };
   }
@@ -25,6 +25,11 @@ export function readQueue(): QueueRead {
 export function queuedEntries(): PendingTransaction[] {
   const read = readQueue();
   return read.kind === 'list' ? read.entries : [];
+}
+
+/** The queue as it stands now; the entries of `earlier` while the key still holds the text they were read from. */
+export function queuedEntriesSince(earlier: Extract<QueueRead, { kind: 'list' }>): PendingTransaction[] {
+  return localStorage.getItem(QUEUE_KEY) === earlier.text ? earlier.entries : queuedEntries();
 }
 
 /** Writes the queue, or removes the key when it is empty. Throws the platform's error when storage is full. */
