@@ -260,10 +260,10 @@ export function SalesLog({
 
           {wide ? (
             <div className={`${CARD} hidden overflow-x-auto p-0 md:block`}>
-              <table className="w-full text-left text-sm">
+              <table className="w-full min-w-[56rem] table-fixed text-left text-sm">
                 <thead className="bg-slate-50 text-xs uppercase text-slate-500">
                   <tr>
-                    <th className="p-3" title="Select / Deselect All Visible">
+                    <th className="w-12 p-3" title="Select / Deselect All Visible">
                       <input
                         type="checkbox"
                         aria-label="Select / Deselect All Visible"
@@ -271,12 +271,12 @@ export function SalesLog({
                         onChange={() => setSelected(toggleAllDrawn(selected, drawnIds))}
                       />
                     </th>
-                    <th className="p-3">Time</th>
+                    <th className="w-24 p-3">Time</th>
                     <th className="p-3">Identity &amp; Items</th>
-                    <th className="p-3">Target Event &amp; Venue</th>
-                    <th className="p-3">Financial Split</th>
-                    <th className="p-3">Net Total</th>
-                    <th className="p-3">Actions</th>
+                    <th className="w-48 p-3">Target Event &amp; Venue</th>
+                    <th className="w-44 p-3">Financial Split</th>
+                    <th className="w-36 p-3">Net Total</th>
+                    <th className="w-24 p-3">Actions</th>
                   </tr>
                 </thead>
                 <tbody>
