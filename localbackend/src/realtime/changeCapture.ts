@@ -1,8 +1,6 @@
-// Change capture for the tables of the publication `supabase_realtime`: AFTER
-// triggers on each table send every changed row through pg_notify (inserts from
-// the statement's table of new rows, in one pass however many rows it wrote;
-// updates and deletes row by row), and one LISTEN connection (databaseListener)
-// hands the notices on in commit order.
+// Change capture for the tables of the publication `supabase_realtime`: an
+// AFTER trigger on each table sends the changed row through pg_notify, and one
+// LISTEN connection (databaseListener) hands the notices on in commit order.
 // pg_notify refuses payloads of 8000 bytes or more, so a notice always holds
 // the row's key and holds the row images only while they fit; without them,
 // delivery reads the current row under the subscriber's own role.
@@ -21,55 +19,34 @@ export interface ChangeNotice {
   commit_timestamp: string;
   /** Primary key of the new row (INSERT, UPDATE) or of the old one (DELETE). */
   key: Record<string, unknown>;
-  /** Primary key of the row before an UPDATE or DELETE. */
-  old_key?: Record<string, unknown>;
-  /** The new row as the change wrote it, when it fits into the notice (else absent or null). */
+  /** Primary key of the row before an UPDATE or DELETE (null for an INSERT). */
+  old_key?: Record<string, unknown> | null;
+  /** The new row as the change wrote it, when it fits into the notice (else null). */
   record?: Record<string, unknown> | null;
-  /** The whole old row, when it fits into the notice. */
-  old?: Record<string, unknown>;
+  /** The whole old row, when it fits into the notice (else null). */
+  old?: Record<string, unknown> | null;
 }
 
+// Built as json, not jsonb: a synced queue writes hundreds of rows a statement, each captured here.
 const CAPTURE_FUNCTION = `
 create or replace function realtime.localbackend_capture_change() returns trigger
 language plpgsql as $fn$
 declare
-  source jsonb := to_jsonb(case when tg_op = 'DELETE' then old else new end);
-  notice jsonb;
-  old_row jsonb;
+  source json := row_to_json(case when tg_op = 'DELETE' then old else new end);
+  old_row json := case when tg_op <> 'INSERT' then row_to_json(old) end;
+  record_fits boolean := tg_op <> 'DELETE' and octet_length(source::text) < 7000;
 begin
-  notice := jsonb_build_object(
+  perform pg_notify('${CHANGE_CHANNEL}', json_build_object(
     'schema', tg_table_schema,
     'table', tg_table_name,
     'type', tg_op,
     'commit_timestamp', to_char(clock_timestamp() at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"'),
-    'key', (select jsonb_object_agg(k, source -> k) from unnest(tg_argv) as k));
-  if tg_op <> 'DELETE' and octet_length(source::text) < 7000 then
-    notice := notice || jsonb_build_object('record', source);
-  end if;
-  -- Updates and deletes only: inserts are captured by the statement (below).
-  old_row := to_jsonb(old);
-  notice := notice || jsonb_build_object('old_key', (select jsonb_object_agg(k, old_row -> k) from unnest(tg_argv) as k));
-  if octet_length(notice::text) + octet_length(old_row::text) < 7500 then
-    notice := notice || jsonb_build_object('old', old_row);
-  end if;
-  perform pg_notify('${CHANGE_CHANNEL}', notice::text);
-  return null;
-end
-$fn$`;
-
-// Built as json, not jsonb: a synced queue inserts hundreds of rows a statement.
-const INSERT_CAPTURE_FUNCTION = `
-create or replace function realtime.localbackend_capture_inserts() returns trigger
-language plpgsql as $fn$
-begin
-  perform pg_notify('${CHANGE_CHANNEL}', json_build_object(
-      'schema', tg_table_schema,
-      'table', tg_table_name,
-      'type', 'INSERT',
-      'commit_timestamp', to_char(clock_timestamp() at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"'),
-      'key', (select json_object_agg(k, written.source -> k) from unnest(tg_argv) as k),
-      'record', case when octet_length(written.source::text) < 7000 then written.source end)::text)
-  from (select row_to_json(n) as source from localbackend_new_rows n) written;
+    'key', (select json_object_agg(k, source -> k) from unnest(tg_argv) as k),
+    'record', case when record_fits then source end,
+    'old_key', case when old_row is not null then (select json_object_agg(k, old_row -> k) from unnest(tg_argv) as k) end,
+    'old', case when old_row is not null
+                 and octet_length(old_row::text) + case when record_fits then octet_length(source::text) else 0 end < 6500
+                then old_row end)::text);
   return null;
 end
 $fn$`;
@@ -83,7 +60,7 @@ select p.schemaname as schema, p.tablename as table,
               order by array_position(i.indkey, a.attnum)) as key_columns,
        exists(select 1 from pg_trigger t
                where t.tgrelid = format('%I.%I', p.schemaname, p.tablename)::regclass
-                 and t.tgname = 'localbackend_realtime_capture_inserts') as captured
+                 and t.tgname = 'localbackend_realtime_capture') as captured
   from pg_publication_tables p
  where p.pubname = $1`;
 
@@ -96,7 +73,6 @@ export interface PublishedTable {
 /** Installs the capture trigger on every published table with a primary key; returns the tables. */
 export async function installCaptureTriggers(admin: pg.Pool): Promise<PublishedTable[]> {
   await admin.query(CAPTURE_FUNCTION);
-  await admin.query(INSERT_CAPTURE_FUNCTION);
   await admin.query(ROW_VISIBLE_SQL);
   const { rows } = await admin.query<{ schema: string; table: string; key_columns: string[]; captured: boolean }>(PUBLISHED_TABLES, [PUBLICATION]);
   const tables = rows.filter((row) => row.key_columns.length > 0);
@@ -104,13 +80,8 @@ export async function installCaptureTriggers(admin: pg.Pool): Promise<PublishedT
     const target = `${pg.escapeIdentifier(schema)}.${pg.escapeIdentifier(table)}`;
     const keyArguments = key_columns.map((column) => pg.escapeLiteral(column)).join(', ');
     await admin.query(
-      `create or replace trigger localbackend_realtime_capture after update or delete on ${target}
+      `create or replace trigger localbackend_realtime_capture after insert or update or delete on ${target}
        for each row execute function realtime.localbackend_capture_change(${keyArguments})`,
-    );
-    await admin.query(
-      `create or replace trigger localbackend_realtime_capture_inserts after insert on ${target}
-       referencing new table as localbackend_new_rows
-       for each statement execute function realtime.localbackend_capture_inserts(${keyArguments})`,
     );
   }
   return tables.map((row) => ({ schema: row.schema, table: row.table, keyColumns: row.key_columns }));
