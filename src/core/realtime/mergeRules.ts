@@ -144,16 +144,14 @@ const SCANS_BEFORE_INDEX = 16;
  */
 export function findById<T extends Keyed>(list: readonly T[], id: string): T | undefined {
   const known = lookups.get(list) ?? 0;
-  if (typeof known === 'number' && known < SCANS_BEFORE_INDEX) {
+  if (known instanceof Map) return known.get(id) as T | undefined;
+  if (known < SCANS_BEFORE_INDEX) {
     lookups.set(list, known + 1);
     return list.find((entry) => entry.id === id);
   }
-  let index = known;
-  if (typeof index === 'number') {
-    index = new Map();
-    for (const entry of list) if (!index.has(entry.id)) index.set(entry.id, entry);
-    lookups.set(list, index);
-  }
+  const index = new Map<string, Keyed>();
+  for (const entry of list) if (!index.has(entry.id)) index.set(entry.id, entry);
+  lookups.set(list, index);
   return index.get(id) as T | undefined;
 }
 
