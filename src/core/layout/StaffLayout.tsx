@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { ChevronLeft, ChevronRight, LogOut, Menu, MonitorSmartphone, ScanLine, Sparkles, User, X } from 'lucide-react';
 import type { AppView, Session } from '../../shared/types';
+import { PageScrollerContext } from '../../shared/ui/pageScroller';
 import { navItemsFor, type NavItem } from './navItems';
 
 const COLLAPSED_KEY = 'sidebar_collapsed';
@@ -72,6 +73,7 @@ function ItemButton({ item, active, collapsed, count, onClick }: ItemButtonProps
 export function StaffLayout({ children, session, currentView, onNavigate, onLogout, onQuickScan, pendingTopUpsCount = 0 }: StaffLayoutProps) {
   const [collapsed, setCollapsed] = useState(readCollapsed);
   const [menuOpen, setMenuOpen] = useState(false);
+  const [main, setMain] = useState<HTMLElement | null>(null);
   const items = navItemsFor(session.profile.role);
 
   useEffect(() => {
@@ -178,8 +180,10 @@ export function StaffLayout({ children, session, currentView, onNavigate, onLogo
           </div>
         )}
 
-        <main className="flex-1 overflow-y-auto">
-          <div className="mx-auto w-full max-w-7xl px-4 py-4 md:px-8 md:py-6">{children}</div>
+        <main ref={setMain} className="flex-1 overflow-y-auto">
+          <div className="mx-auto w-full max-w-7xl px-4 py-4 md:px-8 md:py-6">
+            <PageScrollerContext value={main}>{children}</PageScrollerContext>
+          </div>
         </main>
       </div>
     </div>

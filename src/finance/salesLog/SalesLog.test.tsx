@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeMember, makeTransaction } from '../../shared/testing/fixtures';
 import type { Transaction } from '../../shared/types';
 import { fakeBackend, type FakeAnswer } from '../../shared/testing/fakeBackend';
@@ -24,6 +24,10 @@ function renderLog(over: Partial<SalesLogProps> = {}, answers: Record<string, Fa
 }
 
 describe('SalesLog', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
   it('edit hands over the current line with only the three edited fields changed', async () => {
     const { props, table } = renderLog();
     fireEvent.click(within(table()).getByRole('button', { name: 'Edit BUDI' }));
@@ -79,17 +83,53 @@ describe('SalesLog', () => {
     await waitFor(() => expect(screen.queryByText('1 Selected')).toBeNull());
   });
 
-  it('pages by 50 and goes back to 50 on a new search', () => {
+  /** jsdom lays nothing out: every element is given a line's height, and the window the height asked for. */
+  function windowHeight(height: number) {
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(80);
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(height);
+    act(() => {
+      window.dispatchEvent(new Event('resize'));
+    });
+  }
+
+  it('pages by 50 and goes back to 50 on a new search', async () => {
+    windowHeight(20_000);
     const many = Array.from({ length: 120 }, (_, i) => makeTransaction({ id: `t${i}`, fan_name: `FAN ${i}` }));
     const { table } = renderLog({ transactions: many });
     expect(within(table()).getAllByRole('row')).toHaveLength(51);
     fireEvent.click(screen.getByRole('button', { name: 'Load More Results' }));
     expect(within(table()).getAllByRole('row')).toHaveLength(101);
     fireEvent.change(screen.getByPlaceholderText('Search fan, idol, location, or contact...'), { target: { value: 'fan' } });
-    expect(within(table()).getAllByRole('row')).toHaveLength(51);
+    await waitFor(() => expect(within(table()).getAllByRole('row')).toHaveLength(51));
     expect(screen.getByText('120 Entries')).toBeInTheDocument();
     // Role queries over a hundred rows are slow in jsdom on a busy machine.
   }, 20_000);
+
+  it('filters once the typed text is on screen, and keeps the search over a visit to the daily recap', async () => {
+    const lines = [makeTransaction({ id: 't1', fan_name: 'BUDI' }), makeTransaction({ id: 't2', fan_name: 'SARI' })];
+    const { table } = renderLog({ transactions: lines });
+    fireEvent.change(screen.getByPlaceholderText('Search fan, idol, location, or contact...'), { target: { value: 'sar' } });
+    await waitFor(() => expect(within(table()).queryByText('BUDI')).toBeNull());
+    expect(within(table()).getByText('SARI')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Daily Recap' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Sales Logs' }));
+    expect(screen.getByPlaceholderText('Search fan, idol, location, or contact...')).toHaveValue('sar');
+    expect(within(table()).queryByText('BUDI')).toBeNull();
+  });
+
+  it('builds only the lines in view, and the others once the window shows them', () => {
+    windowHeight(300);
+    const many = Array.from({ length: 50 }, (_, i) => makeTransaction({ id: `t${i}`, fan_name: `FAN ${i}` }));
+    const { table } = renderLog({ transactions: many });
+    const built = () => within(table()).getAllByRole('row').length - 1;
+    expect(built()).toBeGreaterThan(0);
+    expect(built()).toBeLessThan(50);
+    expect(within(table()).getByText('FAN 0')).toBeInTheDocument();
+    expect(within(table()).queryByText('FAN 49')).toBeNull();
+    windowHeight(20_000);
+    expect(built()).toBe(50);
+    expect(within(table()).getByText('FAN 49')).toBeInTheDocument();
+  });
 
   it('enables the wipe only when the server accepts the password, then hands it over', async () => {
     vi.useFakeTimers();

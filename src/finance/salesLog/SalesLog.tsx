@@ -1,19 +1,18 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { Search } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { backendClient } from '../../shared/backend/client';
 import { errorText } from '../../shared/errorText';
 import { formatIDR } from '../../shared/format';
 import type { Member, Schedule, Transaction, UserProfile } from '../../shared/types';
 import { ModalDialog } from '../../shared/ui/ModalDialog';
-import { BUTTON_SECONDARY, CARD, INPUT } from '../ui/Overlay';
+import { BUTTON_SECONDARY, CARD } from '../ui/Overlay';
 import { TabBar, type TabChoice } from '../ui/TabBar';
 import { useResultDialog } from '../ui/useResultDialog';
 import { DailyRecap } from './DailyRecap';
 import { SalesLineEditForm, type SalesLineDraft } from './SalesLineEditForm';
 import { DeleteConfirm, DeletedNotice, ProofOverlay, ResetDialog } from './SalesLogDialogs';
-import { SalesLineCard, SalesLineRow } from './SalesLogRows';
-import { SalesLogHeader, SelectionBar } from './SalesLogToolbar';
+import { SalesLineCard, SalesLineRow, SpacerRow } from './SalesLogRows';
+import { SalesLogHeader, SalesLogSearch, SelectionBar } from './SalesLogToolbar';
 import {
   PAGE_SIZE,
   allDrawnSelected,
@@ -23,7 +22,7 @@ import {
   toggleOne,
   type SalesLogTab,
 } from './salesLogRules';
-import { useValueAfterPaint } from './useValueAfterPaint';
+import { useLinesInView } from './useLinesInView';
 import { useWideLayout } from './useWideLayout';
 
 export interface SalesLogProps {
@@ -43,6 +42,11 @@ export interface SalesLogProps {
 
 // One empty list for every render, so that the memoised lines see no change.
 const NO_PROFILES: UserProfile[] = [];
+
+// The usual drawn heights of a line, before it is measured: a table row, and a card with the gap below it.
+const ROW_HEIGHT = 61;
+const CARD_HEIGHT = 190;
+const CARD_GAP = 12;
 
 const TABS: TabChoice<SalesLogTab>[] = [
   { key: 'logs', label: 'Sales Logs' },
@@ -81,7 +85,7 @@ export function SalesLog({
   onManualSync,
   client = backendClient,
 }: SalesLogProps) {
-  const [search, setSearch] = useState('');
+  const [searched, setSearched] = useState('');
   const [tab, setTab] = useState<SalesLogTab>('logs');
   const [shown, setShown] = useState(PAGE_SIZE);
   const [selected, setSelected] = useState<Set<string>>(new Set());
@@ -98,14 +102,13 @@ export function SalesLog({
   // Only the shown one of the two layouts is built: building both doubles the work of each list change.
   const wide = useWideLayout();
 
-  // Typing stays at once on screen; the list follows once the typed key is drawn.
   const indexed = useMemo(() => indexSalesLog(transactions, schedules), [transactions, schedules]);
-  const searched = useValueAfterPaint(search);
   const matching = useMemo(() => filterIndexedLines(indexed, tab, searched), [indexed, tab, searched]);
   const drawn = useMemo(() => matching.slice(0, shown), [matching, shown]);
   const drawnIds = useMemo(() => drawn.map((line) => line.id), [drawn]);
   const eventById = useMemo(() => new Map(schedules.map((s) => [s.id, s])), [schedules]);
   const memberById = useMemo(() => new Map(members.map((m) => [m.id, m])), [members]);
+  const { places, spaceAbove, spaceBelow, listRef, measure } = useLinesInView(drawn.length, wide ? ROW_HEIGHT : CARD_HEIGHT, wide ? 0 : CARD_GAP);
   // Stable, so that the memoised lines draw again only when their own line or selection changes.
   const toggleLine = useCallback((id: string) => setSelected((s) => toggleOne(s, id)), []);
   const startEdit = useCallback(
@@ -120,10 +123,17 @@ export function SalesLog({
     return () => clearTimeout(timer);
   }, [notice]);
 
-  const resetView = () => {
+  const resetView = useCallback(() => {
     setShown(PAGE_SIZE);
     setSelected((current) => (current.size === 0 ? current : new Set()));
-  };
+  }, []);
+  const search = useCallback(
+    (text: string) => {
+      setSearched(text);
+      resetView();
+    },
+    [resetView],
+  );
 
   const saveEdit = async () => {
     if (!draft?.id) return;
@@ -205,8 +215,10 @@ export function SalesLog({
   // own key, so that its form (and the box being typed in) moves with it when a line arrives above.
   const lineKey = (line: Transaction, place: number) => (draft?.id === line.id ? `edit:${line.id}` : place);
 
-  const lineProps = (line: Transaction) => ({
+  const lineProps = (line: Transaction, place: number) => ({
     line,
+    place,
+    measure: measure,
     event: line.schedule_id ? eventById.get(line.schedule_id) : undefined,
     member: line.member_id ? memberById.get(line.member_id) : undefined,
     members,
@@ -236,18 +248,7 @@ export function SalesLog({
         <DailyRecap transactions={transactions} members={members} formatIDR={formatIDR} />
       ) : (
         <>
-          <label className="relative block">
-            <Search className="absolute left-3 top-2.5 h-4 w-4 text-slate-400" aria-hidden="true" />
-            <input
-              className={`${INPUT} pl-9`}
-              placeholder="Search fan, idol, location, or contact..."
-              value={search}
-              onChange={(e) => {
-                setSearch(e.target.value);
-                resetView();
-              }}
-            />
-          </label>
+          <SalesLogSearch initial={searched} onSearch={search} />
 
           {selected.size > 0 && (
             <SelectionBar
@@ -279,17 +280,19 @@ export function SalesLog({
                     <th className="w-24 p-3">Actions</th>
                   </tr>
                 </thead>
-                <tbody>
-                  {drawn.map((line, place) => (
-                    <SalesLineRow key={lineKey(line, place)} {...lineProps(line)} />
+                <tbody ref={listRef}>
+                  {spaceAbove > 0 && <SpacerRow height={spaceAbove} />}
+                  {places.map((place) => (
+                    <SalesLineRow key={lineKey(drawn[place], place)} {...lineProps(drawn[place], place)} />
                   ))}
+                  {spaceBelow > 0 && <SpacerRow height={spaceBelow} />}
                 </tbody>
               </table>
             </div>
           ) : (
-            <ul className="space-y-3 md:hidden">
-              {drawn.map((line, place) => (
-                <SalesLineCard key={lineKey(line, place)} {...lineProps(line)} />
+            <ul ref={listRef} className="space-y-3 md:hidden" style={{ paddingTop: spaceAbove, paddingBottom: spaceBelow }}>
+              {places.map((place) => (
+                <SalesLineCard key={lineKey(drawn[place], place)} {...lineProps(drawn[place], place)} />
               ))}
             </ul>
           )}

@@ -16,6 +16,9 @@ const LOCAL_DATE = new Intl.DateTimeFormat();
 
 export interface SalesLineProps {
   line: Transaction;
+  /** The line's place in the drawn list, and what measures its drawn height. */
+  place: number;
+  measure: (element: Element | null) => void;
   event: Schedule | undefined;
   member: Member | undefined;
   members: Member[];
@@ -63,11 +66,11 @@ function RowActions({ line, onEdit, onDelete }: Pick<SalesLineProps, 'line' | 'o
 }
 
 export const SalesLineRow = memo(function SalesLineRow({
-  line, event, member, members, profiles, selected, editForm, onToggle, onEdit, onDelete, onViewProof,
+  line, place, measure, event, member, members, profiles, selected, editForm, onToggle, onEdit, onDelete, onViewProof,
 }: SalesLineProps) {
   if (editForm) {
     return (
-      <tr className="border-t border-slate-100 bg-indigo-50">
+      <tr ref={measure} data-index={place} className="border-t border-slate-100 bg-indigo-50">
         <td colSpan={7} className="p-3">
           {editForm}
         </td>
@@ -77,7 +80,7 @@ export const SalesLineRow = memo(function SalesLineRow({
   const time = line.created_at ? new Date(line.created_at) : null;
   const proofUrl = safeImageUrl(line.payment_proof_url);
   return (
-    <tr className={`group border-t border-slate-100 ${selected ? 'bg-pink-50' : ''}`}>
+    <tr ref={measure} data-index={place} className={`group border-t border-slate-100 ${selected ? 'bg-pink-50' : ''}`}>
       <td className="p-3">
         <input type="checkbox" aria-label={`Select ${line.fan_name}`} checked={selected} onChange={() => onToggle(line.id)} />
       </td>
@@ -137,12 +140,21 @@ export const SalesLineRow = memo(function SalesLineRow({
   );
 });
 
+/** Stands for the lines above or below the ones in view, so that the page keeps its length. */
+export function SpacerRow({ height }: { height: number }) {
+  return (
+    <tr aria-hidden="true">
+      <td colSpan={7} className="p-0" style={{ height }} />
+    </tr>
+  );
+}
+
 export const SalesLineCard = memo(function SalesLineCard({
-  line, event, members, profiles, selected, editForm, onToggle, onEdit, onDelete, onViewProof,
+  line, place, measure, event, members, profiles, selected, editForm, onToggle, onEdit, onDelete, onViewProof,
 }: SalesLineProps) {
   const proofUrl = safeImageUrl(line.payment_proof_url);
   return (
-    <li className={`${CARD} p-0 ${selected ? 'border-2 border-[#ff007f]' : ''}`}>
+    <li ref={measure} data-index={place} className={`${CARD} p-0 ${selected ? 'border-2 border-[#ff007f]' : ''}`}>
       <div className={`flex items-center gap-2 rounded-t-2xl px-3 py-2 text-xs ${line.schedule_id ? 'bg-[#2b368c] text-white' : 'bg-slate-100'}`}>
         <input type="checkbox" aria-label={`Select ${line.fan_name}`} checked={selected} onChange={() => onToggle(line.id)} />
         {line.schedule_id ? <CalendarDays className="h-3 w-3" aria-hidden="true" /> : <Store className="h-3 w-3" aria-hidden="true" />}

@@ -1,6 +1,8 @@
-// The sales log's heading with its actions, and the bar over a selection.
-import { RefreshCw } from 'lucide-react';
-import { BUTTON_DANGER, BUTTON_SECONDARY } from '../ui/Overlay';
+// The sales log's heading with its actions, its search field, and the bar over a selection.
+import { RefreshCw, Search } from 'lucide-react';
+import { useState } from 'react';
+import { BUTTON_DANGER, BUTTON_SECONDARY, INPUT } from '../ui/Overlay';
+import { useAfterPaint } from './useAfterPaint';
 
 interface HeaderProps {
   entries: number;
@@ -59,5 +61,36 @@ export function SelectionBar({ count, allDrawn, onDeselectAll, onDeleteSelected 
         </button>
       </div>
     </div>
+  );
+}
+
+interface SearchProps {
+  /** The search in force, shown when the field is drawn again (after the daily recap, say). */
+  initial: string;
+  onSearch: (text: string) => void;
+}
+
+/**
+ * Keeps the typed text to itself, so that a key redraws only this field; the log is told once the key
+ * is on screen. Names and contacts are not words: no spelling check or autofill runs on each key.
+ */
+// Built once: the field redraws on every key, its icon never changes.
+const SEARCH_ICON = <Search className="absolute left-3 top-2.5 h-4 w-4 text-slate-400" aria-hidden="true" />;
+
+export function SalesLogSearch({ initial, onSearch }: SearchProps) {
+  const [text, setText] = useState(initial);
+  useAfterPaint(text, onSearch);
+  return (
+    <label className="relative block">
+      {SEARCH_ICON}
+      <input
+        className={`${INPUT} pl-9`}
+        placeholder="Search fan, idol, location, or contact..."
+        spellCheck={false}
+        autoComplete="off"
+        value={text}
+        onChange={(e) => setText(e.target.value)}
+      />
+    </label>
   );
 }
