@@ -70,13 +70,13 @@ interface SearchProps {
   onSearch: (text: string) => void;
 }
 
+// Built once: the field redraws on every key, its icon never changes.
+const SEARCH_ICON = <Search className="absolute left-3 top-2.5 h-4 w-4 text-slate-400" aria-hidden="true" />;
+
 /**
  * Keeps the typed text to itself, so that a key redraws only this field; the log is told once the key
  * is on screen. Names and contacts are not words: no spelling check or autofill runs on each key.
  */
-// Built once: the field redraws on every key, its icon never changes.
-const SEARCH_ICON = <Search className="absolute left-3 top-2.5 h-4 w-4 text-slate-400" aria-hidden="true" />;
-
 export function SalesLogSearch({ initial, onSearch }: SearchProps) {
   const [text, setText] = useState(initial);
   useAfterPaint(text, onSearch);

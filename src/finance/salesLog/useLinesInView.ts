@@ -24,7 +24,7 @@ type Scroller = Element | Window;
 
 const isPage = (scroller: Scroller): scroller is Window => scroller === window;
 
-// When no element around the list scrolls, the page does.
+// Where the screen names no element that scrolls, the window does.
 const PAGE_SCROLLING = {
   observeElementRect: observeWindowRect,
   observeElementOffset: observeWindowOffset,
