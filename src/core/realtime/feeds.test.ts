@@ -161,6 +161,19 @@ describe('change feeds', () => {
     expect(h.backend.channels[0].removed).toBe(true);
   });
 
+  it('leaves the list and its cache alone when its own lines come back', async () => {
+    const own = [heldLine, { ...heldLine, id: 't2' }];
+    const h = harness({ transactions: own }, admin);
+    const setTransactions = vi.spyOn(h.ctx, 'setTransactions');
+    subscribePublicChanges(h.ctx, admin);
+    for (const line of own) h.backend.channels[0].emit('transactions', 'INSERT', line);
+    flushRealtimeChanges();
+    flushCacheWrites();
+    expect(setTransactions).not.toHaveBeenCalled();
+    expect(h.state.transactions).toBe(own);
+    expect(await storedCache('cached_transactions')).toBeUndefined();
+  });
+
   it('an update of the settings row reloads the lists', () => {
     const h = harness();
     subscribePublicChanges(h.ctx, null);

@@ -25,8 +25,11 @@ export function subscribePublicChanges(ctx: FeedContext, session: Session | null
     const queued = heldChange(ctx.setTransactions, row.id);
     const held = queued === null ? undefined : (queued ?? findById(ctx.latest().transactions, row.id));
     if (eventType === 'INSERT') {
+      // A line the list holds already (most often this device's own, coming back) is left as it
+      // stands: adding it again changes nothing, and would still cost a merge over every line.
+      if (held) return;
       applyRule(ctx.setTransactions, prependIfNew, row, CACHE_KEYS.transactions);
-      if (!held) toastNewTransaction(row);
+      toastNewTransaction(row);
       return;
     }
     applyRule(ctx.setTransactions, replace, row, CACHE_KEYS.transactions);

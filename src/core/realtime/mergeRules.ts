@@ -101,7 +101,8 @@ export function flushRealtimeChanges(): void {
   for (const [setList, { changes, cacheKey, after }] of lists) {
     setList((current) => {
       let next = applyBurst(current as Keyed[], changes) as never[];
-      if (after && next !== current) next = after(next);
+      if (next === current) return current;
+      if (after) next = after(next);
       if (cacheKey) writeCacheSoon(cacheKey, next);
       return next;
     });
