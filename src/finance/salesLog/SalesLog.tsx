@@ -43,7 +43,7 @@ export interface SalesLogProps {
 // One empty list for every render, so that the memoised lines see no change.
 const NO_PROFILES: UserProfile[] = [];
 
-// The usual drawn heights of a line, before it is measured: a table row, and a card with the gap below it.
+// The usual drawn heights of a line before it is measured (a table row, a card), and the gap between cards.
 const ROW_HEIGHT = 61;
 const CARD_HEIGHT = 190;
 const CARD_GAP = 12;
@@ -218,7 +218,7 @@ export function SalesLog({
   const lineProps = (line: Transaction, place: number) => ({
     line,
     place,
-    measure: measure,
+    measure,
     event: line.schedule_id ? eventById.get(line.schedule_id) : undefined,
     member: line.member_id ? memberById.get(line.member_id) : undefined,
     members,
