@@ -1,6 +1,5 @@
 // The sales log's heading with its actions, its search field, and the bar over a selection.
 import { RefreshCw, Search } from 'lucide-react';
-import { useState } from 'react';
 import { BUTTON_DANGER, BUTTON_SECONDARY, INPUT } from '../ui/Overlay';
 import { useAfterPaint } from './useAfterPaint';
 
@@ -74,12 +73,12 @@ interface SearchProps {
 const SEARCH_ICON = <Search className="absolute left-3 top-2.5 h-4 w-4 text-slate-400" aria-hidden="true" />;
 
 /**
- * Keeps the typed text to itself, so that a key redraws only this field; the log is told once the key
- * is on screen. Names and contacts are not words: no spelling check or autofill runs on each key.
+ * Holds the typed text in the field alone, so that a key redraws nothing of the log; the log is told
+ * once the key is on screen. Names and contacts are not words: no spelling check or autofill runs on
+ * each key.
  */
 export function SalesLogSearch({ initial, onSearch }: SearchProps) {
-  const [text, setText] = useState(initial);
-  useAfterPaint(text, onSearch);
+  const searchAfterPaint = useAfterPaint(onSearch);
   return (
     <label className="relative block">
       {SEARCH_ICON}
@@ -88,8 +87,8 @@ export function SalesLogSearch({ initial, onSearch }: SearchProps) {
         placeholder="Search fan, idol, location, or contact..."
         spellCheck={false}
         autoComplete="off"
-        value={text}
-        onChange={(e) => setText(e.target.value)}
+        defaultValue={initial}
+        onChange={(e) => searchAfterPaint(e.target.value)}
       />
     </label>
   );
