@@ -33,6 +33,9 @@ type WithRole = <T>(claims: Claims, work: (client: pg.PoolClient) => Promise<T>)
 export class RealtimeHub {
   private readonly channels = new Set<Channel>();
   private changeQueue: Promise<void> = Promise.resolve();
+  /** Changes received from the database so far, and how many there were when each channel joined. */
+  private changesReceived = 0;
+  private readonly joinedAfter = new WeakMap<Channel, number>();
 
   constructor(
     private readonly admin: pg.Pool,
@@ -41,6 +44,7 @@ export class RealtimeHub {
 
   add(channel: Channel) {
     this.channels.add(channel);
+    this.joinedAfter.set(channel, this.changesReceived);
   }
 
   remove(channel: Channel) {
@@ -64,9 +68,15 @@ export class RealtimeHub {
     }
   }
 
-  /** Queues a captured change; changes go out one after the other, in commit order. */
+  /**
+   * Queues a captured change; changes go out one after the other, in commit order, to the channels
+   * that had joined when it was received. Like the hosted service, a channel joining while changes
+   * still wait their turn does not receive those older ones.
+   */
   publishChange(notice: ChangeNotice) {
-    this.enqueue(() => this.deliverChange(notice), 'change delivery');
+    this.changesReceived += 1;
+    const number = this.changesReceived;
+    this.enqueue(() => this.deliverChange(notice, number), 'change delivery');
   }
 
   /** Queues a broadcast sent from SQL (by its stored message's id), in commit order with the changes. */
@@ -86,8 +96,9 @@ export class RealtimeHub {
     return this.changeQueue;
   }
 
-  private async deliverChange(notice: ChangeNotice) {
+  private async deliverChange(notice: ChangeNotice, number: number) {
     const interested = [...this.channels]
+      .filter((channel) => (this.joinedAfter.get(channel) ?? 0) < number)
       .map((channel) => ({ channel, bindings: channel.bindings.filter((binding) => bindingMatches(binding, notice)) }))
       .filter(({ bindings }) => bindings.length > 0);
     if (interested.length === 0) return;

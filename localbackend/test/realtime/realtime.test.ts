@@ -111,6 +111,17 @@ describe('postgres_changes', () => {
     expect(bob[1].new).toMatchObject({ owner: BOB, topic: 'tx-done' });
   });
 
+  it('sends a channel only the changes received after it joined, even while older ones still wait their turn', async () => {
+    const early = await watchNotes(await userClient(ALICE), 'notes-early');
+    // Two hundred changes at once: the last of them go out well after the next channel has joined.
+    await harness.admin.query(`insert into public.notes (owner, topic) select $1, 'backlog' from generate_series(1, 200)`, [ALICE]);
+    const late = await watchNotes(await userClient(ALICE), 'notes-late');
+    await insertNote(ALICE, 'after');
+    await eventually(() => expect(early).toHaveLength(201), 30_000);
+    expect(early.at(-1)?.new).toMatchObject({ topic: 'after' });
+    expect(late.map((change) => (change.new as Partial<Note>).topic)).toEqual(['after']);
+  });
+
   it('withholds the columns the subscriber may not read', async () => {
     const changes = await watchNotes(harness.clientAs(), 'notes-visitor');
     await insertNote(BOB, 'public', 'secret body');
