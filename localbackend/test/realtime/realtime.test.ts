@@ -117,7 +117,9 @@ describe('postgres_changes', () => {
     await harness.admin.query(`insert into public.notes (owner, topic) select $1, 'backlog' from generate_series(1, 200)`, [ALICE]);
     const late = await watchNotes(await userClient(ALICE), 'notes-late');
     await insertNote(ALICE, 'after');
+    // The last change reaches both channels side by side: each is waited for.
     await eventually(() => expect(early).toHaveLength(201), 30_000);
+    await eventually(() => expect(late.length).toBeGreaterThan(0));
     expect(early.at(-1)?.new).toMatchObject({ topic: 'after' });
     expect(late.map((change) => (change.new as Partial<Note>).topic)).toEqual(['after']);
   });
