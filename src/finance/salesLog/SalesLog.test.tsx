@@ -117,6 +117,16 @@ describe('SalesLog', () => {
     expect(within(table()).queryByText('BUDI')).toBeNull();
   });
 
+  it('keeps a search typed just before a switch to the daily recap', () => {
+    const lines = [makeTransaction({ id: 't1', fan_name: 'BUDI' }), makeTransaction({ id: 't2', fan_name: 'SARI' })];
+    const { table } = renderLog({ transactions: lines });
+    fireEvent.change(screen.getByPlaceholderText('Search fan, idol, location, or contact...'), { target: { value: 'sar' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Daily Recap' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Sales Logs' }));
+    expect(screen.getByPlaceholderText('Search fan, idol, location, or contact...')).toHaveValue('sar');
+    expect(within(table()).queryByText('BUDI')).toBeNull();
+  });
+
   it('builds only the lines in view, and the others once the window shows them', () => {
     windowHeight(300);
     const many = Array.from({ length: 50 }, (_, i) => makeTransaction({ id: `t${i}`, fan_name: `FAN ${i}` }));
