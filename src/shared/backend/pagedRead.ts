@@ -15,8 +15,12 @@ export interface PagedReadOptions {
 
 /** The backend answers at most this many rows a read, whatever range is asked for. */
 export const MAX_ROWS_PER_READ = 1000;
-/** Pages in flight at once, once the first page has brought the count. */
-export const PARALLEL_PAGES = 6;
+/**
+ * Pages asked for at once, once the first page has brought the count. The browser sends six requests
+ * at a time to one host and holds the others ready: a connection that comes free takes the next page
+ * at once, rather than when the page's script, busy with the pages that came in, gets to ask for it.
+ */
+export const PARALLEL_PAGES = 12;
 
 const EVERY_ROW: PagedReadOptions = { pageSize: MAX_ROWS_PER_READ, parallel: PARALLEL_PAGES };
 
