@@ -27,7 +27,8 @@ export interface ChangeNotice {
   old?: Record<string, unknown> | null;
 }
 
-// Built as json, not jsonb: a synced queue writes hundreds of rows a statement, each captured here.
+// Built as json, not jsonb, and without a query of its own for the usual one-column key: a synced
+// queue writes hundreds of rows a statement, each captured here.
 const CAPTURE_FUNCTION = `
 create or replace function realtime.localbackend_capture_change() returns trigger
 language plpgsql as $fn$
@@ -35,15 +36,24 @@ declare
   source json := row_to_json(case when tg_op = 'DELETE' then old else new end);
   old_row json := case when tg_op <> 'INSERT' then row_to_json(old) end;
   record_fits boolean := tg_op <> 'DELETE' and octet_length(source::text) < 7000;
+  key_value json;
+  old_key json;
 begin
+  if tg_nargs = 1 then
+    key_value := json_build_object(tg_argv[0], source -> tg_argv[0]);
+    if old_row is not null then old_key := json_build_object(tg_argv[0], old_row -> tg_argv[0]); end if;
+  else
+    key_value := (select json_object_agg(k, source -> k) from unnest(tg_argv) as k);
+    if old_row is not null then old_key := (select json_object_agg(k, old_row -> k) from unnest(tg_argv) as k); end if;
+  end if;
   perform pg_notify('${CHANGE_CHANNEL}', json_build_object(
     'schema', tg_table_schema,
     'table', tg_table_name,
     'type', tg_op,
     'commit_timestamp', to_char(clock_timestamp() at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"'),
-    'key', (select json_object_agg(k, source -> k) from unnest(tg_argv) as k),
+    'key', key_value,
     'record', case when record_fits then source end,
-    'old_key', case when old_row is not null then (select json_object_agg(k, old_row -> k) from unnest(tg_argv) as k) end,
+    'old_key', old_key,
     'old', case when old_row is not null
                  and octet_length(old_row::text) + case when record_fits then octet_length(source::text) else 0 end < 6500
                 then old_row end)::text);

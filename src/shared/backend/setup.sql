@@ -760,11 +760,40 @@ create index if not exists transactions_schedule_id on public.transactions (sche
 create index if not exists transactions_barcode on public.transactions (barcode);
 
 -- Free text of sale lines and products (see bound_text_lengths). A cheki type holds a product name or
--- "PRINT_REQUEST: " and a card name; notes hold "PO: <event>" with the markers staff add.
-create or replace trigger bound_text_lengths before insert or update on public.transactions
-  for each row execute function private.bound_text_lengths(
-    'fan_name:100', 'cheki_type:300', 'shot_type:50', 'payment_method:50', 'status:50', 'notes:1000',
-    'payment_proof_url:2048', 'fan_contact:200', 'barcode:64');
+-- "PRINT_REQUEST: " and a card name; notes hold "PO: <event>" with the markers staff add. Sale lines
+-- are checked in plain comparisons written out from their trigger's bounds, with the same limits and
+-- messages: this runs for every line of a synced queue, and the general check turns each row into
+-- JSON first.
+create or replace function private.refuse_long_text(table_name text, column_name text, most integer) returns void
+language plpgsql set search_path = ''
+as $$
+begin
+  raise exception 'Text too long: %.% allows at most % characters', table_name, column_name, most using errcode = '22001';
+end
+$$;
+
+do $$
+declare
+  bounds constant text[] := array['fan_name:100', 'cheki_type:300', 'shot_type:50', 'payment_method:50', 'status:50',
+                                  'notes:1000', 'payment_proof_url:2048', 'fan_contact:200', 'barcode:64'];
+  bound text;
+  checks text := '';
+begin
+  foreach bound in array bounds loop
+    checks := checks || format(
+      'if char_length(new.%1$I) > %2$s and (inserted or new.%1$I is distinct from old.%1$I) then '
+      'perform private.refuse_long_text(%3$L, %4$L, %2$s); end if; ',
+      split_part(bound, ':', 1), split_part(bound, ':', 2)::integer, 'transactions', split_part(bound, ':', 1));
+  end loop;
+  execute format(
+    'create or replace function private.bound_sale_line_texts() returns trigger language plpgsql set search_path = %L as '
+    '$f$ declare inserted constant boolean := tg_op = %L; begin %s return new; end $f$', '', 'INSERT', checks);
+  execute format(
+    'create or replace trigger bound_text_lengths before insert or update on public.transactions '
+    'for each row execute function private.bound_sale_line_texts(%s)',
+    (select string_agg(quote_literal(b), ', ') from unnest(bounds) as b));
+end
+$$;
 create or replace trigger bound_text_lengths before insert or update on public.products
   for each row execute function private.bound_text_lengths(
     'name:200', 'image_url:2048', 'description:2000', 'availability:50', 'schedule_ids:64:200');
