@@ -29,7 +29,7 @@ export function useAfterPaint<T>(settle: (value: T) => void): (value: T) => void
       const frame = requestAnimationFrame(() => {
         timer = setTimeout(() => {
           pending.current = null;
-          startTransition(() => settle(value));
+          startTransition(() => settleRef.current(value));
         });
       });
       pending.current = {
@@ -40,6 +40,6 @@ export function useAfterPaint<T>(settle: (value: T) => void): (value: T) => void
         },
       };
     },
-    [settle],
+    [],
   );
 }

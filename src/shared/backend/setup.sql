@@ -259,6 +259,14 @@ $$;
 -- Free text is bounded to what a real use needs, for every writer. Each table's trigger names its
 -- columns as 'column:most characters' (a text array as 'column:most characters:most entries'); a
 -- longer value is refused when written, so rows stored before a limit existed stay readable.
+create or replace function private.refuse_long_text(table_name text, column_name text, most integer) returns void
+language plpgsql set search_path = ''
+as $$
+begin
+  raise exception 'Text too long: %.% allows at most % characters', table_name, column_name, most using errcode = '22001';
+end
+$$;
+
 create or replace function private.bound_text_lengths() returns trigger
 language plpgsql set search_path = ''
 as $$
@@ -286,7 +294,7 @@ begin
           using errcode = '22001';
       end if;
     elsif char_length(value #>> '{}') > most then
-      raise exception 'Text too long: %.% allows at most % characters', tg_table_name, column_name, most using errcode = '22001';
+      perform private.refuse_long_text(tg_table_name, column_name, most);
     end if;
   end loop;
   return new;
@@ -764,14 +772,6 @@ create index if not exists transactions_barcode on public.transactions (barcode)
 -- are checked in plain comparisons written out from their trigger's bounds, with the same limits and
 -- messages: this runs for every line of a synced queue, and the general check turns each row into
 -- JSON first.
-create or replace function private.refuse_long_text(table_name text, column_name text, most integer) returns void
-language plpgsql set search_path = ''
-as $$
-begin
-  raise exception 'Text too long: %.% allows at most % characters', table_name, column_name, most using errcode = '22001';
-end
-$$;
-
 do $$
 declare
   bounds constant text[] := array['fan_name:100', 'cheki_type:300', 'shot_type:50', 'payment_method:50', 'status:50',
@@ -782,8 +782,8 @@ begin
   foreach bound in array bounds loop
     checks := checks || format(
       'if char_length(new.%1$I) > %2$s and (inserted or new.%1$I is distinct from old.%1$I) then '
-      'perform private.refuse_long_text(%3$L, %4$L, %2$s); end if; ',
-      split_part(bound, ':', 1), split_part(bound, ':', 2)::integer, 'transactions', split_part(bound, ':', 1));
+      'perform private.refuse_long_text(%3$L, %1$L, %2$s); end if; ',
+      split_part(bound, ':', 1), split_part(bound, ':', 2)::integer, 'transactions');
   end loop;
   execute format(
     'create or replace function private.bound_sale_line_texts() returns trigger language plpgsql set search_path = %L as '
@@ -794,6 +794,7 @@ begin
     (select string_agg(quote_literal(b), ', ') from unnest(bounds) as b));
 end
 $$;
+
 create or replace trigger bound_text_lengths before insert or update on public.products
   for each row execute function private.bound_text_lengths(
     'name:200', 'image_url:2048', 'description:2000', 'availability:50', 'schedule_ids:64:200');
